@@ -1,0 +1,34 @@
+import { StatusBar, StyleSheet } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { OverlayHost } from './components/OverlayHost';
+import { AppNavigator } from './navigation/AppNavigator';
+import { createAppStore } from './store/createAppStore';
+import { useAppFonts } from './theme/fonts';
+
+// Created when this module loads, before any screen exists, so no early action is missed.
+export const { store } = createAppStore();
+
+export default function App() {
+  useAppFonts();
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <OverlayHost>
+          <SafeAreaView style={styles.safeArea}>
+            <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
+            <MenuProvider>
+              <AppNavigator />
+            </MenuProvider>
+          </SafeAreaView>
+        </OverlayHost>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: '#fff' },
+});

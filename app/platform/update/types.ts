@@ -1,0 +1,2 @@
+/** The app's own update module: shows its dialog when a newer build exists. */
+export type UpdateApp = { updateDialog(): void };

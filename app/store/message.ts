@@ -1,0 +1,45 @@
+import { Record } from 'immutable';
+
+import type { Action } from './createActions';
+import { createActions } from './createActions';
+import { createReducer, mergeReducers, type SliceState } from './reducerHelpers';
+
+/** A trade-signal message as the service sends it; the message centre reads its fields. */
+export type MessageItem = { [field: string]: unknown };
+
+export type MessageState = {
+  newMessageNum: number;
+  totalMessageNum: number;
+  pageNum: number;
+  messages: MessageItem[];
+};
+
+export const MessageRecord = Record<MessageState>({
+  newMessageNum: 0,
+  totalMessageNum: 0,
+  pageNum: 1,
+  messages: [],
+});
+
+const table = {
+  pullNewMessageNumSuccess: ['newMessageNum'],
+  pullMessageSuccess: ['messages', 'totalMessageNum', 'pageNum'],
+  addMessageSuccess: ['messages', 'totalMessageNum', 'pageNum'],
+} as const;
+
+const generated = createActions(table);
+export const MessageTypes = generated.Types;
+/** The group also carries `pullMessage` and `pullNewMessageNum`, added by the message workflows. */
+export const messageActions = generated.Creators;
+
+type MessageSlice = SliceState<MessageState>;
+
+export const reducer = createReducer<MessageSlice>(MessageRecord(), {
+  ...mergeReducers<MessageState>(table, ['pullNewMessageNumSuccess', 'pullMessageSuccess']),
+  [MessageTypes.ADD_MESSAGE_SUCCESS]: (state: MessageSlice, action: Action) =>
+    state.merge({
+      messages: [...state.messages, ...((action.messages as MessageItem[] | undefined) ?? [])],
+      totalMessageNum: action.totalMessageNum as number,
+      pageNum: action.pageNum as number,
+    }) as MessageSlice,
+});

@@ -1,0 +1,40 @@
+// One Jest run for the app (react-native preset), the demo service and their contracts.
+// Server tests opt into the node environment with a docblock.
+const esmPackages = [
+  'react-native',
+  '@react-native',
+  'expo',
+  '@expo',
+  'expo-.*',
+  '@react-navigation',
+  'react-navigation',
+  'react-redux',
+  'redux',
+  'redux-saga',
+  '@redux-saga',
+  'redux-persist',
+  'immutable',
+  'socket.io-client',
+  'socket.io-parser',
+  'engine.io-client',
+  'engine.io-parser',
+  '@socket.io',
+  'react-native-svg',
+  'react-native-popup-menu',
+  'react-native-tab-view',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'react-native-gesture-handler',
+  '@react-native-async-storage',
+  '@react-native-community',
+].join('|');
+
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/app/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+  testEnvironment: '<rootDir>/jest/environment.js',
+  setupFiles: ['./jest.setup.js'],
+  testTimeout: 20000,
+};
