@@ -1,0 +1,33 @@
+// Helpers the journeys share: the demo service's loopback-only fault switches.
+const API = 'http://127.0.0.1:1516';
+
+export type Faults = {
+  delayMs?: number;
+  httpStatus?: number;
+  envelopeStatus?: string | number;
+  tokenInvalidUser?: string | number;
+  notJson?: boolean;
+  dropSockets?: boolean;
+  clean?: boolean;
+  reset?: boolean;
+};
+
+export async function setFaults(faults: Faults): Promise<void> {
+  const response = await fetch(`${API}/__faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+  if (!response.ok) throw new Error(`fault switch refused: ${response.status}`);
+}
+
+let counter = 0;
+
+/** A mobile number no other journey of this run has used, so each starts as a new user. */
+export function freshMobile(): string {
+  counter += 1;
+  const tail = String((Date.now() % 1_000_000) * 100 + counter)
+    .padStart(8, '0')
+    .slice(-8);
+  return `139${tail}`;
+}

@@ -1,0 +1,82 @@
+#!/usr/bin/env node
+// `npm test`: typecheck, lint, formatting, unit and component tests, then the browser journeys.
+// Ends with one line "N passed, N failed" summed over every stage.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const { findChromium } = createRequire(import.meta.url)('./findChromium.cjs');
+
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const totals = { passed: 0, failed: 0 };
+const results = [];
+
+function run(command, args, extraEnv = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
+  return result.status === 0;
+}
+
+function check(name, command, args) {
+  console.log(`\n=== ${name} ===`);
+  const isOk = run(command, args);
+  totals[isOk ? 'passed' : 'failed'] += 1;
+  results.push(`${name}: ${isOk ? 'ok' : 'FAILED'}`);
+}
+
+function counted(name, reportFile, command, args, readCounts, extraEnv) {
+  console.log(`\n=== ${name} ===`);
+  rmSync(reportFile, { force: true });
+  const isOk = run(command, args, extraEnv);
+  let counts = { passed: 0, failed: 0 };
+  if (existsSync(reportFile)) {
+    counts = readCounts(JSON.parse(readFileSync(reportFile, 'utf8')));
+  }
+  // A runner that failed without reporting a failing test (it crashed, or found no tests) counts as one.
+  if (!isOk && counts.failed === 0) counts.failed = 1;
+  totals.passed += counts.passed;
+  totals.failed += counts.failed;
+  results.push(`${name}: ${counts.passed} passed, ${counts.failed} failed`);
+}
+
+mkdirSync('e2e-artifacts', { recursive: true });
+
+check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('format', 'npx', ['prettier', '--check', '.']);
+
+counted(
+  'unit and component tests',
+  'e2e-artifacts/jest.json',
+  'npx',
+  ['jest', '--ci', '--silent', '--json', '--outputFile=e2e-artifacts/jest.json'],
+  (report) => ({ passed: report.numPassedTests, failed: report.numFailedTests }),
+);
+
+const chromium = findChromium();
+if (!chromium) {
+  const message =
+    'NO CHROMIUM FOUND (set CHROMIUM_PATH or install chromium): browser journeys SKIPPED';
+  console.log(`\n!!!!!!!!!!!!!!!!!!!!!!!!\n${message}\n!!!!!!!!!!!!!!!!!!!!!!!!`);
+  if (process.env.E2E_REQUIRED === '1') {
+    totals.failed += 1;
+    results.push('browser journeys: FAILED (no Chromium and E2E_REQUIRED=1)');
+  } else {
+    results.push('browser journeys: skipped');
+  }
+} else {
+  counted(
+    'browser journeys',
+    'e2e-artifacts/report.json',
+    'npx',
+    ['playwright', 'test', '--config', 'e2e/playwright.config.ts'],
+    (report) => ({
+      passed: report.stats.expected + report.stats.flaky,
+      failed: report.stats.unexpected,
+    }),
+    { CHROMIUM_PATH: chromium },
+  );
+}
+
+console.log(`\n${results.join('\n')}`);
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed === 0 ? 0 : 1);
