@@ -32,10 +32,15 @@ const DEFAULT_HEADERS: Record<string, string> = {
   appid: config.appId,
 };
 
-const settings = { baseURL: config.apiBaseUrl, timeoutMs: config.requestTimeoutMs };
+type ClientSettings = { baseURL: string; timeoutMs: number };
+
+const settings: ClientSettings = {
+  baseURL: config.apiBaseUrl,
+  timeoutMs: config.requestTimeoutMs,
+};
 
 /** Tests point the client at a loopback service and shorten the timeout. */
-export function configureApi(overrides: Partial<typeof settings>): void {
+export function configureApi(overrides: Partial<ClientSettings>): void {
   Object.assign(settings, overrides);
 }
 

@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { createOverlaySlot } from './overlaySlot';
+
+export type DialogButton = {
+  text: string;
+  onPress?: () => void;
+  style?: 'cancel' | 'default' | 'destructive';
+};
+
+type DialogRequest = { title: string; message?: string; buttons: DialogButton[] };
+
+type DialogHandle = { open(request: DialogRequest): void };
+
+const dialogInstance = createOverlaySlot<DialogHandle>();
+
+const DEFAULT_BUTTONS: DialogButton[] = [{ text: '确定' }];
+
+const BRAND = '#4A60C0';
+
+/**
+ * The app's alert, drawn in-app so that it works the same on phones and in the browser (whose
+ * Alert shows nothing). Like the phone's alert it waits for a button; alerts raised while one is
+ * open wait their turn.
+ */
+export function Dialog() {
+  const [queue, setQueue] = useState<DialogRequest[]>([]);
+
+  useEffect(
+    () => dialogInstance.fill({ open: (request) => setQueue((waiting) => [...waiting, request]) }),
+    [],
+  );
+
+  const current = queue[0];
+  const press = (button: DialogButton) => {
+    setQueue((waiting) => waiting.slice(1));
+    button.onPress?.();
+  };
+
+  const buttons = current?.buttons ?? [];
+  const isStacked = buttons.length > 2;
+
+  return (
+    <Modal
+      testID="dialog"
+      visible={current !== undefined}
+      transparent
+      animationType="fade"
+      // Like the phone's alert, the back button does not dismiss it: a button must decide.
+      onRequestClose={() => {}}
+    >
+      <View style={styles.backdrop}>
+        {current ? (
+          <View style={styles.box} accessibilityRole="alert">
+            <View style={styles.body}>
+              {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
+              {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+            </View>
+            <View style={isStacked ? styles.stack : styles.row}>
+              {buttons.map((button, index) => (
+                <Pressable
+                  key={`${index}-${button.text}`}
+                  accessibilityRole="button"
+                  onPress={() => press(button)}
+                  style={({ pressed }) => [
+                    styles.button,
+                    !isStacked && index > 0 && styles.divider,
+                    isStacked && styles.stackedButton,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Text
+                    style={[
+                      styles.buttonText,
+                      button.style === 'cancel' && styles.cancelText,
+                      button.style === 'destructive' && styles.destructiveText,
+                    ]}
+                  >
+                    {button.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+/** Same arguments and meaning as the phone's `Alert.alert`. */
+Dialog.alert = (title: string, message?: string, buttons?: DialogButton[]): void => {
+  const instance = dialogInstance.get();
+  const request = { title, message, buttons: buttons?.length ? buttons : DEFAULT_BUTTONS };
+  if (!instance) {
+    console.log({
+      msg: 'dialog raised before the overlay host mounted',
+      component: 'Dialog',
+      title,
+    });
+    return;
+  }
+  instance.open(request);
+};
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  box: { width: 280, borderRadius: 12, backgroundColor: '#fff', overflow: 'hidden' },
+  body: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18, alignItems: 'center' },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#000', textAlign: 'center', marginBottom: 6 },
+  message: { fontSize: 15, color: '#4A4A4A', textAlign: 'center', lineHeight: 21 },
+  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#D8D8D8' },
+  stack: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#D8D8D8' },
+  button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
+  stackedButton: { flex: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#D8D8D8' },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: '#D8D8D8' },
+  pressed: { backgroundColor: '#F2F2F2' },
+  buttonText: { fontSize: 16, color: BRAND },
+  cancelText: { color: '#666' },
+  destructiveText: { color: '#E8002D' },
+});

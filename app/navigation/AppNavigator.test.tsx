@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { createStore, type Action } from 'redux';
+
+import { OverlayHost } from '../components/OverlayHost';
+import { reducers, type RootState } from '../store/reducers';
+import { AppNavigator } from './AppNavigator';
+import NavigationService from './NavigationService';
+import { tabScreens } from './tabScreens';
+
+/** A store with the app's slices (screens read them) that records what the screens dispatch. */
+function recordingStore() {
+  const actions: (Action & Record<string, unknown>)[] = [];
+  const store = createStore(
+    (state: RootState | undefined, action: Action & Record<string, unknown>) => {
+      if (!action.type.startsWith('@@')) actions.push(action);
+      return reducers(state, action);
+    },
+  );
+  return { store, actions };
+}
+
+function renderApp() {
+  const recorded = recordingStore();
+  render(
+    <Provider store={recorded.store}>
+      <OverlayHost>
+        <AppNavigator />
+      </OverlayHost>
+    </Provider>,
+  );
+  return recorded;
+}
+
+const stackNames = () => NavigationService.getState()?.routes.map((route) => route.name);
+const run = (operation: () => void) => act(operation);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+  NavigationService.setTopLevelNavigator(null);
+});
+
+describe('AppNavigator', () => {
+  it('shows Start first, which asks for the session with its own route key', () => {
+    const { actions } = renderApp();
+    expect(screen.getByTestId('launch-image')).toBeTruthy();
+    const startKey = NavigationService.getState()?.routes[0].key;
+    expect(actions).toEqual([{ type: 'READ_STORAGE', routeKey: startKey }]);
+  });
+
+  it('replaces Start in place so that going back never returns to it', () => {
+    renderApp();
+    const startKey = NavigationService.getState()?.routes[0].key as string;
+    run(() => NavigationService.replace(startKey, 'Tab'));
+    expect(stackNames()).toEqual(['Tab']);
+    expect(screen.getByTestId('tab-Home')).toBeTruthy();
+    expect(screen.getByTestId('voice-button')).toBeTruthy();
+
+    run(() => NavigationService.back());
+    expect(stackNames()).toEqual(['Tab']);
+  });
+
+  it('replaces only the route with the given key', () => {
+    renderApp();
+    const startKey = NavigationService.getState()?.routes[0].key as string;
+    run(() => NavigationService.replace(startKey, 'Login'));
+    run(() => NavigationService.navigate('Version'));
+    run(() => NavigationService.navigate('Protocol'));
+    const versionKey = NavigationService.getState()?.routes[1].key as string;
+    run(() => NavigationService.replace(versionKey, 'Contact'));
+    expect(stackNames()).toEqual(['Login', 'Contact', 'Protocol']);
+  });
+
+  it('does not stack a second copy of the screen on top', () => {
+    renderApp();
+    run(() => NavigationService.navigate('Stock', { stockCode: '600000' }));
+    run(() => NavigationService.navigate('Stock', { stockCode: '000001' }));
+    const state = NavigationService.getState();
+    expect(stackNames()).toEqual(['Start', 'Stock']);
+    expect(state?.routes[1].params).toEqual({ stockCode: '600000' });
+  });
+
+  it('resets to the listed routes, names or navigate records, with the given one active', () => {
+    renderApp();
+    run(() => NavigationService.navigate('Stock'));
+    run(() =>
+      NavigationService.reset(['Tab', { routeName: 'Stock', params: { stockCode: '1' } }], 1),
+    );
+    const state = NavigationService.getState();
+    expect(stackNames()).toEqual(['Tab', 'Stock']);
+    expect(state?.index).toBe(1);
+    expect(state?.routes[1].params).toEqual({ stockCode: '1' });
+
+    run(() => NavigationService.reset(['Login']));
+    expect(stackNames()).toEqual(['Login']);
+  });
+
+  it('refuses a reset without a list and leaves the stack as it was', () => {
+    renderApp();
+    run(() => NavigationService.navigate('Messages'));
+    expect(() => NavigationService.reset()).toThrow(
+      'the index and routeNames propertys is required',
+    );
+    expect(() => NavigationService.reset([])).toThrow(
+      'the index and routeNames propertys is required',
+    );
+    expect(stackNames()).toEqual(['Start', 'Messages']);
+  });
+
+  it('goes back one route, or pops several', () => {
+    renderApp();
+    for (const name of ['Tab', 'Personinfor', 'UserPhone', 'ChangePhone']) {
+      run(() => NavigationService.navigate(name));
+    }
+    run(() => NavigationService.back());
+    expect(stackNames()).toEqual(['Start', 'Tab', 'Personinfor', 'UserPhone']);
+    run(() => NavigationService.pop(2));
+    expect(stackNames()).toEqual(['Start', 'Tab']);
+  });
+
+  it('keeps only the active tab and recreates a tab on return', () => {
+    const mounts: string[] = [];
+    function HomeProbe() {
+      useEffect(() => {
+        mounts.push('home created');
+        return () => {
+          mounts.push('home closed');
+        };
+      }, []);
+      return <Text>home probe</Text>;
+    }
+    const originalHome = tabScreens.Home;
+    tabScreens.Home = HomeProbe;
+    try {
+      renderApp();
+      run(() => NavigationService.reset(['Tab']));
+      expect(screen.getByText('home probe')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('tab-User'));
+      expect(screen.queryByText('home probe', { includeHiddenElements: true })).toBeNull();
+      expect(screen.getByText('即将上线')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('tab-Home'));
+      expect(screen.getByText('home probe')).toBeTruthy();
+      expect(screen.queryByText('即将上线', { includeHiddenElements: true })).toBeNull();
+      expect(mounts).toEqual(['home created', 'home closed', 'home created']);
+    } finally {
+      tabScreens.Home = originalHome;
+    }
+  });
+
+  it('colours the active tab and navigates to a tab by name', () => {
+    renderApp();
+    run(() => NavigationService.reset(['Tab']));
+    const labelColour = (label: string) =>
+      StyleSheet.flatten(screen.getAllByText(label).at(-1)?.props.style).color;
+    expect([labelColour('首页'), labelColour('我的')]).toEqual(['#4A60C0', '#9B9B9B']);
+
+    run(() => NavigationService.navigate('User'));
+    expect([labelColour('首页'), labelColour('我的')]).toEqual(['#9B9B9B', '#4A60C0']);
+  });
+
+  it('opens speech input from the voice button', () => {
+    renderApp();
+    run(() => NavigationService.reset(['Tab']));
+    fireEvent.press(screen.getByTestId('voice-button'));
+    expect(stackNames()).toEqual(['Tab', 'Asr']);
+  });
+
+  it('shows a titled placeholder for screens still to come', () => {
+    renderApp();
+    run(() => NavigationService.navigate('Subscribe'));
+    expect(screen.getByText('我的订阅')).toBeTruthy();
+    expect(screen.getByText('即将上线')).toBeTruthy();
+  });
+});

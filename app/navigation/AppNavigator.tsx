@@ -1,0 +1,55 @@
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { useCallback } from 'react';
+
+import NavigationService from './NavigationService';
+import { routeNames, type RootStackParamList } from './routeNames';
+import { screens } from './screens';
+import { withRouteRules } from './stackRouter';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Every screen draws its own bar.
+const stackOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'card',
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  cardShadowEnabled: false,
+};
+
+export type AppNavigatorProps = {
+  /** Called with each new state (tests and page tracking). */
+  onStateChange?: (state: NavigationState | undefined) => void;
+};
+
+export function AppNavigator({ onStateChange }: AppNavigatorProps) {
+  const handOver = useCallback((instance: NavigationContainerRef<RootStackParamList> | null) => {
+    // Workflows move between routes through the service, so it gets the navigator as soon as
+    // it exists.
+    if (instance) NavigationService.setTopLevelNavigator(instance);
+  }, []);
+
+  return (
+    <NavigationContainer ref={handOver} onStateChange={onStateChange}>
+      <Stack.Navigator
+        initialRouteName="Start"
+        screenOptions={stackOptions}
+        UNSTABLE_router={withRouteRules}
+      >
+        {routeNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

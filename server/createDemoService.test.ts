@@ -1,0 +1,184 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { DemoService } from './createDemoService';
+import { call, httpExchange, signIn, startTestService } from './testSupport';
+
+describe('the API server', () => {
+  let service: DemoService;
+  beforeEach(async () => {
+    service = await startTestService();
+  });
+  afterEach(() => service.close());
+
+  it('answers a browser preflight with CORS for the app headers', async () => {
+    const answer = await httpExchange(`${service.apiUrl}/app/userinfo/modifyName/`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'appid,userid,authorization,content-type,cache-control',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase();
+    for (const header of ['appid', 'userid', 'authorization', 'content-type', 'cache-control']) {
+      expect(allowed).toContain(header);
+    }
+    expect(String(answer.headers['access-control-allow-methods'])).toContain('PUT');
+  });
+
+  it('puts CORS and the resource policy on ordinary answers, errors included', async () => {
+    for (const target of ['auth/jwt/vcode?mobile=1', 'no/such/path']) {
+      const answer = await call(service, target, { headers: { Origin: 'http://127.0.0.1:8081' } });
+      expect(answer.headers['access-control-allow-origin']).toBe('*');
+      expect(answer.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    }
+  });
+
+  it('answers 404 for unknown paths and methods', async () => {
+    expect((await call(service, 'app/unknown')).http).toBe(404);
+    expect((await call(service, 'auth/jwt/vcode', { method: 'POST', body: {} })).http).toBe(404);
+  });
+
+  it('takes a PUT with the JSON content type and no body, as the app sends it', async () => {
+    const user = await signIn(service);
+    const { body } = await call(service, 'app/userinfo/modifyName', {
+      method: 'PUT',
+      query: { userid: user.id, name: 'abc' },
+      session: user,
+    });
+    expect(body.status).toBe('0000');
+  });
+
+  it('answers "0016" to a body that is not JSON and refuses an oversized one', async () => {
+    const user = await signIn(service);
+    const broken = await call(service, 'app/user_feedback/', {
+      method: 'POST',
+      rawBody: '{"userId": ',
+      session: user,
+    });
+    expect(broken.body.status).toBe('0016');
+    const huge = await call(service, 'app/user_feedback/', {
+      method: 'POST',
+      rawBody: JSON.stringify({ userId: user.id, content: 'x'.repeat(200_000), mobilePhone: '' }),
+      session: user,
+    });
+    expect(huge.http).toBe(413);
+    // Still serving after both.
+    expect(
+      (await call(service, 'auth/jwt/vcode', { query: { mobile: '13900139000' } })).body.status,
+    ).toBe('0000');
+  });
+});
+
+describe('fault switches', () => {
+  let service: DemoService;
+  beforeEach(async () => {
+    service = await startTestService();
+  });
+  afterEach(() => service.close());
+
+  const vcode = () => call(service, 'auth/jwt/vcode', { query: { mobile: '13800138000' } });
+
+  it.each([
+    [
+      'an HTTP error status',
+      { httpStatus: 503 },
+      (a: Awaited<ReturnType<typeof vcode>>) => a.http === 503,
+    ],
+    [
+      'an envelope code',
+      { envelopeStatus: '0008' },
+      (a: Awaited<ReturnType<typeof vcode>>) => a.body.status === '0008',
+    ],
+    [
+      'a body that is not JSON',
+      { notJson: true },
+      (a: Awaited<ReturnType<typeof vcode>>) => a.body.status === 'not json' && a.http === 200,
+    ],
+  ])('answer with %s until reset', async (_case, settings, isFaulty) => {
+    service.faults.set(settings);
+    expect(isFaulty(await vcode())).toBe(true);
+    service.faults.set({ reset: true });
+    expect((await vcode()).body).toEqual({ status: '0000', res: null });
+  });
+
+  it('answer 40101 for one user only', async () => {
+    const victim = await signIn(service, '13800138000');
+    const other = await signIn(service, '13700137000');
+    service.faults.set({ tokenInvalidUser: victim.id });
+    const info = (s: typeof victim) =>
+      call(service, '/app/userinfo', { query: { userid: s.id }, session: s });
+    expect((await info(victim)).body.status).toBe(40101);
+    expect((await info(other)).body.status).toBe('0000');
+  });
+
+  it('are set over loopback with POST /__faults and refuse bad settings', async () => {
+    const origin = service.apiUrl.replace(/\/api$/, '');
+    const set = (body: unknown) =>
+      httpExchange(`${origin}/__faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await set({ envelopeStatus: '0019' })).status).toBe(200);
+    expect((await vcode()).body.status).toBe('0019');
+    expect((await set({ reset: true })).status).toBe(200);
+    for (const bad of [
+      { delayMs: -1 },
+      { httpStatus: 200 },
+      { nonsense: true },
+      { notJson: 'yes' },
+    ]) {
+      expect((await set(bad)).status).toBe(400);
+    }
+    expect(service.faults.state.envelopeStatus).toBeNull();
+  });
+});
+
+describe('persistence', () => {
+  it('keeps accounts, sessions, names and subscriptions across a restart on the same file', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-db-'));
+    const dbFile = path.join(dir, 'demo.db');
+    try {
+      const first = await startTestService({ dbFile });
+      const user = await signIn(first);
+      await call(first, 'app/userinfo/modifyName', {
+        method: 'PUT',
+        query: { userid: user.id, name: '留存' },
+        session: user,
+      });
+      const sid = first.market.strategyIds()[0];
+      await call(first, 'app/user_collect/sub', {
+        method: 'POST',
+        body: { userId: user.id, strategyId: sid },
+        session: user,
+      });
+      await first.close();
+
+      const second = await startTestService({ dbFile });
+      try {
+        const info = await call(second, '/app/userinfo', {
+          query: { userid: user.id },
+          session: user,
+        });
+        expect(info.body.res).toMatchObject({ id: user.id, name: '留存' });
+        const list = await call(second, `app/user_collect/${user.id}`, { session: user });
+        expect((list.body.res as { sid: unknown }[]).map((row) => row.sid)).toEqual([sid]);
+        // The stored token is not the token itself.
+        const stored = second.db.prepare('SELECT token_hash FROM sessions').all() as {
+          token_hash: string;
+        }[];
+        expect(stored.some((row) => row.token_hash === user.token)).toBe(false);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

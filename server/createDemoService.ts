@@ -1,0 +1,187 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+
+import { NotSignedIn } from './auth';
+import { openDatabase, type Db } from './db';
+import { CODES, fail } from './envelope';
+import { Faults, installFaults } from './faults';
+import { createDemoClock } from './market/clock';
+import { Market } from './market/Market';
+import { startPushServer, urlHost } from './realtime/pushServer';
+import { startRecognitionServer } from './recognition/recognitionServer';
+import { registerAccountRoutes } from './routes/accountRoutes';
+import { registerBindingRoutes } from './routes/bindingRoutes';
+import { registerMarketRoutes } from './routes/marketRoutes';
+import { registerMessageRoutes } from './routes/messageRoutes';
+import { registerNewsRoutes } from './routes/newsRoutes';
+import { registerSubscriptionRoutes } from './routes/subscriptionRoutes';
+import { registerUserRoutes } from './routes/userRoutes';
+import type { ServiceDeps } from './serviceDeps';
+import { SmsCodes } from './smsCodes';
+import { UserStore } from './userStore';
+import { BadParams } from './validate';
+
+export type DemoServiceOptions = {
+  host?: string;
+  /** 0 picks any free port (tests). */
+  apiPort?: number;
+  socketPort?: number;
+  asrPort?: number;
+  /** ":memory:" for tests. */
+  dbFile?: string;
+  /** The fixed SMS code of demo mode; null issues random codes (still written to the log). */
+  smsCode?: string | null;
+  pushIntervalMs?: number;
+  quiet?: boolean;
+  /** The seeded market to serve; tests pass one on a clock they set. Default: the real clock. */
+  market?: Market;
+};
+
+export type DemoService = {
+  apiUrl: string;
+  socketUrl: string;
+  asrUrl: string;
+  faults: Faults;
+  db: Db;
+  market: Market;
+  users: UserStore;
+  /** Runs one market step and pushes it now, without waiting for the timer. */
+  pushNow(): void;
+  close(): Promise<void>;
+};
+
+const JSON_BODY_LIMIT = 64 * 1024;
+
+function readSmsCode(value: string | null | undefined): string | null {
+  if (value === null) return null;
+  const code = value ?? process.env.DEMO_SMS_CODE ?? '123456';
+  if (!/^\d{6}$/.test(code)) throw new Error('the demo SMS code must be 6 digits');
+  return code;
+}
+
+function buildApi(deps: ServiceDeps, log: (line: string) => void): FastifyInstance {
+  // Request logging stays off: query strings carry SMS codes.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  // The app sends "Content-Type: application/json" on every call, PUTs with no body included.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    if (body === '') return done(null, {});
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(new BadParams('body'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | Error, request, reply) => {
+    if (error instanceof NotSignedIn) return reply.send(fail(CODES.tokenInvalid));
+    if (error instanceof BadParams) return reply.send(fail(CODES.badParams));
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (status === 413) return reply.code(413).send(fail(CODES.badParams));
+    if (status >= 400 && status < 500) return reply.send(fail(CODES.badParams));
+    log(`error on ${request.method} ${request.routeOptions.url ?? '?'}: ${error.message}`);
+    return reply.code(500).send(fail(CODES.failed));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
+  return app;
+}
+
+/** Starts the API, the push server and the recognition service, each on its own port. */
+export async function createDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
+  const host = options.host ?? '127.0.0.1';
+  const log = options.quiet ? () => undefined : (line: string) => console.log(`[demo] ${line}`);
+  const db = openDatabase(options.dbFile ?? 'data/demo.db');
+  const market = options.market ?? new Market(createDemoClock());
+  const faults = new Faults();
+  const users = new UserStore(db);
+  let apiUrl = '';
+  const deps: ServiceDeps = {
+    db,
+    users,
+    sms: new SmsCodes(db, readSmsCode(options.smsCode), log),
+    faults,
+    market,
+    publicApiUrl: () => apiUrl,
+    log,
+  };
+
+  const app = buildApi(deps, log);
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Accept', 'Cache-Control', 'appid', 'userid', 'Authorization'],
+    maxAge: 600,
+  });
+  // The web build runs cross-origin isolated; its images come from this port.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+  });
+  await app.register(multipart, { limits: { fields: 10, fieldSize: 4096, files: 2, parts: 12 } });
+  installFaults(app, faults);
+  await app.register(
+    async (api) => {
+      registerAccountRoutes(api, deps);
+      registerUserRoutes(api, deps);
+      registerBindingRoutes(api, deps);
+      registerSubscriptionRoutes(api, deps);
+      registerNewsRoutes(api, deps);
+      registerMessageRoutes(api, deps);
+      registerMarketRoutes(api, { market });
+    },
+    { prefix: '/api' },
+  );
+
+  const started: { close(): Promise<void> }[] = [];
+  try {
+    await app.listen({ host, port: options.apiPort ?? 1516 });
+    started.push({ close: () => app.close() });
+    apiUrl = `http://${urlHost(host)}:${(app.server.address() as AddressInfo).port}/api`;
+
+    const push = await startPushServer({
+      host,
+      port: options.socketPort ?? 1517,
+      market,
+      intervalMs: options.pushIntervalMs ?? 2000,
+      log,
+    });
+    started.push(push);
+    faults.on('clean', push.clean);
+    faults.on('dropSockets', push.dropSockets);
+
+    const recognition = await startRecognitionServer({
+      host,
+      port: options.asrPort ?? 1518,
+      stocks: market.stockList(),
+    });
+    started.push(recognition);
+
+    let closed = false;
+    return {
+      apiUrl,
+      socketUrl: push.url,
+      asrUrl: recognition.url,
+      faults,
+      db,
+      market,
+      users,
+      pushNow: push.pushNow,
+      close: async () => {
+        if (closed) return;
+        closed = true;
+        await Promise.all(started.map((part) => part.close()));
+        db.close();
+      },
+    };
+  } catch (error) {
+    await Promise.all(started.map((part) => part.close().catch(() => undefined)));
+    db.close();
+    throw error;
+  }
+}

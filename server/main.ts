@@ -1,0 +1,26 @@
+// `npm run service`: the demo service alone, with its settings from the environment.
+import { createDemoService } from './createDemoService';
+import { demoOptionsFromEnv } from './settingsFromEnv';
+
+async function main(): Promise<void> {
+  const options = demoOptionsFromEnv();
+  const service = await createDemoService(options);
+  console.log(`API            ${service.apiUrl}`);
+  console.log(`Socket.IO      ${service.socketUrl}`);
+  console.log(`Recognition    ${service.asrUrl}`);
+  console.log(`Database       ${options.dbFile}`);
+  console.log(`Demo SMS code  ${options.smsCode} (setting DEMO_SMS_CODE)`);
+  const stop = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`The demo service did not start: ${(error as Error).message}`);
+  process.exit(1);
+});

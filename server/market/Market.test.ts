@@ -1,0 +1,381 @@
+/** @jest-environment node */
+import {
+  AVERAGE_POINT_FIELDS,
+  DAILY_BAR_FIELDS,
+  MINUTE_POINT_FIELDS,
+  TRADE_RECORD_FIELDS,
+} from '../../app/services/records';
+import { isBusinessDay, parseDayText } from './calendar';
+import { Market, NO_YIELD } from './Market';
+import { INDICES, STOCKS } from './stocks';
+import { settableClock } from './testClock';
+
+// Tuesday 2025-03-04, 10:30 China time: session minute 60.
+const DAY = '2025-03-04';
+
+function marketAt(hour = 10, minute = 30, day = DAY) {
+  const control = settableClock(day, hour, minute);
+  return { market: new Market(control.clock), ...control };
+}
+
+const dayOf = (text: string) => parseDayText(text) as number;
+
+describe('seeded market', () => {
+  it('answers the same on every run', () => {
+    const a = marketAt().market;
+    const b = marketAt().market;
+    expect(a.kline('600519', null)).toEqual(b.kline('600519', null));
+    expect(a.strategies()).toEqual(b.strategies());
+    expect(a.tradeMessages()).toEqual(b.tradeMessages());
+    expect([a.liveStep(), a.liveStep()]).toEqual([b.liveStep(), b.liveStep()]);
+    expect(a.newsPage('000858', 1, 10)).toEqual(b.newsPage('000858', 1, 10));
+  });
+
+  it('lists about fifty stocks with six-digit codes and sectors', () => {
+    const stocks = marketAt().market.stockList();
+    expect(stocks.length).toBeGreaterThanOrEqual(45);
+    expect(new Set(stocks.map((s) => s.code)).size).toBe(stocks.length);
+    expect(stocks).toEqual(
+      expect.arrayContaining([
+        { code: '600028', name: '中国石化' },
+        { code: '601857', name: '中国石油' },
+        { code: '600519', name: '贵州茅台' },
+        { code: '000858', name: '五粮液' },
+        { code: '300750', name: '宁德时代' },
+      ]),
+    );
+    for (const stock of STOCKS) {
+      expect(stock.code).toMatch(/^\d{6}$/);
+      expect(stock.sectors.length).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('record shapes', () => {
+  const { market } = marketAt();
+
+  it('fixes the field counts of the cached tables', () => {
+    expect([
+      DAILY_BAR_FIELDS.length,
+      AVERAGE_POINT_FIELDS.length,
+      MINUTE_POINT_FIELDS.length,
+      TRADE_RECORD_FIELDS.length,
+    ]).toEqual([15, 4, 8, 14]);
+  });
+
+  it('sends every cached record with exactly its fields, in order', () => {
+    // Ask from the day of a recent trade, so the answer holds trade rows.
+    const trade = market.latestAdjustments(1)[0];
+    const tradeDay = Math.floor((trade.opstt + 8 * 3_600_000) / 86_400_000);
+    const { klineList, averageList, tradingList } = market.kline(trade.opst, tradeDay);
+    expect(tradingList.length).toBeGreaterThan(0);
+    for (const bar of klineList) expect(Object.keys(bar)).toEqual([...DAILY_BAR_FIELDS]);
+    for (const point of averageList) expect(Object.keys(point)).toEqual([...AVERAGE_POINT_FIELDS]);
+    for (const row of tradingList) expect(Object.keys(row)).toEqual([...TRADE_RECORD_FIELDS]);
+    for (const minute of market.timeShare('600519', null)) {
+      expect(Object.keys(minute)).toEqual([...MINUTE_POINT_FIELDS]);
+    }
+  });
+
+  it('lists a trade row with its strategy, stock and side', () => {
+    const trade = market.latestAdjustments(2)[0];
+    const tradeDay = Math.floor((trade.opstt + 8 * 3_600_000) / 86_400_000);
+    const rows = market.kline(trade.opst, tradeDay).tradingList;
+    const row = rows.find((r) => r.sid === 2 && r.price === trade.opstp);
+    expect(row).toMatchObject({
+      code: trade.opst,
+      name: trade.name,
+      sname: market.strategyName(2),
+      type: trade.opsd ? 'sell' : 'buy',
+    });
+  });
+});
+
+describe('daily bars', () => {
+  const { market } = marketAt();
+  const { klineList, averageList } = market.kline('600519', null);
+
+  it('reach over five years back over trading days, up to today', () => {
+    const days = klineList.map((bar) => bar.rd);
+    expect(dayOf(days[days.length - 1])).toBe(dayOf(DAY));
+    expect(dayOf(DAY) - dayOf(days[0])).toBeGreaterThan(5 * 365);
+    for (let i = 1; i < days.length; i += 1) expect(days[i] > days[i - 1]).toBe(true);
+    expect(days.every((text) => isBusinessDay(dayOf(text)))).toBe(true);
+    expect(averageList.map((point) => point.rd)).toEqual(days);
+  });
+
+  it('hold together: ranges, previous closes and changes', () => {
+    klineList.forEach((bar, i) => {
+      expect(bar.hp).toBeGreaterThanOrEqual(Math.max(bar.op, bar.cp));
+      expect(bar.lp).toBeLessThanOrEqual(Math.min(bar.op, bar.cp));
+      expect(bar.ca).toBeCloseTo(bar.cp - bar.pcp, 6);
+      if (i > 0) expect(bar.pcp).toBe(klineList[i - 1].cp);
+      // Main-board stocks move at most 10 % a day.
+      expect(Math.abs(bar.cr)).toBeLessThanOrEqual(0.1 + 0.01 / bar.pcp);
+    });
+    const last = klineList.slice(-5);
+    const ma5 = last.reduce((sum, bar) => sum + bar.cp, 0) / 5;
+    expect(klineList[klineList.length - 1].ma5).toBeCloseTo(ma5, 1);
+  });
+
+  it('answer from a day on, that day included', () => {
+    const from = klineList[klineList.length - 3].rd;
+    const answer = market.kline('600519', dayOf(from));
+    expect(answer.klineList).toEqual(klineList.slice(-3));
+    expect(answer.averageList).toEqual(averageList.slice(-3));
+    expect(answer.tradingList.every((trade) => trade.rd >= from)).toBe(true);
+  });
+
+  it('answer a weekend from the next Monday and the future with nothing', () => {
+    const monday = market.kline('600519', dayOf('2025-03-01')).klineList;
+    expect(monday[0].rd).toBe('2025-03-03');
+    expect(monday.map((bar) => bar.rd)).toEqual(['2025-03-03', '2025-03-04']);
+    expect(market.kline('600519', dayOf('2025-03-05'))).toEqual({
+      klineList: [],
+      averageList: [],
+      tradingList: [],
+    });
+  });
+
+  it('correct the current day when it is asked again later', () => {
+    const control = settableClock(DAY, 9, 40);
+    const live = new Market(control.clock);
+    const early = live.kline('600519', dayOf(DAY)).klineList;
+    control.set(DAY, 14, 0);
+    const late = live.kline('600519', dayOf(DAY)).klineList;
+    expect(early.map((bar) => bar.rd)).toEqual([DAY]);
+    expect(late.map((bar) => bar.rd)).toEqual([DAY]);
+    expect(late[0].ve).toBeGreaterThan(early[0].ve);
+    expect(late[0].op).toBe(early[0].op);
+  });
+
+  it('keep a finished day the same once the market has moved on', () => {
+    const control = settableClock(DAY, 10, 0);
+    const live = new Market(control.clock);
+    control.set(DAY, 14, 59);
+    for (let i = 0; i < 30; i += 1) live.liveStep();
+    const closing = live.dailyQuote('600519');
+    control.set('2025-03-05', 10, 0);
+    const finished = live.kline('600519', dayOf(DAY)).klineList[0];
+    expect(finished.cp).toBe(closing.cp);
+    expect(finished.ve).toBeGreaterThanOrEqual(closing.ve);
+    expect(marketAt(10, 0, '2025-03-05').market.kline('600519', dayOf(DAY)).klineList[0]).toEqual(
+      finished,
+    );
+  });
+});
+
+describe('minutes of the day', () => {
+  it('run from the open to the live minute and answer only what follows a given minute', () => {
+    const { market } = marketAt(13, 5); // session minute 125
+    const all = market.timeShare('000858', null);
+    expect(all).toHaveLength(126);
+    expect(all[0].dt).toBe(`${DAY} 09:30:00`);
+    expect(all[119].dt).toBe(`${DAY} 11:29:00`);
+    expect(all[120].dt).toBe(`${DAY} 13:00:00`);
+    expect(all[125].dt).toBe(`${DAY} 13:05:00`);
+    expect(market.timeShare('000858', all[100].dt)).toEqual(all.slice(101));
+    expect(market.timeShare('000858', all[125].dt)).toEqual([]);
+    expect(market.timeShare('000858', '2025-03-03 14:00:00')).toEqual(all);
+    for (let i = 1; i < all.length; i += 1) {
+      expect(all[i].to).toBeGreaterThanOrEqual(all[i - 1].to);
+    }
+  });
+
+  it('grow by one when the clock moves a minute', () => {
+    const control = settableClock(DAY, 10, 0);
+    const market = new Market(control.clock);
+    const before = market.timeShare('600028', null);
+    control.set(DAY, 10, 1);
+    const after = market.timeShare('600028', null);
+    expect(after).toHaveLength(before.length + 1);
+    expect(after.slice(0, -2)).toEqual(before.slice(0, -1));
+  });
+});
+
+describe('live steps', () => {
+  it('push every stock, index and strategy, and agree with the quote answers', () => {
+    const { market } = marketAt();
+    const step = market.liveStep();
+    expect(step.ticks).toHaveLength(STOCKS.length + INDICES.length);
+    expect(step.kdata).toHaveLength(STOCKS.length);
+    expect(step.strategyYields.map((entry) => entry.sid)).toEqual(market.strategyIds());
+    expect(step.strategyYields.length).toBeGreaterThanOrEqual(5);
+
+    const quotes = market.indexQuotes();
+    expect(quotes.map((quote) => quote.code)).toEqual(['0000011', '3990010', '3990060']);
+    for (const quote of quotes) {
+      const tick = step.ticks.find((t) => t.code + t.market === quote.code);
+      expect(tick?.lastPrice).toBe(quote.price);
+      expect(tick?.preClosePrice).toBe(quote.preClosePrice);
+    }
+    for (const stock of STOCKS) {
+      const tick = step.ticks.find((t) => t.code === stock.code && t.market === stock.market);
+      const bar = step.kdata.find((k) => k.code === stock.code);
+      const quote = market.dailyQuote(stock.code);
+      const minutes = market.timeShare(stock.code, null);
+      expect(tick?.lastPrice).toBe(quote.cp);
+      expect(bar?.closeprice).toBe(quote.cp);
+      expect(minutes[minutes.length - 1].p).toBe(quote.cp);
+      expect(tick?.updateTime).toBe(minutes[minutes.length - 1].dt);
+      expect(bar?.reportdate).toBe(DAY);
+      expect(quote.name).toBe(stock.name);
+    }
+    const strategies = market.strategies();
+    for (const { sid, message } of step.strategyYields) {
+      expect(strategies.find((s) => s.id === sid)?.yield).toBe(message.orr);
+    }
+  });
+
+  it('move prices a little with each step even while the clock stands still', () => {
+    const { market } = marketAt();
+    const first = market.liveStep().ticks.map((t) => t.lastPrice);
+    const second = market.liveStep().ticks.map((t) => t.lastPrice);
+    const moved = first.filter((price, i) => price !== second[i]).length;
+    expect(moved).toBeGreaterThan(first.length / 4);
+    first.forEach((price, i) => expect(Math.abs(second[i] / price - 1)).toBeLessThan(0.02));
+  });
+});
+
+describe('strategies', () => {
+  const { market } = marketAt();
+
+  it('carry their figures', () => {
+    const strategies = market.strategies();
+    expect(strategies.length).toBeGreaterThanOrEqual(5);
+    for (const s of strategies) {
+      expect(market.strategyName(s.id)).toBe(s.name);
+      expect(s.runTime).toBeGreaterThan(0);
+      expect(s.retreat).toBeGreaterThanOrEqual(0);
+      expect(s.introduce.length).toBeGreaterThan(10);
+    }
+    expect(market.strategyName(999)).toBeUndefined();
+  });
+
+  it('hold exactly the stocks they bought and have not sold', () => {
+    for (const sid of market.strategyIds()) {
+      const trades = market.latestAdjustments(sid).slice().reverse();
+      const held = new Set<string>();
+      for (const trade of trades) {
+        if (trade.opsd === 0) {
+          expect(held.has(trade.opst)).toBe(false);
+          expect(trade.yield).toBe(NO_YIELD);
+          held.add(trade.opst);
+        } else {
+          expect(held.has(trade.opst)).toBe(true);
+          held.delete(trade.opst);
+        }
+      }
+      expect(new Set(market.positions(sid).map((p) => p.opst))).toEqual(held);
+    }
+  });
+
+  it('sort the per-stock totals as asked', () => {
+    const sid = market.strategyIds()[0];
+    const byYield = market.stockTotals(sid, 'yieldDesc').map((item) => item.totalYield);
+    expect(byYield).toEqual([...byYield].sort((a, b) => b - a));
+    const byCount = market.stockTotals(sid, 'timesAsc').map((item) => item.adjustmentCount);
+    expect(byCount).toEqual([...byCount].sort((a, b) => a - b));
+    const counts = market.stockTotals(sid, 'timesDesc');
+    const total = counts.reduce((sum, item) => sum + item.adjustmentCount, 0);
+    expect(total).toBe(market.latestAdjustments(sid).length);
+  });
+
+  it('split the latest adjustments by side', () => {
+    const sid = market.strategyIds()[1];
+    const all = market.latestAdjustments(sid);
+    const buys = market.latestAdjustments(sid, 'buy');
+    const sells = market.latestAdjustments(sid, 'sell');
+    expect(buys.every((item) => item.opsd === 0)).toBe(true);
+    expect(sells.every((item) => item.opsd === 1)).toBe(true);
+    expect(buys.length + sells.length).toBe(all.length);
+    const times = all.map((item) => item.opstt);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
+  it('show a trade of the current day only once its minute has passed', () => {
+    // Find a day on which some strategy trades, then stand just before and after that minute.
+    const toDay = (ms: number) => Math.floor((ms + 8 * 3_600_000) / 86_400_000);
+    const days = ['2025-03-04', '2025-03-05', '2025-03-06', '2025-03-07', '2025-03-10'];
+    const found = days
+      .map((day) => ({ day, messages: marketAt(14, 59, day).market.tradeMessages() }))
+      .map(({ day, messages }) => ({
+        day,
+        trade: messages.find((m) => toDay(m.tradeTime) === dayOf(day)),
+      }))
+      .find(({ trade }) => trade !== undefined);
+    expect(found).toBeDefined();
+    const { day, trade } = found!;
+    const clock = new Date(trade!.tradeTime + 8 * 3_600_000);
+    const [hour, minute] = [clock.getUTCHours(), clock.getUTCMinutes()];
+    const before = marketAt(hour, minute, day).market.tradeMessages();
+    const after = marketAt(hour, minute + 1, day).market.tradeMessages();
+    expect(before.some((m) => m.id === trade!.id)).toBe(false);
+    expect(after.find((m) => m.id === trade!.id)).toEqual(trade);
+  });
+
+  it('give messages stable ids, newest first', () => {
+    const messages = market.tradeMessages();
+    expect(messages.length).toBeGreaterThan(0);
+    expect(new Set(messages.map((m) => m.id)).size).toBe(messages.length);
+    const times = messages.map((m) => m.tradeTime);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    const nextDay = marketAt(10, 30, '2025-03-05').market.tradeMessages();
+    const again = new Map(nextDay.map((m) => [m.id, m]));
+    for (const message of messages.slice(0, 10)) expect(again.get(message.id)).toEqual(message);
+  });
+
+  it('give yield series of the history window and of the day so far', () => {
+    const chart = market.homeChart(1);
+    expect(chart.orrHisList).toHaveLength(120);
+    expect(chart.orrHisList.map((p) => p.x)).toEqual(Array.from({ length: 120 }, (_, i) => i));
+    expect(chart.orrRuntimeList.map((p) => p.x)).toEqual(
+      Array.from({ length: 61 }, (_, i) => 121 + i),
+    );
+    const { orrList, csiiList } = market.dateYield(1);
+    expect(orrList).toEqual(chart.orrRuntimeList.map((p) => p.y));
+    expect(csiiList).toHaveLength(61);
+  });
+});
+
+describe('stock details', () => {
+  const { market } = marketAt();
+
+  it('find news again by id and page through them without repeats', () => {
+    const first = market.newsPage('600519', 1, 10);
+    expect(first.totalPage).toBeGreaterThan(1);
+    const all = Array.from({ length: first.totalPage }, (_, i) =>
+      market.newsPage('600519', i + 1, 10),
+    ).flatMap((p) => p.list);
+    expect(new Set(all.map((item) => item.id)).size).toBe(all.length);
+    expect(market.newsPage('600519', first.totalPage + 1, 10).list).toEqual([]);
+    const item = all[3];
+    expect(market.newsById(item.id)).toEqual({ ...item, code: '600519' });
+    expect(market.newsById(String(item.id))).toEqual({ ...item, code: '600519' });
+    expect(market.newsById(12)).toBeUndefined();
+    expect(market.newsById('abc')).toBeUndefined();
+  });
+
+  it('list the strategies, sectors and latest operations of a stock', () => {
+    const strategies = market.stockStrategies('600519');
+    expect(strategies.length).toBeGreaterThan(0);
+    for (const { id, name } of strategies) expect(market.strategyName(id)).toBe(name);
+    expect(market.industry('002594').length).toBeGreaterThan(6);
+    const operations = market.stockOperations('600519');
+    expect(operations.length).toBeLessThanOrEqual(5);
+    for (const op of operations) expect(market.strategyName(op.sid)).toBe(op.sname);
+  });
+
+  it('count one strategy’s record on a stock like its adjustment list', () => {
+    for (const sid of market.strategyIds()) {
+      const totals = market.stockTotals(sid, 'timesDesc');
+      for (const item of totals.slice(0, 3)) {
+        const record = market.singleStock(sid, item.oppt);
+        expect(record.totalNum).toBe(item.adjustmentCount);
+        expect(record.adjList).toHaveLength(item.adjustmentCount);
+        expect(record.totalYield).toBeCloseTo(item.totalYield, 6);
+      }
+    }
+    expect(market.singleStock(4, '300750')).toEqual({ adjList: [], totalYield: 0, totalNum: 0 });
+  });
+});

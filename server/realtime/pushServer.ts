@@ -1,0 +1,141 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server, type Socket } from 'socket.io';
+
+import type { LiveStep, MarketSource } from '../marketSource';
+
+/** Push types: 1 strategy ids, 2 stock and index codes (ticks), 3 stock codes (daily bars). */
+export type PushType = 1 | 2 | 3;
+
+const MAX_IDS = 500;
+const MAX_ID_LENGTH = 32;
+
+type SocketLists = Record<PushType, Set<string>>;
+
+type Request = { type: PushType; ids: string[] };
+
+/** A `subscribe` / `unsubscribe` payload, or undefined when it is not one we can honour. */
+export function readRequest(payload: unknown): Request | undefined {
+  if (payload === null || typeof payload !== 'object') return undefined;
+  const { type, data } = payload as { type?: unknown; data?: unknown };
+  const kind = Number(type);
+  if (kind !== 1 && kind !== 2 && kind !== 3) return undefined;
+  if (!Array.isArray(data) || data.length > MAX_IDS) return undefined;
+  const ids: string[] = [];
+  for (const id of data) {
+    if ((typeof id !== 'string' && typeof id !== 'number') || String(id).length > MAX_ID_LENGTH) {
+      return undefined;
+    }
+    ids.push(String(id));
+  }
+  return { type: kind, ids };
+}
+
+/** Index ids as subscribers give them: index code followed by the market digit. */
+export const INDEX_IDS = new Set(['0000011', '3990010', '3990060']);
+
+/**
+ * Whether a tick answers to a subscribed id. An index is named by code and market digit
+ * ("0000011"), a stock by its code alone; index and stock codes share digits (000001), so an index
+ * tick never answers to a bare code.
+ */
+export function tickMatches(
+  tick: { code: string; market?: string | number },
+  ids: Set<string>,
+): boolean {
+  const code = String(tick.code);
+  const withMarket = code + String(tick.market ?? '');
+  if (INDEX_IDS.has(withMarket)) return ids.has(withMarket);
+  return ids.has(code);
+}
+
+export type PushServer = {
+  url: string;
+  /** Runs one market step now and routes it (the timer does the same). */
+  pushNow(): void;
+  clean(): void;
+  dropSockets(): void;
+  close(): Promise<void>;
+};
+
+export async function startPushServer(options: {
+  host: string;
+  port: number;
+  market: MarketSource;
+  intervalMs: number;
+  log: (line: string) => void;
+}): Promise<PushServer> {
+  const server = http.createServer();
+  const io = new Server(server, { cors: { origin: '*' }, serveClient: false });
+  const lists = new Map<string, SocketLists>();
+
+  io.on('connection', (socket: Socket) => {
+    lists.set(socket.id, { 1: new Set(), 2: new Set(), 3: new Set() });
+    // An acknowledgement callback is optional: the app sends none, tests wait for it.
+    socket.on('subscribe', (payload: unknown, ack?: unknown) => {
+      const request = readRequest(payload);
+      const mine = lists.get(socket.id);
+      // The client always sends its whole list for the type, so it replaces ours.
+      if (request && mine) mine[request.type] = new Set(request.ids);
+      if (typeof ack === 'function') ack(request !== undefined);
+    });
+    socket.on('unsubscribe', (payload: unknown, ack?: unknown) => {
+      const request = readRequest(payload);
+      const mine = lists.get(socket.id);
+      if (request && mine) request.ids.forEach((id) => mine[request.type].delete(id));
+      if (typeof ack === 'function') ack(request !== undefined);
+    });
+    socket.on('disconnect', () => lists.delete(socket.id));
+  });
+
+  const route = (step: LiveStep) => {
+    for (const [socketId, mine] of lists) {
+      const socket = io.sockets.sockets.get(socketId);
+      if (!socket) continue;
+      for (const { sid, message } of step.strategyYields) {
+        if (mine[1].has(String(sid))) socket.emit('onStrategy', { type: '0009', message });
+      }
+      for (const tick of step.ticks) {
+        if (tickMatches(tick, mine[2])) socket.emit('onTick', tick);
+      }
+      for (const bar of step.kdata) {
+        if (mine[3].has(String(bar.code))) socket.emit('onKData', bar);
+      }
+    }
+  };
+
+  const pushNow = () => {
+    try {
+      route(options.market.liveStep());
+    } catch (error) {
+      options.log(`push step failed: ${(error as Error).message}`);
+    }
+  };
+  const timer = setInterval(pushNow, Math.max(10, options.intervalMs));
+  timer.unref();
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://${urlHost(options.host)}:${port}`,
+    pushNow,
+    clean: () => io.emit('clean', { time: Date.now() }),
+    // Cut the connections as a network loss would; a server-side disconnect would instead tell
+    // clients not to reconnect.
+    dropSockets: () => io.sockets.sockets.forEach((socket) => socket.conn.close()),
+    close: async () => {
+      clearInterval(timer);
+      await new Promise<void>((resolve) => io.close(() => resolve()));
+    },
+  };
+}
+
+/** The host to put in a URL: a wildcard listen address is reached on loopback. */
+export function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}

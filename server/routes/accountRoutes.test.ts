@@ -1,0 +1,114 @@
+/** @jest-environment node */
+import type { DemoService } from '../createDemoService';
+import { call, signIn, signInQq, signInWx, startTestService } from '../testSupport';
+
+describe('sign-in', () => {
+  let service: DemoService;
+  beforeEach(async () => {
+    service = await startTestService();
+  });
+  afterEach(() => service.close());
+
+  it('sends a code, refuses a resend within 60 s, and signs in with the code', async () => {
+    const first = await call(service, 'auth/jwt/vcode', { query: { mobile: '13800138000' } });
+    expect(first.body).toEqual({ status: '0000', res: null });
+    const again = await call(service, 'auth/jwt/vcode', { query: { mobile: '13800138000' } });
+    expect(again.body.status).toBe('0019');
+    // Another number has its own pause.
+    const other = await call(service, 'auth/jwt/vcode', { query: { mobile: '13900139000' } });
+    expect(other.body.status).toBe('0000');
+
+    const login = await call(service, 'auth/jwt/applogin', {
+      query: { mobile: '13800138000', vcode: 123456 },
+    });
+    expect(login.body.status).toBe('0000');
+    const { userAppinfo } = login.body.res as { userAppinfo: { id: number; token: string } };
+    expect(typeof userAppinfo.id).toBe('number');
+    expect(userAppinfo.token).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it.each([
+    ['a wrong code', { mobile: '13800138000', vcode: 654321 }],
+    ['a code that is not digits', { mobile: '13800138000', vcode: 'abc' }],
+    ['a malformed number', { mobile: '1380013800', vcode: 123456 }],
+  ])('answers "0016" for %s', async (_case, query) => {
+    await call(service, 'auth/jwt/vcode', { query: { mobile: '13800138000' } });
+    const { body } = await call(service, 'auth/jwt/applogin', { query });
+    expect(body.status).toBe('0016');
+  });
+
+  it('refuses a code that was never sent, and a code used once already', async () => {
+    const unsent = await call(service, 'auth/jwt/applogin', {
+      query: { mobile: '13700137000', vcode: 123456 },
+    });
+    expect(unsent.body.status).toBe('0016');
+    await signIn(service, '13600136000');
+    const reused = await call(service, 'auth/jwt/applogin', {
+      query: { mobile: '13600136000', vcode: 123456 },
+    });
+    expect(reused.body.status).toBe('0016');
+  });
+
+  it('accepts a code beginning with 0 sent as a number without its zeros', async () => {
+    const zeroService = await startTestService({ smsCode: '012345' });
+    try {
+      await call(zeroService, 'auth/jwt/vcode', { query: { mobile: '13800138000' } });
+      const { body } = await call(zeroService, 'auth/jwt/applogin', {
+        query: { mobile: '13800138000', vcode: Number('012345') },
+      });
+      expect(body.status).toBe('0000');
+    } finally {
+      await zeroService.close();
+    }
+  });
+
+  it('uses up a code after repeated wrong tries', async () => {
+    await call(service, 'auth/jwt/vcode', { query: { mobile: '13800138000' } });
+    for (let i = 0; i < 5; i += 1) {
+      await call(service, 'auth/jwt/applogin', { query: { mobile: '13800138000', vcode: 111111 } });
+    }
+    const { body } = await call(service, 'auth/jwt/applogin', {
+      query: { mobile: '13800138000', vcode: 123456 },
+    });
+    expect(body.status).toBe('0016');
+  });
+
+  it('signs the same number into the same account each time, with a new token', async () => {
+    const first = await signIn(service, '13800138000');
+    // Age the resend pause instead of waiting a minute.
+    service.db.prepare('UPDATE sms_codes SET sent_at = 0').run();
+    const second = await signIn(service, '13800138000');
+    expect(second.id).toBe(first.id);
+    expect(second.token).not.toBe(first.token);
+  });
+
+  it('signs in with the WeChat and QQ codes of the consent sheet', async () => {
+    const wx = await signInWx(service, 'alice_01');
+    expect(await signInWx(service, 'alice_01')).toMatchObject({ id: wx.id });
+    const qq = await signInQq(service, '4242');
+    expect(qq.id).not.toBe(wx.id);
+    const info = await call(service, '/app/userinfo', { query: { userid: wx.id }, session: wx });
+    expect(info.body.res).toMatchObject({
+      wxNickname: expect.stringContaining('alice'),
+      qqNickname: '',
+    });
+  });
+
+  it.each([
+    ['wxApplogin', { code: 'real-wechat-code' }],
+    ['wxApplogin', { code: 'demo-wx-ab' }],
+    ['wxApplogin', { code: 'demo-wx-bad/../x' }],
+    [
+      'qqApplogin',
+      { access_token: 'demo-qq-token-1', oauth_consumer_key: 'demo-qq-app', openid: 'demo-qq-2' },
+    ],
+    [
+      'qqApplogin',
+      { access_token: 'demo-qq-token-1', oauth_consumer_key: 'other', openid: 'demo-qq-1' },
+    ],
+    ['qqApplogin', {}],
+  ])('refuses %s with %j', async (path, query) => {
+    const { body } = await call(service, `auth/jwt/${path}`, { query });
+    expect(body.status).toBe('0016');
+  });
+});

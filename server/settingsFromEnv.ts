@@ -1,0 +1,27 @@
+import type { DemoServiceOptions } from './createDemoService';
+
+function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`${name} must be a port number (0-65535), got "${raw}"`);
+  }
+  return value;
+}
+
+/** The service's settings from the environment (HOST, API_PORT, ..., DATA_FILE). */
+export function demoOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoServiceOptions {
+  return {
+    host: env.HOST?.trim() || '127.0.0.1',
+    apiPort: port(env, 'API_PORT', 1516),
+    socketPort: port(env, 'SOCKET_PORT', 1517),
+    asrPort: port(env, 'ASR_PORT', 1518),
+    dbFile: env.DATA_FILE?.trim() || 'data/demo.db',
+    smsCode: env.DEMO_SMS_CODE?.trim() || '123456',
+  };
+}
+
+export function webPortFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  return port(env, 'WEB_PORT', 8081);
+}
