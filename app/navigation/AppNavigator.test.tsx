@@ -147,11 +147,11 @@ describe('AppNavigator', () => {
 
       fireEvent.press(screen.getByTestId('tab-User'));
       expect(screen.queryByText('home probe', { includeHiddenElements: true })).toBeNull();
-      expect(screen.getByText('即将上线')).toBeTruthy();
+      expect(screen.getByText('退出登录')).toBeTruthy();
 
       fireEvent.press(screen.getByTestId('tab-Home'));
       expect(screen.getByText('home probe')).toBeTruthy();
-      expect(screen.queryByText('即将上线', { includeHiddenElements: true })).toBeNull();
+      expect(screen.queryByText('退出登录', { includeHiddenElements: true })).toBeNull();
       expect(mounts).toEqual(['home created', 'home closed', 'home created']);
     } finally {
       tabScreens.Home = originalHome;

@@ -17,6 +17,9 @@ import { withRouteRules } from './stackRouter';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// The browser tab shows the product, not the route name.
+const APP_TITLE = '澄川智选';
+
 // Every screen draws its own bar.
 const stackOptions: StackNavigationOptions = {
   headerShown: false,
@@ -25,6 +28,9 @@ const stackOptions: StackNavigationOptions = {
   gestureDirection: 'horizontal',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   cardShadowEnabled: false,
+  // In a browser the top card would otherwise grow with its content and leave scrolling to the
+  // page, which the app's page does not do: lists could then never scroll or reach their end.
+  cardStyle: { flex: 1 },
 };
 
 export type AppNavigatorProps = {
@@ -40,7 +46,11 @@ export function AppNavigator({ onStateChange }: AppNavigatorProps) {
   }, []);
 
   return (
-    <NavigationContainer ref={handOver} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={handOver}
+      onStateChange={onStateChange}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
       <Stack.Navigator
         initialRouteName="Start"
         screenOptions={stackOptions}

@@ -1,0 +1,10 @@
+export { delaySms } from './delaySms';
+export { hasWx } from './hasWx';
+export { login } from './login';
+export { loginRequestByType } from './loginRequestByType';
+export { logout } from './logout';
+export { pullUserinfo } from './pullUserinfo';
+export { readStorage } from './readStorage';
+export { sendSms } from './sendSms';
+export { clearStorage, initStorage } from './sessionEntries';
+export { tokenInvalid } from './tokenInvalid';

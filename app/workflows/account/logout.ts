@@ -1,0 +1,24 @@
+import { call, put } from 'redux-saga/effects';
+
+import { Toast } from '../../components/Toast';
+import NavigationService from '../../navigation/NavigationService';
+import { logFailure } from '../../services/log';
+import { removePermanentData } from '../../services/permanentData';
+import type { Action } from '../../store/createActions';
+import type { Workflow } from '../types';
+import { LOGOUT_ERROR, LOGOUT_SUCCESS } from './accountActionTypes';
+import { clearStorage } from './sessionEntries';
+
+/** Signs the user out. If the stored session cannot be removed, the user stays signed in. */
+export function* logout(_action: Action): Workflow {
+  try {
+    yield call(clearStorage);
+    removePermanentData();
+    Toast.show('退出成功');
+    NavigationService.reset(['Login']);
+    yield put({ type: LOGOUT_SUCCESS });
+  } catch (failure) {
+    logFailure('logout', failure);
+    yield put({ type: LOGOUT_ERROR, data: failure, msg: 'logout' });
+  }
+}

@@ -1,0 +1,22 @@
+// An in-memory phone secure store for tests:
+// `jest.mock('expo-secure-store', () => jest.requireActual('<path>/secureStoreFake'))`.
+export const secureEntries = new Map<string, string>();
+export const secureFaults = { isDeleteBroken: false };
+
+export function resetSecureStore(): void {
+  secureEntries.clear();
+  secureFaults.isDeleteBroken = false;
+}
+
+export async function getItemAsync(key: string): Promise<string | null> {
+  return secureEntries.get(key) ?? null;
+}
+
+export async function setItemAsync(key: string, value: string): Promise<void> {
+  secureEntries.set(key, value);
+}
+
+export async function deleteItemAsync(key: string): Promise<void> {
+  if (secureFaults.isDeleteBroken) throw new Error('keychain locked');
+  secureEntries.delete(key);
+}

@@ -1,0 +1,32 @@
+import { Keyboard } from 'react-native';
+import { all, call, put } from 'redux-saga/effects';
+
+import { Toast } from '../../components/Toast';
+import { request } from '../../services/api';
+import { logFailure } from '../../services/log';
+import { LoginScreenActions } from '../../store/loginScreen';
+import type { Action } from '../../store/createActions';
+import { Validator } from '../../utils/Validator';
+import type { Workflow } from '../types';
+import { DELAY_SMS } from './accountActionTypes';
+
+/** Asks the service for an SMS code; the countdown starts at once, whatever the answer. */
+export function* sendSms(action: Action): Workflow {
+  Keyboard.dismiss();
+  const mobile = action.mobile;
+  if (!Validator.isMobile(mobile)) {
+    yield put(LoginScreenActions.updateMobileValue(''));
+    Toast.show('请输入正确的手机号码');
+    return;
+  }
+  try {
+    yield all([
+      call(request, { url: 'auth/jwt/vcode', data: { mobile: String(mobile) } }),
+      put({ type: DELAY_SMS }),
+    ]);
+    Toast.show('验证码发送成功');
+  } catch (failure) {
+    if (typeof failure === 'string') Toast.show(failure);
+    logFailure('sendSms', failure);
+  }
+}

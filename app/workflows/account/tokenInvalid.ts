@@ -1,0 +1,31 @@
+import { call, put } from 'redux-saga/effects';
+
+import NavigationService from '../../navigation/NavigationService';
+import { logFailure } from '../../services/log';
+import { removePermanentData } from '../../services/permanentData';
+import type { Action } from '../../store/createActions';
+import type { Workflow } from '../types';
+import { TOKEN_INVALID_END } from './accountActionTypes';
+import { clearStorage } from './sessionEntries';
+
+/**
+ * Ends a session the service no longer accepts. Shows nothing itself: the request that met the
+ * expired session is rejected with its own text, which its caller shows.
+ */
+export function* tokenInvalid(_action?: Action): Workflow {
+  try {
+    try {
+      yield call(clearStorage);
+    } catch (failure) {
+      // The service has ended the session whatever the phone's storage says; staying on signed-in
+      // screens whose every request fails would leave no way out. The next start meets the same
+      // expired session and ends it again.
+      logFailure('tokenInvalid', failure);
+    }
+    removePermanentData();
+    NavigationService.reset(['Login']);
+    yield put({ type: TOKEN_INVALID_END });
+  } catch (failure) {
+    logFailure('tokenInvalid', failure);
+  }
+}
