@@ -182,6 +182,8 @@ const styles = StyleSheet.create({
   mobileRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#fff' },
   input: {
     flex: 1,
+    // Browsers give an input an intrinsic width; without this the SMS button is pushed out.
+    minWidth: 0,
     color: '#fff',
     fontSize: 14 * fontSizeScaler,
     marginLeft: 8 * pxDp,

@@ -1,0 +1,126 @@
+// The settings of a line chart, named after what they switch, and the arithmetic that turns them
+// into drawing coordinates. Kept apart from the view so the rules can be checked without a renderer.
+
+export type LinePoint = { x: number; y: number };
+
+export type LineDataSet = {
+  points: LinePoint[];
+  /** Line, fill and circle colour. */
+  color: string;
+  /** Opacity of the fill below the line, 0–255. */
+  fillAlpha: number;
+  lineWidth: number;
+  isSmooth: boolean;
+  isFilled: boolean;
+  drawCircles: boolean;
+  circleRadius: number;
+  /** 0 draws no value texts. */
+  valueTextSize: number;
+  valueFormat: string;
+  isHighlightEnabled: boolean;
+  label: string;
+};
+
+export type LimitLine = { x: number; color: string; width: number };
+
+export type LineChartConfig = {
+  isTouchEnabled: boolean;
+  description: string;
+  hasLegend: boolean;
+  hasGridBackground: boolean;
+  hasBorders: boolean;
+  backgroundColor: string;
+  isMarkerEnabled: boolean;
+  xAxis: {
+    position: 'bottom' | 'top';
+    min: number;
+    max: number;
+    drawGridLines: boolean;
+    drawAxisLine: boolean;
+    drawLabels: boolean;
+    limitLines: LimitLine[];
+  };
+  leftAxis: { isEnabled: boolean };
+  rightAxis: {
+    isEnabled: boolean;
+    labelsInside: boolean;
+    format: 'percent' | 'number';
+    labelCount: number;
+    textSize: number;
+    textColor: string;
+    drawGridLines: boolean;
+    gridColor: string;
+    drawAxisLine: boolean;
+    /** Absent: taken from the data. */
+    max?: number;
+    min?: number;
+  };
+  dataSets: LineDataSet[];
+};
+
+/** The y range drawn: the set bounds where given, otherwise the data's, never empty. */
+export function yRange(config: LineChartConfig, extra: readonly LinePoint[] = []) {
+  const ys = [...config.dataSets.flatMap((set) => set.points), ...extra]
+    .map((p) => p.y)
+    .filter(Number.isFinite);
+  const dataMin = ys.length ? Math.min(...ys) : 0;
+  const dataMax = ys.length ? Math.max(...ys) : 0;
+  // A live point above a set maximum must stay on the chart.
+  let max = config.rightAxis.max === undefined ? dataMax : Math.max(config.rightAxis.max, dataMax);
+  let min = config.rightAxis.min ?? dataMin - (Math.abs(max - dataMin) || 1) * 0.1;
+  if (max <= min) {
+    max = min + 1;
+    min -= 1;
+  }
+  return { min, max };
+}
+
+/** Values of the axis labels and grid lines, bottom to top. */
+export function axisTicks(min: number, max: number, count: number): number[] {
+  if (count < 2) return [min];
+  return Array.from({ length: count }, (_, i) => min + ((max - min) * i) / (count - 1));
+}
+
+export function axisLabel(value: number, format: LineChartConfig['rightAxis']['format']): string {
+  return format === 'percent' ? `${value.toFixed(1)}%` : value.toFixed(2);
+}
+
+/**
+ * Where command 1 puts the newest live value: one step after the line's last point, or over the
+ * last point once the line has reached the end of the x axis.
+ */
+export function appendPoint(points: readonly LinePoint[], y: number, xMax: number): LinePoint[] {
+  if (!Number.isFinite(y)) return [...points];
+  const last = points[points.length - 1];
+  if (!last) return [{ x: 0, y }];
+  const x = Math.min(last.x + 1, xMax);
+  if (x <= last.x) return [...points.slice(0, -1), { x: last.x, y }];
+  return [...points, { x, y }];
+}
+
+type Scale = { x(value: number): number; y(value: number): number };
+
+/** An SVG path through the points; a smooth one bends like a cubic Bézier of intensity 0.2. */
+export function linePath(points: readonly LinePoint[], scale: Scale, isSmooth: boolean): string {
+  if (points.length === 0) return '';
+  const p = points.map((point) => ({ x: scale.x(point.x), y: scale.y(point.y) }));
+  let path = `M${p[0].x},${p[0].y}`;
+  if (p.length === 1) return `${path}h0.01`;
+  for (let i = 1; i < p.length; i += 1) {
+    if (!isSmooth) {
+      path += `L${p[i].x},${p[i].y}`;
+      continue;
+    }
+    const before = p[i - 2] ?? p[i - 1];
+    const from = p[i - 1];
+    const to = p[i];
+    const after = p[i + 1] ?? to;
+    const intensity = 0.2;
+    const c1x = from.x + (to.x - before.x) * intensity;
+    const c1y = from.y + (to.y - before.y) * intensity;
+    const c2x = to.x - (after.x - from.x) * intensity;
+    const c2y = to.y - (after.y - from.y) * intensity;
+    path += `C${c1x},${c1y} ${c2x},${c2y} ${to.x},${to.y}`;
+  }
+  return path;
+}

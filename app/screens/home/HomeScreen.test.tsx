@@ -1,0 +1,231 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import NavigationService from '../../navigation/NavigationService';
+import type { Action } from '../../store/createActions';
+import { createAppStore, type AppStore } from '../../store/createAppStore';
+import { EMPTY_CHART_DATA, HomeScreenTypes } from '../../store/homeScreen';
+import { messageActions } from '../../store/message';
+import { stockActions, type IndexQuote } from '../../store/stock';
+import { strategyActions, type StrategyRecord } from '../../store/strategy';
+import { homeChartConfig } from './homeChartConfig';
+import {
+  FALL_GREEN,
+  hasUnread,
+  indexChangeColor,
+  RISE_RED,
+  strategyYieldColor,
+} from './homeFigures';
+import { HomeScreen } from './HomeScreen';
+
+function strategy(id: number, fields: Partial<StrategyRecord> = {}): StrategyRecord {
+  return {
+    id,
+    name: `策略${id}`,
+    type: 1,
+    runTime: 10 * id,
+    tradeDate: '03月08日',
+    yield: '1.23',
+    yearYield: '20.00',
+    history: '50.00',
+    retreat: '-5.12',
+    csII: 0,
+    introduce: '',
+    ...fields,
+  };
+}
+
+function memory() {
+  const data = new Map<string, string>();
+  return {
+    getItem: async (k: string) => data.get(k) ?? null,
+    setItem: async (k: string, v: string) => void data.set(k, v),
+    removeItem: async (k: string) => void data.delete(k),
+  };
+}
+
+/** The screen on a real store; returns what it dispatched. */
+function renderHome(setup: (store: AppStore) => void = () => undefined) {
+  const { store } = createAppStore({ storage: memory() });
+  setup(store);
+  const dispatched: Action[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: Action) => {
+    dispatched.push(action);
+    return dispatch(action);
+  }) as AppStore['dispatch'];
+  render(
+    <Provider store={store}>
+      <HomeScreen />
+    </Provider>,
+  );
+  const types = () => dispatched.map((a) => a.type);
+  return { store, dispatched, types };
+}
+
+const styleOf = (testID: string) => {
+  const style = screen.getByTestId(testID).props.style;
+  return Object.assign({}, ...[style].flat(Infinity));
+};
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('home screen', () => {
+  it('before any strategy shows the header, an empty box and the initial quotes, and no card', () => {
+    const { types } = renderHome();
+    expect(types()).toEqual([HomeScreenTypes.GET_HOME_DATA]);
+    expect(screen.getByText('澄川智选')).toBeTruthy();
+    expect(screen.queryByTestId('first-strategy')).toBeNull();
+    expect(screen.queryByTestId('strategy-1')).toBeNull();
+    for (const name of ['上证指数', '深圳成指', '创业板指'])
+      expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.getAllByText('0.00%')).toHaveLength(3);
+  });
+
+  it('shows the first strategy’s card once and hands its chart to the live listener', () => {
+    const { store, dispatched } = renderHome();
+    act(() => {
+      store.dispatch(strategyActions.pullStrategyListSuccess([4], [strategy(4)]));
+    });
+    expect(screen.getByTestId('first-strategy')).toBeTruthy();
+    expect(screen.getByText('NO.1')).toBeTruthy();
+    expect(screen.getByText('03月08日')).toBeTruthy();
+    expect(screen.getByText('40天')).toBeTruthy();
+    // With a single strategy the further box is empty.
+    expect(screen.queryByTestId('strategy-1')).toBeNull();
+
+    const opened = dispatched.filter((a) => a.type === HomeScreenTypes.OPEN_STRATEGY_LISTENER);
+    expect(opened).toHaveLength(1);
+    const chart = opened[0].chart as { current: unknown };
+    expect(chart.current).toEqual(expect.objectContaining({ command: expect.any(Function) }));
+
+    // A changed list does not tell the card again.
+    act(() => {
+      store.dispatch(strategyActions.pullStrategyListSuccess([4, 5], [strategy(4), strategy(5)]));
+    });
+    expect(
+      dispatched.filter((a) => a.type === HomeScreenTypes.OPEN_STRATEGY_LISTENER),
+    ).toHaveLength(1);
+    expect(screen.getByTestId('strategy-1')).toBeTruthy();
+
+    // Removed and shown again: it hands its chart over again; while gone its chart is empty.
+    act(() => {
+      store.dispatch(strategyActions.pullStrategyListSuccess([], []));
+    });
+    expect(screen.queryByTestId('first-strategy')).toBeNull();
+    expect(chart.current).toBeNull();
+    act(() => {
+      store.dispatch(strategyActions.pullStrategyListSuccess([4], [strategy(4)]));
+    });
+    expect(
+      dispatched.filter((a) => a.type === HomeScreenTypes.OPEN_STRATEGY_LISTENER),
+    ).toHaveLength(2);
+  });
+
+  it('colours a zero yield green and a zero index change red', () => {
+    const zero: IndexQuote = {
+      code: '0000011',
+      name: '上证指数',
+      price: '3000.00',
+      preClosePrice: '3000.00',
+      dif: '0.00',
+      range: '0.00',
+    };
+    const fall: IndexQuote = { ...zero, code: '3990010', name: '深圳成指', dif: '-1.00' };
+    renderHome((store) => {
+      store.dispatch(
+        strategyActions.pullStrategyListSuccess(
+          [1, 2],
+          [strategy(1, { yield: '0.00' }), strategy(2, { yield: '2.50' })],
+        ),
+      );
+      store.dispatch(stockActions.pullStockIndexsSuccess([zero, fall]));
+    });
+    expect(styleOf('first-strategy-yield').color).toBe(FALL_GREEN);
+    expect(styleOf('strategy-1-yield').color).toBe(RISE_RED);
+    expect(styleOf('index-0-dif').color).toBe(RISE_RED);
+    expect(styleOf('index-1-dif').color).toBe(FALL_GREEN);
+    // Index blocks follow the list the store holds.
+    expect(screen.queryByTestId('index-2')).toBeNull();
+  });
+
+  it.each([
+    [0, false],
+    ['0', false],
+    ['abc', false],
+    ['3', true],
+    [12, true],
+  ])('an unread count of %p shows the dot: %p', (count, isShown) => {
+    renderHome((store) => store.dispatch(messageActions.pullNewMessageNumSuccess(count)));
+    expect(screen.queryByTestId('home-unread-dot') !== null).toBe(isShown);
+    expect(hasUnread(count)).toBe(isShown);
+  });
+
+  it('opens the first strategy from anywhere on its card, the others from their rows', () => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    renderHome((store) =>
+      store.dispatch(strategyActions.pullStrategyListSuccess([4, 9], [strategy(4), strategy(9)])),
+    );
+    fireEvent.press(screen.getByTestId('HomeChart'));
+    fireEvent.press(screen.getByTestId('strategy-1'));
+    fireEvent.press(screen.getByTestId('home-messages'));
+    fireEvent.press(screen.getByTestId('home-avatar'));
+    expect(navigate.mock.calls).toEqual([
+      ['Strategy', { sid: 4 }],
+      ['Strategy', { sid: 9 }],
+      ['Messages'],
+      ['Personinfor'],
+    ]);
+  });
+});
+
+describe('home figures', () => {
+  it.each([
+    ['0.00', FALL_GREEN, RISE_RED],
+    ['0.01', RISE_RED, RISE_RED],
+    ['-0.01', FALL_GREEN, FALL_GREEN],
+    ['--', FALL_GREEN, FALL_GREEN],
+  ])('%s: yield %s, index change %s', (figure, yieldColour, indexColour) => {
+    expect(strategyYieldColor(figure)).toBe(yieldColour);
+    expect(indexChangeColor(figure)).toBe(indexColour);
+  });
+});
+
+describe('home chart settings', () => {
+  it('draws placeholder points and sets no maximum without data', () => {
+    const config = homeChartConfig(EMPTY_CHART_DATA);
+    expect(config.dataSets.map((set) => set.points)).toEqual([
+      [{ x: 0, y: 0 }],
+      [{ x: 120, y: 0 }],
+    ]);
+    expect(config.rightAxis.max).toBeUndefined();
+    expect(config.rightAxis.min).toBeUndefined();
+  });
+
+  it('draws today in red over the recent days in grey, up to the highest point plus 5', () => {
+    const config = homeChartConfig({
+      orrHisList: [
+        { x: 0, y: 1 },
+        { x: 120, y: 7.5 },
+      ],
+      orrRuntimeList: [{ x: 121, y: 3 }],
+      csiiHisList: [{ x: 0, y: 40 }],
+      csiiRuntimeList: [{ x: 121, y: 50 }],
+    });
+    expect(config.rightAxis.max).toBe(12.5);
+    expect(config.dataSets.map((s) => [s.color, s.fillAlpha, s.points.length])).toEqual([
+      ['#E81344', 6, 1],
+      ['#9B9B9B', 10, 2],
+    ]);
+    expect(config.xAxis).toMatchObject({
+      min: 0,
+      max: 360,
+      limitLines: [{ x: 121, color: '#f1f1f1', width: 1 }],
+    });
+    expect(config.isTouchEnabled).toBe(false);
+  });
+});

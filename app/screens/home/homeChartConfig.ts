@@ -1,0 +1,75 @@
+import type {
+  LineChartConfig,
+  LineDataSet,
+  LinePoint,
+} from '../../components/charts/lineChartConfig';
+import type { ChartPoint, HomeChartData } from '../../store/homeScreen';
+
+function toPoints(list: readonly ChartPoint[] | undefined): LinePoint[] {
+  return (list ?? [])
+    .map((point) => ({ x: Number(point.x), y: Number(point.y) }))
+    .filter((point) => Number.isFinite(point.x) && Number.isFinite(point.y));
+}
+
+function dataSet(points: LinePoint[], color: string, fillAlpha: number): LineDataSet {
+  return {
+    points,
+    color,
+    fillAlpha,
+    lineWidth: 2,
+    isSmooth: true,
+    isFilled: true,
+    drawCircles: false,
+    circleRadius: 1,
+    valueTextSize: 0,
+    valueFormat: '###.00',
+    isHighlightEnabled: true,
+    label: '',
+  };
+}
+
+/**
+ * The home card's chart: today's live line in red over the recent days in grey; the benchmark
+ * lists are not drawn. An empty list is drawn as one point at its start so the chart keeps its
+ * shape, and then the y axis has no maximum.
+ */
+export function homeChartConfig(chartData: Partial<HomeChartData> | undefined): LineChartConfig {
+  const runtime = toPoints(chartData?.orrRuntimeList);
+  const history = toPoints(chartData?.orrHisList);
+  const drawn = [...runtime, ...history];
+  return {
+    isTouchEnabled: false,
+    description: '',
+    hasLegend: false,
+    hasGridBackground: false,
+    hasBorders: false,
+    backgroundColor: '#ffffff',
+    isMarkerEnabled: true,
+    xAxis: {
+      position: 'bottom',
+      min: 0,
+      max: 360,
+      drawGridLines: false,
+      drawAxisLine: false,
+      drawLabels: false,
+      limitLines: [{ x: 121, color: '#f1f1f1', width: 1 }],
+    },
+    leftAxis: { isEnabled: false },
+    rightAxis: {
+      isEnabled: true,
+      labelsInside: true,
+      format: 'percent',
+      labelCount: 4,
+      textSize: 13,
+      textColor: '#9B9B9B',
+      drawGridLines: true,
+      gridColor: '#f1f1f1',
+      drawAxisLine: false,
+      max: drawn.length > 0 ? Math.max(...drawn.map((p) => p.y)) + 5 : undefined,
+    },
+    dataSets: [
+      dataSet(runtime.length > 0 ? runtime : [{ x: 0, y: 0 }], '#E81344', 6),
+      dataSet(history.length > 0 ? history : [{ x: 120, y: 0 }], '#9B9B9B', 10),
+    ],
+  };
+}

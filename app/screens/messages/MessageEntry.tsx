@@ -1,0 +1,88 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Icon } from '../../components/Icon';
+import NavigationService from '../../navigation/NavigationService';
+import { theme } from '../../theme/theme';
+import type { MessageRecord } from '../../workflows/messages';
+import { BUY_RED, messageYieldColor, messageYieldText, SELL_BLUE } from './messageFigures';
+
+const { pxDp } = theme.screen;
+
+export function MessageEntry({ message, position }: { message: MessageRecord; position: number }) {
+  const isSell = message.tradeState === true;
+  return (
+    <View testID={`message-${position}`} style={styles.entry}>
+      <Text style={styles.time}>{message.tradeTime}</Text>
+      <View style={styles.card}>
+        <View style={styles.titleLine}>
+          <Text style={styles.sname}>{message.sname}</Text>
+          <Text
+            testID={`message-${position}-yield`}
+            style={[styles.yield, { color: messageYieldColor(message.yield) }]}
+          >
+            {messageYieldText(message.yield)}
+          </Text>
+        </View>
+        <View style={styles.contentLine}>
+          <View style={[styles.badge, { backgroundColor: isSell ? SELL_BLUE : BUY_RED }]}>
+            <Text style={styles.badgeText}>{isSell ? '卖' : '买'}</Text>
+          </View>
+          <Text style={styles.content}>
+            <Text style={styles.cname}>{`[${message.cname}]`}</Text>
+            {message.content}
+          </Text>
+        </View>
+        <TouchableOpacity
+          testID={`message-${position}-more`}
+          style={styles.more}
+          onPress={() =>
+            NavigationService.navigate('Stock', {
+              stockName: message.cname,
+              stockCode: message.code,
+            })
+          }
+        >
+          <Text style={styles.moreText}>更多</Text>
+          <Icon name="enter" size={12} color="#9B9B9B" />
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { paddingHorizontal: 15 * pxDp, paddingTop: 15 * pxDp },
+  time: { textAlign: 'center', fontSize: 12 * pxDp, color: '#9B9B9B', marginBottom: 8 * pxDp },
+  card: { backgroundColor: '#fff', borderRadius: 6 * pxDp, paddingHorizontal: 15 * pxDp },
+  titleLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    height: 44 * pxDp,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EEEEEE',
+  },
+  sname: { fontSize: 15 * pxDp, color: '#000' },
+  yield: { fontSize: 15 * pxDp, fontWeight: '600' },
+  contentLine: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12 * pxDp },
+  badge: {
+    width: 18 * pxDp,
+    height: 18 * pxDp,
+    borderRadius: 9 * pxDp,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6 * pxDp,
+  },
+  badgeText: { color: '#fff', fontSize: 11 * pxDp },
+  content: { flex: 1, fontSize: 14 * pxDp, color: '#333', lineHeight: 20 * pxDp },
+  cname: { fontWeight: '700', color: '#000' },
+  more: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    height: 36 * pxDp,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EEEEEE',
+  },
+  moreText: { fontSize: 13 * pxDp, color: '#9B9B9B', marginRight: 4 * pxDp },
+});

@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import NavigationService from '../../navigation/NavigationService';
+import type { Action } from '../../store/createActions';
+import { createAppStore, type AppStore } from '../../store/createAppStore';
+import { messageActions } from '../../store/message';
+import { MessageScreenTypes } from '../../store/messageScreen';
+import { userActions } from '../../store/user';
+import { toMessageRecord } from '../../workflows/messages';
+import { messageYieldColor, messageYieldText, YIELD_GREEN, YIELD_RED } from './messageFigures';
+import { MessagesScreen } from './MessagesScreen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: jest.fn(), navigate: jest.fn() }),
+}));
+
+function memory() {
+  const data = new Map<string, string>();
+  return {
+    getItem: async (k: string) => data.get(k) ?? null,
+    setItem: async (k: string, v: string) => void data.set(k, v),
+    removeItem: async (k: string) => void data.delete(k),
+  };
+}
+
+const message = (fields: Record<string, unknown>) =>
+  toMessageRecord({
+    sname: '策略1',
+    cname: '中国石油',
+    code: '601857',
+    content: '以8.50元买入',
+    tradeTime: Date.UTC(2024, 0, 5, 1, 30),
+    ...fields,
+  });
+
+function renderMessages(setup: (store: AppStore) => void = () => undefined) {
+  const { store } = createAppStore({ storage: memory() });
+  store.dispatch(userActions.pullUserinfoSuccess({ id: 77 }));
+  setup(store);
+  const dispatched: Action[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: Action) => {
+    dispatched.push(action);
+    return dispatch(action);
+  }) as AppStore['dispatch'];
+  render(
+    <Provider store={store}>
+      <MessagesScreen />
+    </Provider>,
+  );
+  return { store, dispatched };
+}
+
+const colourOf = (testID: string) =>
+  Object.assign({}, ...[screen.getByTestId(testID).props.style].flat(Infinity)).color;
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('message centre screen', () => {
+  it('asks for the first page on opening and shows the empty state without messages', () => {
+    const { dispatched } = renderMessages();
+    expect(dispatched[0]).toEqual({ type: MessageScreenTypes.GET_MESSAGE_DATA, userid: 77 });
+    expect(screen.getByText('消息中心')).toBeTruthy();
+    expect(screen.getByText('暂无消息!')).toBeTruthy();
+  });
+
+  it('shows each message with its yield, its trade badge and a way to the stock', () => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    const { dispatched } = renderMessages((store) =>
+      store.dispatch(
+        messageActions.pullMessageSuccess(
+          [
+            message({ yield: 0.0523, tradeState: 1 }),
+            message({ yield: -0.012, tradeState: 0, cname: '平安银行', code: '000001' }),
+            message({ yield: 0 }),
+          ],
+          23,
+          2,
+        ),
+      ),
+    );
+    expect(screen.getByTestId('message-0-yield').props.children).toBe('5.23%');
+    expect(colourOf('message-0-yield')).toBe(YIELD_RED);
+    expect(screen.getByTestId('message-1-yield').props.children).toBe('-1.20%');
+    expect(colourOf('message-1-yield')).toBe(YIELD_GREEN);
+    expect(screen.getByTestId('message-2-yield').props.children).toBe('--');
+    expect(screen.getAllByText('卖')).toHaveLength(1);
+    expect(screen.getAllByText('买')).toHaveLength(2);
+    expect(screen.getByText('[平安银行]')).toBeTruthy();
+    expect(screen.getAllByText('2024-01-05 09:30')).toHaveLength(3);
+
+    fireEvent.press(screen.getByTestId('message-1-more'));
+    expect(navigate).toHaveBeenCalledWith('Stock', { stockName: '平安银行', stockCode: '000001' });
+
+    fireEvent(screen.getByTestId('messages-list'), 'onEndReached');
+    expect(dispatched.at(-1)).toEqual({
+      type: MessageScreenTypes.MORE_MESSAGE_DATA,
+      userid: 77,
+      page: 2,
+    });
+    // The refresh control is the list's own prop; the test renderer draws no host for it.
+    act(() => screen.getByTestId('messages-list').props.refreshControl.props.onRefresh());
+    expect(dispatched.at(-1)).toEqual({
+      type: MessageScreenTypes.REFRESH_MESSAGE_DATA,
+      userid: 77,
+    });
+  });
+});
+
+describe('message yield figures', () => {
+  it.each([
+    [0.0523, '5.23%', YIELD_RED],
+    [-0.012, '-1.20%', YIELD_GREEN],
+    [0, '--', YIELD_RED],
+    ['', '--', YIELD_RED],
+    [undefined, '--', YIELD_RED],
+  ])('%p shows %s in %s', (value, text, colour) => {
+    expect(messageYieldText(value)).toBe(text);
+    expect(messageYieldColor(value)).toBe(colour);
+  });
+});

@@ -1,0 +1,89 @@
+import { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { HeaderBar } from '../../components/HeaderBar';
+import { MessageScreenActions } from '../../store/messageScreen';
+import type { RootState } from '../../store/reducers';
+import { theme } from '../../theme/theme';
+import type { MessageRecord } from '../../workflows/messages';
+import { MessageEntry } from './MessageEntry';
+import { usePullDown } from './usePullDown';
+
+const { pxDp } = theme.screen;
+
+function EmptyMessages() {
+  return (
+    <View testID="messages-empty" style={styles.empty}>
+      <Image source={theme.image.noMes} style={styles.emptyImage} />
+      <Text style={styles.emptyText}>暂无消息!</Text>
+    </View>
+  );
+}
+
+/** The message centre: the service's trade messages, ten a page, newest first. */
+export function MessagesScreen() {
+  const dispatch = useDispatch();
+  const userid = useSelector((state: RootState) => state.user.id);
+  const messages = useSelector((state: RootState) => state.message.messages) as MessageRecord[];
+  const pageNum = useSelector((state: RootState) => state.message.pageNum);
+  const refreshStatus = useSelector((state: RootState) => state.messageScreen.refreshStatus);
+
+  useEffect(() => {
+    dispatch(MessageScreenActions.getMessageData(userid));
+    // Loaded once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispatch]);
+
+  const refresh = () => dispatch(MessageScreenActions.refreshMessageData(userid));
+  const pull = usePullDown(refresh);
+
+  return (
+    <View testID="messages-screen" style={styles.screen}>
+      <HeaderBar title="消息中心" backgroundColor="#fff" />
+      <View style={styles.body} {...pull.handlers}>
+        {Platform.OS === 'web' && refreshStatus ? (
+          <ActivityIndicator testID="messages-refreshing" style={styles.webSpinner} />
+        ) : null}
+        <FlatList
+          testID="messages-list"
+          data={messages}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={({ item, index }) => <MessageEntry message={item} position={index} />}
+          ListEmptyComponent={EmptyMessages}
+          refreshControl={
+            <RefreshControl
+              testID="messages-refresh"
+              refreshing={refreshStatus}
+              onRefresh={refresh}
+            />
+          }
+          onEndReachedThreshold={0.2}
+          onEndReached={() => dispatch(MessageScreenActions.moreMessageData(userid, pageNum))}
+          onScroll={pull.onScroll}
+          scrollEventThrottle={16}
+          contentContainerStyle={styles.content}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  body: { flex: 1 },
+  content: { paddingBottom: 20 * pxDp, flexGrow: 1 },
+  webSpinner: { paddingVertical: 8 * pxDp },
+  empty: { flex: 1, alignItems: 'center', paddingTop: 120 * pxDp },
+  emptyImage: { width: 120 * pxDp, height: 120 * pxDp, resizeMode: 'contain' },
+  emptyText: { marginTop: 12 * pxDp, fontSize: 14 * pxDp, color: '#9B9B9B' },
+});

@@ -1,0 +1,246 @@
+import { createServer, type Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server, type Socket as ServerSocket } from 'socket.io';
+import { io } from 'socket.io-client';
+
+import { createBroadcastBus, type BroadcastBus, type BroadcastName } from './broadcast';
+import {
+  createRealtimeChannel,
+  socketOptions,
+  type RealtimeChannel,
+  type RealtimeSocket,
+} from './realtime';
+
+type Received = { event: string; payload: unknown };
+
+/** A small Socket.IO server that records what each connection sends. */
+async function startServer() {
+  const http: HttpServer = createServer();
+  const server = new Server(http);
+  const received: Received[] = [];
+  const connections: ServerSocket[] = [];
+  const waiters: (() => void)[] = [];
+  const wake = () => waiters.splice(0).forEach((w) => w());
+  server.on('connection', (socket) => {
+    connections.push(socket);
+    wake();
+    for (const event of ['subscribe', 'unsubscribe']) {
+      socket.on(event, (payload: unknown) => {
+        received.push({ event, payload });
+        wake();
+      });
+    }
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', () => resolve()));
+  const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+
+  /** Resolves once `check` holds, re-checked whenever the server hears something. */
+  const until = (check: () => boolean) =>
+    new Promise<void>((resolve) => {
+      const test = () => (check() ? resolve() : waiters.push(test));
+      test();
+    });
+  const latest = () => connections[connections.length - 1];
+  return {
+    url,
+    received,
+    connections,
+    until,
+    latest,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** In-app events as they arrive, with a way to wait for the n-th of a name. */
+function recordBus(bus: BroadcastBus, names: BroadcastName[]) {
+  const events: Received[] = [];
+  const waiters: (() => void)[] = [];
+  for (const name of names) {
+    bus.on(name, (payload) => {
+      events.push({ event: name, payload });
+      waiters.splice(0).forEach((w) => w());
+    });
+  }
+  const count = (name: string) => events.filter((e) => e.event === name).length;
+  const untilCount = (name: string, n: number) =>
+    new Promise<void>((resolve) => {
+      const test = () => (count(name) >= n ? resolve() : waiters.push(test));
+      test();
+    });
+  return { events, count, untilCount };
+}
+
+describe('realtime channel against a Socket.IO server', () => {
+  let server: Awaited<ReturnType<typeof startServer>>;
+  let channel: RealtimeChannel;
+  let bus: BroadcastBus;
+  let logged: unknown[];
+  let socket: RealtimeSocket;
+
+  beforeEach(async () => {
+    logged = [];
+    jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(line));
+    server = await startServer();
+    bus = createBroadcastBus();
+    channel = createRealtimeChannel(() => {
+      socket = io(server.url, {
+        ...socketOptions(),
+        reconnectionDelay: 20,
+        reconnectionDelayMax: 50,
+      }) as unknown as RealtimeSocket;
+      return socket;
+    }, bus);
+    channel.start();
+    await server.until(() => server.connections.length === 1);
+  });
+
+  afterEach(async () => {
+    channel.close();
+    await server.close();
+    jest.restoreAllMocks();
+  });
+
+  const sent = (event: string) =>
+    server.received.filter((r) => r.event === event).map((r) => r.payload);
+
+  it('sends the whole list on every subscribe, the given ids first', async () => {
+    channel.subscribe(2, ['A']);
+    channel.subscribe(2, ['B']);
+    channel.subscribe(2, ['A']);
+    channel.subscribe(2, ['C', 'B', 'D']);
+    await server.until(() => sent('subscribe').length === 4);
+    expect(sent('subscribe')).toEqual([
+      { type: 2, data: ['A'] },
+      { type: 2, data: ['B', 'A'] },
+      { type: 2, data: ['A', 'B'] },
+      { type: 2, data: ['C', 'B', 'D', 'A'] },
+    ]);
+    expect(channel.list(2)).toEqual(['C', 'B', 'D', 'A']);
+    // Each type keeps its own list.
+    expect(channel.list(1)).toEqual([]);
+  });
+
+  it('ignores other types', async () => {
+    channel.subscribe(4, ['A']);
+    channel.unSubscirbe(0, ['A']);
+    channel.subscribe(1, [7]);
+    await server.until(() => server.received.length >= 1);
+    expect(server.received).toEqual([{ event: 'subscribe', payload: { type: 1, data: [7] } }]);
+  });
+
+  it('hands on ticks once however often a type is subscribed', async () => {
+    const seen = recordBus(bus, ['onTick', 'clean']);
+    channel.subscribe(2, ['A']);
+    channel.subscribe(2, ['B']);
+    await server.until(() => sent('subscribe').length === 2);
+    server.latest().emit('onTick', { code: 'A', lastPrice: 1 });
+    server.latest().emit('clean', {});
+    await seen.untilCount('clean', 1);
+    expect(seen.events).toEqual([
+      { event: 'onTick', payload: { code: 'A', lastPrice: 1 } },
+      { event: 'clean', payload: {} },
+    ]);
+  });
+
+  it('tells the server of every unsubscribe and detaches the forwarder with the last id', async () => {
+    const seen = recordBus(bus, ['onKData', 'clean']);
+    channel.subscribe(3, ['600000', '600519']);
+    channel.unSubscirbe(3, ['000001']);
+    expect(channel.list(3)).toEqual(['600000', '600519']);
+    expect(channel.isForwarding(3)).toBe(true);
+
+    channel.unSubscirbe(3, ['600000']);
+    expect(channel.list(3)).toEqual(['600519']);
+    expect(channel.isForwarding(3)).toBe(true);
+    await server.until(() => sent('unsubscribe').length === 2);
+    server.latest().emit('onKData', { code: '600519' });
+    server.latest().emit('clean', 1);
+    await seen.untilCount('clean', 1);
+    expect(seen.count('onKData')).toBe(1);
+
+    channel.unSubscirbe(3, ['600519', '600519']);
+    expect(channel.list(3)).toEqual([]);
+    expect(channel.isForwarding(3)).toBe(false);
+    await server.until(() => sent('unsubscribe').length === 3);
+    expect(sent('unsubscribe')).toEqual([
+      { type: 3, data: ['000001'] },
+      { type: 3, data: ['600000'] },
+      { type: 3, data: ['600519', '600519'] },
+    ]);
+    server.latest().emit('onKData', { code: '600519' });
+    server.latest().emit('clean', 2);
+    await seen.untilCount('clean', 2);
+    expect(seen.count('onKData')).toBe(1);
+
+    // The next subscribe attaches it again.
+    channel.subscribe(3, ['600519']);
+    await server.until(() => sent('subscribe').length === 2);
+    server.latest().emit('onKData', { code: '600519' });
+    await seen.untilCount('onKData', 2);
+  });
+
+  it('removes one entry per given id, shared holders included', () => {
+    channel.subscribe(2, ['A', 'B']);
+    channel.subscribe(2, ['A']);
+    channel.unSubscirbe(2, ['A']);
+    expect(channel.list(2)).toEqual(['B']);
+  });
+
+  it('re-emits only strategy yields of type "0009", as their message', async () => {
+    const seen = recordBus(bus, ['realYield', 'clean']);
+    channel.subscribe(1, [1, 2]);
+    await server.until(() => sent('subscribe').length === 1);
+    server.latest().emit('onStrategy', { type: '0001', message: { sid: 1, orr: 0.1 } });
+    server.latest().emit('onStrategy', { type: '0009', message: { sid: 2, orr: 0.02 } });
+    server.latest().emit('onStrategy', { type: '0009', message: {} });
+    server.latest().emit('clean', null);
+    await seen.untilCount('clean', 1);
+    expect(seen.events).toEqual([
+      { event: 'realYield', payload: { sid: 2, orr: 0.02 } },
+      { event: 'realYield', payload: {} },
+      { event: 'clean', payload: null },
+    ]);
+  });
+
+  it('after a dropped connection reconnects over WebSocket, logs, keeps one clean forwarder and sends the lists again', async () => {
+    const seen = recordBus(bus, ['onTick', 'clean']);
+    channel.subscribe(2, ['0000011', '3990010']);
+    channel.subscribe(1, [5]);
+    await server.until(() => sent('subscribe').length === 2);
+    expect(logged).toContain('----连接socket服务成功----');
+    expect(logged).not.toContain('----重连socket服务成功----');
+
+    server.received.length = 0;
+    // The transport goes away without a word, as when the network drops.
+    server.latest().conn.close();
+    await server.until(() => server.connections.length === 2 && sent('subscribe').length === 2);
+    expect(sent('subscribe')).toEqual([
+      { type: 1, data: [5] },
+      { type: 2, data: ['0000011', '3990010'] },
+    ]);
+    expect(socket.io.opts.transports).toEqual(['websocket']);
+    expect(logged).toContain('----重连socket服务成功----');
+    expect(logged.filter((line) => line === '----连接socket服务成功----')).toHaveLength(2);
+
+    server.latest().emit('onTick', { code: '000001', market: '1' });
+    server.latest().emit('clean', 'x');
+    await seen.untilCount('clean', 1);
+    expect(seen.events).toEqual([
+      { event: 'onTick', payload: { code: '000001', market: '1' } },
+      { event: 'clean', payload: 'x' },
+    ]);
+  });
+
+  it.each([
+    ['ends the session', (s: ServerSocket) => s.disconnect()],
+    ['ends the session and closes the connection', (s: ServerSocket) => s.disconnect(true)],
+  ])('comes back by itself when the server %s', async (_name, drop) => {
+    channel.subscribe(3, ['600000']);
+    await server.until(() => sent('subscribe').length === 1);
+    drop(server.latest());
+    await server.until(() => server.connections.length === 2 && sent('subscribe').length === 2);
+    expect(sent('subscribe')[1]).toEqual({ type: 3, data: ['600000'] });
+    expect(socket.io.opts.transports).toEqual(['websocket']);
+    expect(logged).toContain('----重连socket服务成功----');
+  });
+});

@@ -1,0 +1,231 @@
+import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
+
+import { config } from '../config';
+import type { Workflow } from '../workflows/types';
+import { broadcast, type BroadcastBus, type RealYield } from './broadcast';
+import { logFailure, logLine } from './log';
+import { STRATEGY_YIELD_PUSH_TYPE } from './records';
+
+/** 1 strategy yields, 2 stock and index ticks, 3 daily candlestick updates. */
+export type SubscriptionType = 1 | 2 | 3;
+export type Identifier = string | number;
+
+type Handler = (...args: never[]) => void;
+
+/** The part of a Socket.IO client socket the channel uses; tests may hand in their own. */
+export type RealtimeSocket = {
+  readonly connected: boolean;
+  on(event: string, handler: Handler): unknown;
+  off(event: string, handler?: Handler): unknown;
+  emit(event: string, payload: unknown): unknown;
+  connect(): unknown;
+  close(): unknown;
+  /** The connection manager: it reports the reconnection steps and holds the transport list. */
+  readonly io: {
+    on(event: string, handler: Handler): unknown;
+    opts: { transports?: string[] | unknown[] };
+  };
+};
+
+export type SocketFactory = () => RealtimeSocket;
+
+export type RealtimeChannel = {
+  /** Creates the connection (once) and attaches the connection handlers. */
+  start(): void;
+  subscribe(type: number, ids: readonly Identifier[]): void;
+  unSubscirbe(type: number, ids: readonly Identifier[]): void;
+  /** The registry list of a type, as the server was last told it. */
+  list(type: SubscriptionType): readonly Identifier[];
+  /** Whether the server's pushes of a type are being handed on. */
+  isForwarding(type: SubscriptionType): boolean;
+  close(): void;
+};
+
+type Route = {
+  serverEvent: string;
+  forward(bus: BroadcastBus, payload: unknown): void;
+};
+
+// Every server push goes through this one table: which event carries a type's data and which
+// in-app event hands it on.
+const ROUTES: Record<SubscriptionType, Route> = {
+  1: {
+    serverEvent: 'onStrategy',
+    forward(bus, payload) {
+      const push = payload as { type?: unknown; message?: unknown } | null;
+      if (!push || push.type !== STRATEGY_YIELD_PUSH_TYPE) return;
+      const message = push.message;
+      // Anything that is not a record is handed on as the empty record: its listener ignores it.
+      bus.emit('realYield', message && typeof message === 'object' ? (message as RealYield) : {});
+    },
+  },
+  2: {
+    serverEvent: 'onTick',
+    forward: (bus, payload) => bus.emit('onTick', payload as never),
+  },
+  3: {
+    serverEvent: 'onKData',
+    forward: (bus, payload) => bus.emit('onKData', payload as never),
+  },
+};
+
+const CLEAN_EVENT = 'clean';
+
+function isSubscriptionType(type: number): type is SubscriptionType {
+  return type === 1 || type === 2 || type === 3;
+}
+
+/**
+ * The one owner of the socket: the connection handlers, the per-type lists and the forwarders
+ * live here and nowhere else.
+ */
+export function createRealtimeChannel(
+  socketFactory: SocketFactory,
+  bus: BroadcastBus = broadcast,
+): RealtimeChannel {
+  let socket: RealtimeSocket | null = null;
+  let hasConnected = false;
+  const lists: Record<SubscriptionType, Identifier[]> = { 1: [], 2: [], 3: [] };
+  const forwarders: Record<SubscriptionType, Handler | null> = { 1: null, 2: null, 3: null };
+
+  function resendLists(current: RealtimeSocket) {
+    for (const type of [1, 2, 3] as const) {
+      if (lists[type].length > 0) current.emit('subscribe', { type, data: [...lists[type]] });
+    }
+  }
+
+  function attachHandlers(current: RealtimeSocket) {
+    let isRejoining = false;
+    const onReconnectAttempt = () => {
+      current.io.opts.transports = ['websocket'];
+    };
+    const onReconnect = () => logLine('----重连socket服务成功----');
+
+    current.on('connect', () => {
+      if (!hasConnected) {
+        hasConnected = true;
+        current.on(CLEAN_EVENT, ((payload: unknown) => bus.emit('clean', payload)) as Handler);
+      } else {
+        // The service forgets a connection's lists when it drops; without this the prices on
+        // screen would silently freeze after a reconnection.
+        resendLists(current);
+      }
+      logLine('----连接socket服务成功----');
+      if (isRejoining) {
+        isRejoining = false;
+        onReconnect();
+      }
+    });
+    current.on('disconnect', ((reason: string) => {
+      // The client reconnects by itself after any loss except a disconnect the server asked
+      // for; the channel must stay open for the app's life, so it rejoins then as after a loss.
+      if (reason !== 'io server disconnect') return;
+      isRejoining = true;
+      onReconnectAttempt();
+      current.connect();
+    }) as Handler);
+    current.io.on('reconnect_attempt', onReconnectAttempt);
+    current.io.on('reconnect', onReconnect);
+    current.io.on('error', ((error: unknown) => logFailure('socket', error)) as Handler);
+  }
+
+  function ensureSocket(): RealtimeSocket {
+    if (!socket) {
+      socket = socketFactory();
+      attachHandlers(socket);
+    }
+    return socket;
+  }
+
+  function attachForwarder(current: RealtimeSocket, type: SubscriptionType) {
+    if (forwarders[type]) return;
+    const route = ROUTES[type];
+    const forwarder = ((payload: unknown) => route.forward(bus, payload)) as Handler;
+    forwarders[type] = forwarder;
+    current.on(route.serverEvent, forwarder);
+  }
+
+  function detachForwarder(current: RealtimeSocket, type: SubscriptionType) {
+    current.off(ROUTES[type].serverEvent);
+    forwarders[type] = null;
+  }
+
+  return {
+    start() {
+      ensureSocket();
+    },
+
+    subscribe(type, ids) {
+      if (!isSubscriptionType(type)) return;
+      const current = ensureSocket();
+      const given = [...ids];
+      const old = lists[type];
+      const union =
+        old.length === 0 ? given : [...given, ...old.filter((id) => !given.includes(id))];
+      current.emit('subscribe', { type, data: union });
+      attachForwarder(current, type);
+      lists[type] = union;
+    },
+
+    unSubscirbe(type, ids) {
+      if (!isSubscriptionType(type)) return;
+      const current = ensureSocket();
+      current.emit('unsubscribe', { type, data: [...ids] });
+      const copy = [...lists[type]];
+      for (const id of ids) {
+        const at = copy.indexOf(id);
+        if (at >= 0) copy.splice(at, 1);
+      }
+      if (copy.length === 0) detachForwarder(current, type);
+      lists[type] = copy;
+    },
+
+    list: (type) => lists[type],
+    isForwarding: (type) => forwarders[type] !== null,
+
+    close() {
+      socket?.close();
+      socket = null;
+    },
+  };
+}
+
+// Under Node (tests, tools) the reconnection timers must not keep the process alive; browsers and
+// phones have no such notion, and their timers have no `unref` to call.
+const isNodeRuntime = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
+
+export function socketOptions(): Partial<ManagerOptions & SocketOptions> {
+  return { reconnection: true, ...(isNodeRuntime ? { autoUnref: true } : {}) };
+}
+
+function connectTo(url: string): SocketFactory {
+  return () => io(url, socketOptions()) as unknown as RealtimeSocket;
+}
+
+let appChannel = createRealtimeChannel(connectTo(config.socketUrl));
+
+/**
+ * Points the app's channel at another server (tests start the demo service on a free port). The
+ * old connection is closed and its lists are forgotten.
+ */
+export function configureRealtime(url: string): void {
+  appChannel.close();
+  appChannel = createRealtimeChannel(connectTo(url));
+}
+
+/** Ends the app's connection (tests, before their server closes). */
+export function closeRealtime(): void {
+  appChannel.close();
+}
+
+export const SubscriptionRegistry = {
+  subscribe: (type: number, ids: readonly Identifier[]) => appChannel.subscribe(type, ids),
+  unSubscirbe: (type: number, ids: readonly Identifier[]) => appChannel.unSubscirbe(type, ids),
+  list: (type: SubscriptionType) => appChannel.list(type),
+  isForwarding: (type: SubscriptionType) => appChannel.isForwarding(type),
+};
+
+/** Started once by the root workflow: opens the app's one connection and ends. */
+export function* initSocket(): Workflow {
+  appChannel.start();
+}

@@ -1,0 +1,30 @@
+import { call } from 'redux-saga/effects';
+
+import { createListenerSlot } from '../../services/broadcast';
+import { SubscriptionRegistry } from '../../services/realtime';
+import { dispatch } from '../../store/DispatchHolder';
+import { HomeScreenActions } from '../../store/homeScreen';
+import { reportFailure } from '../reportFailure';
+import type { Workflow } from '../types';
+import { INDEX_IDS, indexQuoteUpdate } from './indexTicks';
+import { loadHomeData } from './loadHomeData';
+
+// The home data listeners stay for the app's life; each run of `getHomeData` replaces its own.
+const tickListener = createListenerSlot('onTick');
+const cleanListener = createListenerSlot('clean');
+
+export function* getHomeData(): Workflow {
+  try {
+    yield call(loadHomeData);
+    SubscriptionRegistry.subscribe(2, INDEX_IDS);
+    tickListener.set((tick) => {
+      const update = indexQuoteUpdate(tick ?? {});
+      if (update) dispatch(update);
+    });
+    cleanListener.set(() => {
+      dispatch(HomeScreenActions.refreshHomeData());
+    });
+  } catch (error) {
+    reportFailure('getHomeData', error);
+  }
+}

@@ -1,0 +1,15 @@
+import { call, put } from 'redux-saga/effects';
+
+import { request } from '../../services/api';
+import { HomeScreenActions, type HomeChartData } from '../../store/homeScreen';
+import type { Workflow } from '../types';
+
+/** Without a strategy the request goes out without `sid`. */
+export function* pullHomeChartData(sid: number | string | undefined): Workflow {
+  const chartData: HomeChartData = yield call(request, {
+    url: 'ipc/strategy/yield',
+    method: 'get',
+    data: { sid },
+  });
+  yield put(HomeScreenActions.pullHomeChartDataSuccess(chartData));
+}

@@ -1,0 +1,38 @@
+import { call, put } from 'redux-saga/effects';
+
+import { request } from '../../services/api';
+import type { StrategyObject } from '../../services/records';
+import { strategyActions, type StrategyRecord } from '../../store/strategy';
+import { Builder, percent2 } from '../../utils';
+import type { Workflow } from '../types';
+
+export function toStrategyRecord(item: StrategyObject): StrategyRecord {
+  const { month, day } = Builder.handlerTimestamps(item.tradeDate);
+  return {
+    id: item.id,
+    name: String(item.name ?? ''),
+    type: item.type,
+    runTime: item.runTime,
+    tradeDate: `${month}月${day}日`,
+    yield: percent2(item.yield),
+    yearYield: percent2(item.yearYield),
+    history: percent2(item.history),
+    retreat: percent2(item.retreat),
+    csII: item.csII,
+    introduce: String(item.introduce ?? ''),
+  };
+}
+
+export function* pullStrategyList(): Workflow {
+  const list: StrategyObject[] = yield call(request, {
+    url: 'ipc/strategy/',
+    method: 'get',
+  });
+  const items = list ?? [];
+  yield put(
+    strategyActions.pullStrategyListSuccess(
+      items.map((item) => item.id),
+      items.map(toStrategyRecord),
+    ),
+  );
+}

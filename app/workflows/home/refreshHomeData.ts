@@ -1,0 +1,21 @@
+import { call, cancelled } from 'redux-saga/effects';
+
+import { Loading } from '../../components/Loading';
+import { reportFailure } from '../reportFailure';
+import type { Workflow } from '../types';
+import { loadHomeData } from './loadHomeData';
+
+/** The reload after the service's `clean`, under the loading overlay. */
+export function* refreshHomeData(): Workflow {
+  Loading.show();
+  try {
+    yield call(loadHomeData);
+    Loading.hide();
+  } catch (error) {
+    Loading.hide();
+    reportFailure('refreshHomeData', error);
+  } finally {
+    // A run cancelled by a newer one or by a sign-out takes the overlay down too.
+    if ((yield cancelled()) as boolean) Loading.hide();
+  }
+}

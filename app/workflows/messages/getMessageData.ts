@@ -1,0 +1,17 @@
+import { call } from 'redux-saga/effects';
+
+import type { Action } from '../../store/createActions';
+import { reportFailure } from '../reportFailure';
+import type { Workflow } from '../types';
+import { pullMessage } from './pullMessage';
+import { pullNewMessageNum } from './pullNewMessageNum';
+
+/** When the message centre opens: the first page, then the unread count. */
+export function* getMessageData(action: Action): Workflow {
+  try {
+    yield call(pullMessage, action.userid, 1);
+    yield call(pullNewMessageNum, action.userid);
+  } catch (error) {
+    reportFailure('getMessageData', error);
+  }
+}

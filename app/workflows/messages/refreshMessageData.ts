@@ -1,0 +1,24 @@
+import { call, cancelled, put } from 'redux-saga/effects';
+
+import { Toast } from '../../components/Toast';
+import type { Action } from '../../store/createActions';
+import { MessageScreenActions } from '../../store/messageScreen';
+import { reportFailure } from '../reportFailure';
+import type { Workflow } from '../types';
+import { pullMessage } from './pullMessage';
+
+/** Pull-to-refresh: the indicator stops on every path, before any toast. */
+export function* refreshMessageData(action: Action): Workflow {
+  try {
+    yield put(MessageScreenActions.updateRefreshStatus(true));
+    yield call(pullMessage, action.userid, 1);
+    yield put(MessageScreenActions.updateRefreshStatus(false));
+    Toast.show('刷新成功');
+  } catch (error) {
+    yield put(MessageScreenActions.updateRefreshStatus(false));
+    reportFailure('refreshMessageData', error);
+  } finally {
+    // Cancelled by a newer pull or a sign-out: the indicator must not stay on.
+    if ((yield cancelled()) as boolean) yield put(MessageScreenActions.updateRefreshStatus(false));
+  }
+}
