@@ -3,6 +3,7 @@ import { cancelled, take } from 'redux-saga/effects';
 import { createAppStore } from '../store/createAppStore';
 import type { Action } from '../store/createActions';
 import type { Handler, ListenerEntry, RootListeners, Workflow } from './types';
+import { memoryStorage } from '../testing/storeTestKit';
 
 const mockSplash = { isBroken: false };
 jest.mock('../platform/splash', () => ({
@@ -42,7 +43,7 @@ function phaseProbe() {
     delaySms: handler,
     signedIn,
   };
-  const { store } = createAppStore({ listeners, storage: memory() });
+  const { store } = createAppStore({ listeners, storage: memoryStorage() });
   const send = (...types: string[]) => {
     for (const type of types) store.dispatch({ type });
   };
@@ -51,15 +52,6 @@ function phaseProbe() {
     cancelledTypes.length = 0;
   };
   return { store, send, started, cancelledTypes, reset };
-}
-
-function memory() {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (k: string) => data.get(k) ?? null,
-    setItem: async (k: string, v: string) => void data.set(k, v),
-    removeItem: async (k: string) => void data.delete(k),
-  };
 }
 
 const ALL = ['SEND_SMS', 'LOGIN', 'DELAY_SMS', 'LOGOUT', 'GET_MESSAGE_DATA'];

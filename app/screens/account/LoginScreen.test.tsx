@@ -2,35 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import NavigationService from '../../navigation/NavigationService';
-import type { Action } from '../../store/createActions';
 import { createAppStore, type AppStore } from '../../store/createAppStore';
 import { LoginScreenActions } from '../../store/loginScreen';
 import { LoginScreen } from './LoginScreen';
+import { memoryStorage, recordDispatches } from '../../testing/storeTestKit';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'Login-route', name: 'Login' }),
 }));
 
-function memory() {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (k: string) => data.get(k) ?? null,
-    setItem: async (k: string, v: string) => void data.set(k, v),
-    removeItem: async (k: string) => void data.delete(k),
-  };
-}
-
 /** The screen on a real store (still deciding the session, so no workflow reacts). */
 function renderLogin(setup: (store: AppStore) => void = () => undefined) {
-  const { store } = createAppStore({ storage: memory() });
+  const { store } = createAppStore({ storage: memoryStorage() });
   setup(store);
-  const dispatched: Action[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: Action) => {
-    dispatched.push(action);
-    return dispatch(action);
-  }) as AppStore['dispatch'];
+  const dispatched = recordDispatches(store);
   render(
     <Provider store={store}>
       <LoginScreen />

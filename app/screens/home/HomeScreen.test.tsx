@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import NavigationService from '../../navigation/NavigationService';
-import type { Action } from '../../store/createActions';
 import { createAppStore, type AppStore } from '../../store/createAppStore';
 import { EMPTY_CHART_DATA, HomeScreenTypes } from '../../store/homeScreen';
 import { messageActions } from '../../store/message';
@@ -17,6 +16,7 @@ import {
   strategyYieldColor,
 } from './homeFigures';
 import { HomeScreen } from './HomeScreen';
+import { memoryStorage, recordDispatches } from '../../testing/storeTestKit';
 
 function strategy(id: number, fields: Partial<StrategyRecord> = {}): StrategyRecord {
   return {
@@ -35,25 +35,11 @@ function strategy(id: number, fields: Partial<StrategyRecord> = {}): StrategyRec
   };
 }
 
-function memory() {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (k: string) => data.get(k) ?? null,
-    setItem: async (k: string, v: string) => void data.set(k, v),
-    removeItem: async (k: string) => void data.delete(k),
-  };
-}
-
 /** The screen on a real store; returns what it dispatched. */
 function renderHome(setup: (store: AppStore) => void = () => undefined) {
-  const { store } = createAppStore({ storage: memory() });
+  const { store } = createAppStore({ storage: memoryStorage() });
   setup(store);
-  const dispatched: Action[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: Action) => {
-    dispatched.push(action);
-    return dispatch(action);
-  }) as AppStore['dispatch'];
+  const dispatched = recordDispatches(store);
   render(
     <Provider store={store}>
       <HomeScreen />

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import NavigationService from '../../navigation/NavigationService';
-import type { Action } from '../../store/createActions';
 import { createAppStore, type AppStore } from '../../store/createAppStore';
 import { messageActions } from '../../store/message';
 import { MessageScreenTypes } from '../../store/messageScreen';
@@ -10,20 +9,12 @@ import { userActions } from '../../store/user';
 import { toMessageRecord } from '../../workflows/messages';
 import { messageYieldColor, messageYieldText, YIELD_GREEN, YIELD_RED } from './messageFigures';
 import { MessagesScreen } from './MessagesScreen';
+import { memoryStorage, recordDispatches } from '../../testing/storeTestKit';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: jest.fn(), navigate: jest.fn() }),
 }));
-
-function memory() {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (k: string) => data.get(k) ?? null,
-    setItem: async (k: string, v: string) => void data.set(k, v),
-    removeItem: async (k: string) => void data.delete(k),
-  };
-}
 
 const message = (fields: Record<string, unknown>) =>
   toMessageRecord({
@@ -36,15 +27,10 @@ const message = (fields: Record<string, unknown>) =>
   });
 
 function renderMessages(setup: (store: AppStore) => void = () => undefined) {
-  const { store } = createAppStore({ storage: memory() });
+  const { store } = createAppStore({ storage: memoryStorage() });
   store.dispatch(userActions.pullUserinfoSuccess({ id: 77 }));
   setup(store);
-  const dispatched: Action[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: Action) => {
-    dispatched.push(action);
-    return dispatch(action);
-  }) as AppStore['dispatch'];
+  const dispatched = recordDispatches(store);
   render(
     <Provider store={store}>
       <MessagesScreen />

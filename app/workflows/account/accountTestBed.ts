@@ -14,6 +14,7 @@ import { removePermanentData } from '../../services/permanentData';
 import { closeRealtime, configureRealtime } from '../../services/realtime';
 import { createAppStore, type AppStore } from '../../store/createAppStore';
 import type { RootState } from '../../store/reducers';
+import { memoryStorage } from '../../testing/storeTestKit';
 
 export type Heard = { path: string; query: URLSearchParams };
 export type Envelope = { status: string | number; res?: unknown };
@@ -21,15 +22,6 @@ export type Envelope = { status: string | number; res?: unknown };
 export type Override = Envelope | { rawBody: string };
 
 type Route = { key: string; name: string };
-
-function memoryStorage() {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (key: string) => data.get(key) ?? null,
-    setItem: async (key: string, value: string) => void data.set(key, value),
-    removeItem: async (key: string) => void data.delete(key),
-  };
-}
 
 /** Keeps the top-level stack as a list of routes, applying the actions the app dispatches. */
 function routeKeeper() {

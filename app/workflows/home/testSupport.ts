@@ -10,15 +10,7 @@ import { closeRealtime, configureRealtime } from '../../services/realtime';
 import { createAppStore, type AppStore } from '../../store/createAppStore';
 import { userActions } from '../../store/user';
 import { LOGIN_SUCCESS, READ_STORAGE_ERROR } from '../rootWorkflow';
-
-function memoryStorage() {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (key: string) => data.get(key) ?? null,
-    setItem: async (key: string, value: string) => void data.set(key, value),
-    removeItem: async (key: string) => void data.delete(key),
-  };
-}
+import { memoryStorage } from '../../testing/storeTestKit';
 
 /** A store with the real root workflow, moved through the login phase into the signed-in one. */
 export function signedInStore(userId: number | string): AppStore {
