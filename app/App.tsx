@@ -5,11 +5,15 @@ import { Provider } from 'react-redux';
 
 import { OverlayHost } from './components/OverlayHost';
 import { AppNavigator } from './navigation/AppNavigator';
+import { analytics } from './platform/analytics';
+import { createPageViewTracker } from './platform/analytics/pageViews';
 import { createAppStore } from './store/createAppStore';
 import { useAppFonts } from './theme/fonts';
 
 // Created when this module loads, before any screen exists, so no early action is missed.
 export const { store } = createAppStore();
+
+const trackPageViews = createPageViewTracker(analytics);
 
 export default function App() {
   useAppFonts();
@@ -20,7 +24,7 @@ export default function App() {
           <SafeAreaView style={styles.safeArea}>
             <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
             <MenuProvider>
-              <AppNavigator />
+              <AppNavigator onStateChange={trackPageViews} />
             </MenuProvider>
           </SafeAreaView>
         </OverlayHost>

@@ -179,6 +179,20 @@ describe('realtime channel against a Socket.IO server', () => {
     await seen.untilCount('onKData', 2);
   });
 
+  it('keeps an identifier once even when a caller names it twice', async () => {
+    channel.subscribe(2, ['A', 'A']);
+    channel.subscribe(2, ['B', 'B', 'A']);
+    await server.until(() => sent('subscribe').length === 2);
+    expect(sent('subscribe')).toEqual([
+      { type: 2, data: ['A'] },
+      { type: 2, data: ['B', 'A'] },
+    ]);
+    // One unsubscribe of A must leave no second A behind to keep the forwarder.
+    channel.unSubscirbe(2, ['A', 'B']);
+    expect(channel.list(2)).toEqual([]);
+    expect(channel.isForwarding(2)).toBe(false);
+  });
+
   it('removes one entry per given id, shared holders included', () => {
     channel.subscribe(2, ['A', 'B']);
     channel.subscribe(2, ['A']);

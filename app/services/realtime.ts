@@ -158,10 +158,9 @@ export function createRealtimeChannel(
     subscribe(type, ids) {
       if (!isSubscriptionType(type)) return;
       const current = ensureSocket();
-      const given = [...ids];
-      const old = lists[type];
-      const union =
-        old.length === 0 ? given : [...given, ...old.filter((id) => !given.includes(id))];
+      // Each identifier once, the given ones first, then the old ones not among them: a caller
+      // that names an id twice must not leave a second entry behind after one unsubscribe.
+      const union = [...new Set([...ids, ...lists[type]])];
       current.emit('subscribe', { type, data: union });
       attachForwarder(current, type);
       lists[type] = union;

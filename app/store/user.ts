@@ -45,7 +45,10 @@ const table = {
 
 const generated = createActions(table);
 export const UserTypes = generated.Types;
-/** The group also carries `pullUserinfo`, added by the account workflows' module. */
+/**
+ * The profile load `pullUserinfo` belongs with this group but is exported by the account workflows:
+ * it calls the API client, and the slice importing it would close an import cycle.
+ */
 export const userActions = generated.Creators;
 
 type UserSlice = SliceState<UserState>;

@@ -27,11 +27,21 @@ describe('Builder.handlerTimestamps', () => {
   ])('follows the China clock across midnight on a phone set to %s', (zone, offset) => {
     const beforeMidnight = Date.UTC(2024, 0, 4, 15, 59);
     const afterMidnight = Date.UTC(2024, 0, 4, 16, 1);
-    expect(timestampsInZone(zone, [beforeMidnight, afterMidnight])).toEqual({
+    expect(
+      timestampsInZone(zone, [
+        beforeMidnight,
+        afterMidnight,
+        // Zone-less texts are China wall-clock times, whatever their separators.
+        '2024/01/05 09:30:00',
+        'Thu, 04 Jan 2024 15:59:00 GMT',
+      ]),
+    ).toEqual({
       offset,
       texts: [
         expect.objectContaining({ date: '2024-01-04', hour: '23', minute: '59' }),
         expect.objectContaining({ date: '2024-01-05', hour: '00', minute: '01' }),
+        expect.objectContaining({ date: '2024-01-05', hour: '09', minute: '30' }),
+        expect.objectContaining({ date: '2024-01-04', hour: '23', minute: '59' }),
       ],
     });
   });
@@ -55,6 +65,9 @@ describe('Builder.handlerTimestamps', () => {
     ['a China wall-clock text', '2024-03-08 09:31:00', '2024-03-08 09:31'],
     ['a China day text', '2024-03-08', '2024-03-08 00:00'],
     ['a compact trading day', 20240308, '2024-03-08 00:00'],
+    ['a leap day', '2024-02-29', '2024-02-29 00:00'],
+    ['a time with its zone', '2024-03-08T01:30:00.000Z', '2024-03-08 09:30'],
+    ['a China time with its offset', '2024-03-08T09:30:00+08:00', '2024-03-08 09:30'],
   ])('%s', (_label, value, dateAndTime) => {
     expect(Builder.handlerTimestamps(value)).toEqual(textsOf(dateAndTime));
   });
@@ -65,7 +78,21 @@ describe('Builder.handlerTimestamps', () => {
     expect([...texts].sort()).toEqual(texts);
   });
 
-  it.each([[undefined], [null], [''], ['not a time'], [{}]])('shows "--" for %p', (value) => {
+  // Impossible calendar values must not roll over into a real but wrong day, and stray texts
+  // that an engine's lenient parser would take for a date are not times either.
+  it.each([
+    [undefined],
+    [null],
+    [''],
+    ['not a time'],
+    [{}],
+    ['-5'],
+    ['Fri Mar 08 2024'],
+    ['2023-02-29'],
+    ['2024-13-01'],
+    ['2024-01-05 24:00'],
+    [20241399],
+  ])('shows "--" for %p', (value) => {
     expect(Builder.handlerTimestamps(value)).toEqual({
       date: '--',
       dateAndTime: '--',

@@ -38,20 +38,48 @@ const UNKNOWN_TIME: TimestampTexts = {
   minute: NO_VALUE,
 };
 
-// Wall-clock texts the service writes without a zone ("2024-01-05", "2024-01-05 09:30:00",
+// Wall-clock texts the service writes without a zone ("2024-01-05", "2024/01/05 09:30:00",
 // "2024-01-05T09:30"); they are China time, not the phone's.
-const WALL_CLOCK = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?)?$/;
+const WALL_CLOCK =
+  /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?)?$/;
 // Trading days written as digits only, "20240105".
 const COMPACT_DAY = /^(\d{4})(\d{2})(\d{2})$/;
+// Only a text that names its zone can be left to the engine's own parser: any other form would
+// be read in the phone's zone, and the engine also accepts stray texts such as "-5" as dates.
+const ZONED_TEXT = /\d(?:Z|[+-]\d{2}:?\d{2})$|\b(?:GMT|UTC)\b/i;
 // Below this a count is taken as seconds: as milliseconds it would lie before 1973.
 const SECONDS_LIMIT = 1e11;
 
+/** The instant of a China wall-clock time, or null when no calendar has that day or minute. */
+function chinaInstant(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+): number | null {
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const isReal =
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59;
+  return isReal ? chinaWallClockToMs(year, month, day, hour, minute, second) : null;
+}
+
 function instantOf(value: unknown): number | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value.getTime();
-  if (typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value.trim()))) {
+  if (
+    typeof value === 'number' ||
+    (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim()))
+  ) {
     const text = String(value).trim();
     const compact = COMPACT_DAY.exec(text);
-    if (compact) return chinaWallClockToMs(+compact[1], +compact[2], +compact[3]);
+    if (compact) return chinaInstant(+compact[1], +compact[2], +compact[3]);
     const n = Number(text);
     if (!Number.isFinite(n)) return null;
     return n < SECONDS_LIMIT ? n * 1000 : n;
@@ -61,8 +89,9 @@ function instantOf(value: unknown): number | null {
     const wall = WALL_CLOCK.exec(text);
     if (wall) {
       const [, y, mo, d, h, mi, s] = wall;
-      return chinaWallClockToMs(+y, +mo, +d, Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0));
+      return chinaInstant(+y, +mo, +d, Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0));
     }
+    if (!ZONED_TEXT.test(text)) return null;
     const parsed = Date.parse(text);
     return Number.isNaN(parsed) ? null : parsed;
   }

@@ -14,7 +14,9 @@ import { StrategyFigures } from './StrategyFigures';
 
 const { pxDp, width } = theme.screen;
 const CHART_HEIGHT = 120;
-// The date stands at one third of the chart, under its limit line.
+// The date stands at one third of the chart, under its limit line. The chart spans the card, whose
+// width follows the real screen width, so these offsets are real points: scaling them again would
+// push the date off its line on any screen that is not 375 wide.
 const third = (width - 70) / 3;
 
 /**
@@ -58,8 +60,10 @@ export function FirstStrategyCard({
       <View style={styles.chartBox}>
         <LineChart ref={chart} testID="HomeChart" config={config} height={CHART_HEIGHT * pxDp} />
         <View style={styles.markRow}>
-          <View style={[styles.dot, { left: (third - 6) * pxDp }]} />
-          <Text style={[styles.date, { left: (third - 25) * pxDp }]}>{strategy.tradeDate}</Text>
+          <View testID="first-strategy-date-dot" style={[styles.dot, { left: third - 6 }]} />
+          <Text testID="first-strategy-date" style={[styles.date, { left: third - 25 }]}>
+            {strategy.tradeDate}
+          </Text>
         </View>
       </View>
       <StrategyFigures strategy={strategy} testID="first-strategy" />

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import NavigationService from '../../navigation/NavigationService';
+import { analytics } from '../../platform/analytics';
 import { createAppStore, type AppStore } from '../../store/createAppStore';
 import { EMPTY_CHART_DATA, HomeScreenTypes } from '../../store/homeScreen';
+import { theme } from '../../theme/theme';
 import { messageActions } from '../../store/message';
 import { stockActions, type IndexQuote } from '../../store/stock';
 import { strategyActions, type StrategyRecord } from '../../store/strategy';
@@ -153,6 +155,7 @@ describe('home screen', () => {
 
   it('opens the first strategy from anywhere on its card, the others from their rows', () => {
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    const recorded = jest.spyOn(analytics, 'onEvent').mockImplementation(() => undefined);
     renderHome((store) =>
       store.dispatch(strategyActions.pullStrategyListSuccess([4, 9], [strategy(4), strategy(9)])),
     );
@@ -166,6 +169,20 @@ describe('home screen', () => {
       ['Messages'],
       ['Personinfor'],
     ]);
+    // Only the header's two taps are recorded.
+    expect(recorded.mock.calls).toEqual([['home_message'], ['home_image']]);
+  });
+
+  it('puts the date mark at one third of the chart on a screen of any width', () => {
+    renderHome((store) =>
+      store.dispatch(strategyActions.pullStrategyListSuccess([4], [strategy(4)])),
+    );
+    const { width, pxDp } = theme.screen;
+    // The test window is wider than the design canvas, so scaling the offsets twice shows.
+    expect(pxDp).not.toBe(1);
+    const third = (width - 70) / 3;
+    expect(styleOf('first-strategy-date-dot').left).toBeCloseTo(third - 6);
+    expect(styleOf('first-strategy-date').left).toBeCloseTo(third - 25);
   });
 });
 

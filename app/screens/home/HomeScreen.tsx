@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { Spacer } from '../../components/Spacer';
 import NavigationService from '../../navigation/NavigationService';
+import { analytics } from '../../platform/analytics';
 import { HomeScreenActions } from '../../store/homeScreen';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
@@ -37,7 +38,10 @@ export function HomeScreen() {
           testID="home-avatar"
           accessibilityRole="button"
           style={styles.headerSide}
-          onPress={() => NavigationService.navigate('Personinfor')}
+          onPress={() => {
+            analytics.onEvent('home_image');
+            NavigationService.navigate('Personinfor');
+          }}
         >
           <Image source={{ uri: avatar }} style={styles.avatar} />
         </TouchableOpacity>
@@ -46,7 +50,10 @@ export function HomeScreen() {
           testID="home-messages"
           accessibilityRole="button"
           style={[styles.headerSide, styles.headerRight]}
-          onPress={() => NavigationService.navigate('Messages')}
+          onPress={() => {
+            analytics.onEvent('home_message');
+            NavigationService.navigate('Messages');
+          }}
         >
           <View>
             <Image source={theme.image.message} style={styles.messageIcon} />

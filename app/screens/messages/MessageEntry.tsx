@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import NavigationService from '../../navigation/NavigationService';
+import { analytics } from '../../platform/analytics';
 import { theme } from '../../theme/theme';
 import type { MessageRecord } from '../../workflows/messages';
 import { BUY_RED, messageYieldColor, messageYieldText, SELL_BLUE } from './messageFigures';
@@ -35,12 +36,13 @@ export function MessageEntry({ message, position }: { message: MessageRecord; po
         <TouchableOpacity
           testID={`message-${position}-more`}
           style={styles.more}
-          onPress={() =>
+          onPress={() => {
+            analytics.onEvent('message_more');
             NavigationService.navigate('Stock', {
               stockName: message.cname,
               stockCode: message.code,
-            })
-          }
+            });
+          }}
         >
           <Text style={styles.moreText}>更多</Text>
           <Icon name="enter" size={12} color="#9B9B9B" />

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import NavigationService from '../../navigation/NavigationService';
+import { analytics } from '../../platform/analytics';
 import { createAppStore, type AppStore } from '../../store/createAppStore';
 import { messageActions } from '../../store/message';
 import { MessageScreenTypes } from '../../store/messageScreen';
@@ -55,6 +56,7 @@ describe('message centre screen', () => {
 
   it('shows each message with its yield, its trade badge and a way to the stock', () => {
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    const recorded = jest.spyOn(analytics, 'onEvent').mockImplementation(() => undefined);
     const { dispatched } = renderMessages((store) =>
       store.dispatch(
         messageActions.pullMessageSuccess(
@@ -80,6 +82,7 @@ describe('message centre screen', () => {
 
     fireEvent.press(screen.getByTestId('message-1-more'));
     expect(navigate).toHaveBeenCalledWith('Stock', { stockName: '平安银行', stockCode: '000001' });
+    expect(recorded.mock.calls).toEqual([['message_more']]);
 
     fireEvent(screen.getByTestId('messages-list'), 'onEndReached');
     expect(dispatched.at(-1)).toEqual({

@@ -76,11 +76,14 @@ export async function startAccountBed(options: { smsCode?: string } = {}) {
   const upstream = service.apiUrl.replace(/\/api$/, '');
   const heard: Heard[] = [];
   const overrides = new Map<string, Override>();
+  /** Paths whose requests wait, each with the gate they wait on and its release. */
+  const holds = new Map<string, { gate: Promise<void>; release: () => void }>();
 
   const proxy = createServer(async (request: IncomingMessage, response: ServerResponse) => {
     const url = new URL(request.url ?? '/', 'http://proxy');
     const path = url.pathname.replace(/^\/api\//, '');
     heard.push({ path, query: url.searchParams });
+    await holds.get(path)?.gate;
     const override = overrides.get(path);
     if (override) {
       response.writeHead(200, { 'Content-Type': 'application/json' });
@@ -132,6 +135,19 @@ export async function startAccountBed(options: { smsCode?: string } = {}) {
     /** Makes `path` answer with `override` until `restore` is called. */
     answer: (path: string, override: Override) => overrides.set(path, override),
     restore: (path: string) => overrides.delete(path),
+    /** Keeps every request to `path` unanswered until the returned release is called. */
+    hold(path: string): () => void {
+      let open = () => undefined as void;
+      const gate = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      const release = () => {
+        holds.delete(path);
+        open();
+      };
+      holds.set(path, { gate, release });
+      return release;
+    },
     /** A new store with the real root workflow; the app's dispatch holder points at it. */
     start(): AppStore {
       store = createAppStore({ storage: memoryStorage() }).store;
@@ -166,6 +182,7 @@ export async function startAccountBed(options: { smsCode?: string } = {}) {
         running.dispatch({ type: 'LOGIN_SUCCESS' });
         await until(() => !running.getState().loginScreen.disabledSms, 'the countdown to stop');
       }
+      [...holds.values()].forEach((held) => held.release());
       toasts.mockRestore();
       overlay.show.mockRestore();
       overlay.hide.mockRestore();

@@ -6,6 +6,7 @@ import { applyConnectionReport } from '../../services/net';
 import { permanentData } from '../../services/permanentData';
 import type { AppStore } from '../../store/createAppStore';
 import { LoginScreenActions } from '../../store/loginScreen';
+import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { signIn } from '../../../server/testSupport';
 import { startAccountBed, until, type AccountBed } from './accountTestBed';
 import { resetSecureStore, secureEntries } from './secureStoreFake';
@@ -395,5 +396,54 @@ describe('signing in through WeChat and QQ', () => {
     (await qqFake.nextRequest()).answer(undefined as never);
     await toastsSettled(1);
     expect(bed.toasts()).toEqual(['授权失败']);
+  });
+});
+
+describe('a sign-in abandoned while the profile loads', () => {
+  test('a sign-out then hides the overlay, and the late profile never reaches the store', async () => {
+    await startBed();
+    const store = await bed.startSignedOut();
+    const release = bed.hold('app/userinfo');
+    tapLogin(store, 'qq');
+    await qqFake.agree('carol');
+    // Signed in (the signed-in listeners are armed) and the profile request is on its way.
+    await until(() => bed.paths().includes('app/userinfo'), 'the profile request');
+    expect(bed.isLoadingShown()).toBe(true);
+
+    store.dispatch(UserinfoScreenActions.logout('k'));
+    await until(() => bed.toasts().includes('退出成功'), 'the sign-out');
+    release();
+    await settle(100);
+
+    expect(bed.isLoadingShown()).toBe(false);
+    expect(bed.routes.names()).toEqual(['Login']);
+    expect(store.getState().user.qqNickname).toBe('');
+    expect(permanentData).toEqual({ userid: null, authorization: null });
+  });
+});
+
+describe('a second tap while a sign-in runs', () => {
+  test('abandons the first attempt: its late answer sends nothing, the overlay stays up', async () => {
+    await startBed();
+    const store = await bed.startSignedOut();
+    tapLogin(store, 'qq');
+    const abandoned = await qqFake.nextRequest();
+    tapLogin(store, 'wx');
+    // The abandoned sign-in gives the overlay back before the new one raises it again.
+    expect(bed.isLoadingShown()).toBe(true);
+    await wechatFake.agree('demo-wx-dave');
+    await until(() => bed.routes.names().join() === 'Tab', 'the tabs');
+
+    abandoned.answer({
+      errCode: 0,
+      access_token: 'demo-qq-token-erin',
+      oauth_consumer_key: 'demo-qq-app',
+      openid: 'demo-qq-erin',
+    });
+    await settle(100);
+    expect(bed.paths()).not.toContain('auth/jwt/qqApplogin');
+    expect(store.getState().user).toMatchObject({ wxNickname: '微信用户dave', qqNickname: '' });
+    expect(bed.toasts()).toEqual(['登录成功']);
+    expect(bed.isLoadingShown()).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { Keyboard } from 'react-native';
-import { call, fork, put, take } from 'redux-saga/effects';
+import { call, cancelled, fork, put, take } from 'redux-saga/effects';
 
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
@@ -57,5 +57,9 @@ export function* login(action: Action): Workflow {
     Loading.hide();
     if (typeof failure === 'string') Toast.show(failure);
     logFailure('login', failure);
+  } finally {
+    // Abandoned by a newer tap or by the session ending while the profile loads: the overlay
+    // would otherwise stay over the login screen and take every touch.
+    if ((yield cancelled()) as boolean) Loading.hide();
   }
 }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { wechatFake } from '../../platform/wechat/fakeSdk';
 import { request } from '../../services/api';
 import { permanentData } from '../../services/permanentData';
 import { LoginScreenActions } from '../../store/loginScreen';
@@ -16,6 +17,7 @@ let bed: AccountBed;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   resetSecureStore();
+  wechatFake.reset();
   await AsyncStorage.clear();
   bed = await startAccountBed();
 });
@@ -65,6 +67,17 @@ describe('session restore at start', () => {
     expect(bed.state().loginScreen.hasWx).toBe(true);
     // Signed in after a restore: the login listeners are not armed.
     expect(await isLoginPhase()).toBe(false);
+  });
+
+  test('a WeChat module that cannot be asked counts as not installed and restores all the same', async () => {
+    await storeSession();
+    wechatFake.isInstalled = new Error('the WeChat SDK module is not linked into this build');
+    bed.start();
+    bed.restoreSession();
+    await until(() => bed.routes.names()[0] === 'Tab', 'the tabs');
+
+    expect(bed.state().loginScreen.hasWx).toBe(false);
+    expect(bed.state().user.mobile).toBe('13800138000');
   });
 
   test.each([

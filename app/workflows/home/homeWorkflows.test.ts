@@ -235,6 +235,40 @@ describe('home data workflows', () => {
     expect(service.paths().filter((p) => p === 'ipc/runtime_index').length).toBe(loadsBefore + 1);
   });
 
+  it('keeps the newer load’s figures when an older load answers last', async () => {
+    const store = signedInStore(42);
+    jest.spyOn(Loading, 'show').mockImplementation(() => undefined);
+    jest.spyOn(Loading, 'hide').mockImplementation(() => undefined);
+    const slow = (answer: Answer): Answer => ({ ...answer, delayMs: 200 });
+    answers['ipc/runtime_index'] = slow({ res: indices });
+    answers['ipc/strategy'] = slow({ res: strategies });
+    answers['ipc/strategy/yield'] = slow({ res: chart });
+    answers['app/user_message/get_unread_messages'] = slow({ res: 4 });
+    store.dispatch(HomeScreenActions.getHomeData());
+    await service.until(() => service.heard.length === 3);
+
+    // The reload after a clean asks again and is answered at once, with newer figures.
+    answers['ipc/runtime_index'] = {
+      res: [{ ...indices[0], price: 3100 }, indices[1], indices[2]],
+    };
+    answers['ipc/strategy'] = { res: [{ ...strategies[0], yield: 0.05 }, strategies[1]] };
+    answers['ipc/strategy/yield'] = { res: { ...chart, orrHisList: [{ x: 0, y: 9 }] } };
+    answers['app/user_message/get_unread_messages'] = { res: 6 };
+    store.dispatch(HomeScreenActions.refreshHomeData());
+    await untilState(store, (s) => s.homeScreen.chartData.orrHisList[0]?.y === 9);
+
+    // The opening load's answers come in afterwards, its chart request included.
+    await service.until(
+      () => service.answered.filter((p) => p === 'ipc/strategy/yield').length === 2,
+    );
+    await settle();
+    const state = store.getState();
+    expect(state.stock.stockIndexs[0].price).toBe('3100.00');
+    expect(state.strategy.strategys[0].yield).toBe('5.00');
+    expect(state.message.newMessageNum).toBe(6);
+    expect(state.homeScreen.chartData.orrHisList).toEqual([{ x: 0, y: 9 }]);
+  });
+
   it('takes the overlay down and toasts when the reload fails', async () => {
     const store = signedInStore(42);
     const shown = jest.spyOn(Loading, 'show').mockImplementation(() => undefined);

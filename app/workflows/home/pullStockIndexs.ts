@@ -5,6 +5,7 @@ import type { IndexQuote as IndexObject } from '../../services/records';
 import { stockActions, type IndexQuote } from '../../store/stock';
 import { Builder } from '../../utils';
 import type { Workflow } from '../types';
+import { createAnswerOrder } from './answerOrder';
 
 export function toIndexQuote(item: IndexObject): IndexQuote {
   return {
@@ -14,11 +15,15 @@ export function toIndexQuote(item: IndexObject): IndexQuote {
   };
 }
 
+const answers = createAnswerOrder();
+
 /** The three indices in the server's order: ticks later update them by position. */
 export function* pullStockIndexs(): Workflow {
+  const ticket = answers.issue();
   const list: IndexObject[] = yield call(request, {
     url: 'ipc/runtime_index/',
     method: 'get',
   });
+  if (!answers.take(ticket)) return;
   yield put(stockActions.pullStockIndexsSuccess((list ?? []).map(toIndexQuote)));
 }

@@ -5,6 +5,7 @@ import type { StrategyObject } from '../../services/records';
 import { strategyActions, type StrategyRecord } from '../../store/strategy';
 import { Builder, percent2 } from '../../utils';
 import type { Workflow } from '../types';
+import { createAnswerOrder } from './answerOrder';
 
 export function toStrategyRecord(item: StrategyObject): StrategyRecord {
   const { month, day } = Builder.handlerTimestamps(item.tradeDate);
@@ -23,11 +24,15 @@ export function toStrategyRecord(item: StrategyObject): StrategyRecord {
   };
 }
 
+const answers = createAnswerOrder();
+
 export function* pullStrategyList(): Workflow {
+  const ticket = answers.issue();
   const list: StrategyObject[] = yield call(request, {
     url: 'ipc/strategy/',
     method: 'get',
   });
+  if (!answers.take(ticket)) return;
   const items = list ?? [];
   yield put(
     strategyActions.pullStrategyListSuccess(

@@ -9,7 +9,13 @@ import { Market, type TradeSignal } from '../../../server/market/Market';
 import { signIn } from '../../../server/testSupport';
 import type { AppStore } from '../../store/createAppStore';
 import { MessageScreenActions } from '../../store/messageScreen';
-import { settle, signedInStore, untilState } from '../home/testSupport';
+import {
+  settle,
+  signedInStore,
+  startLoopbackService,
+  untilState,
+  type LoopbackService,
+} from '../home/testSupport';
 import { nextPage, pageCount, toMessageRecord } from './messageRecord';
 
 /** The seeded market with as many trade messages as a test asks for. */
@@ -141,6 +147,55 @@ describe('message centre workflows against the demo service', () => {
     await settle(100);
     expect(messages().messages).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('message centre workflows when answers cross', () => {
+  let loopback: LoopbackService;
+  /** Pages that answer only after this pause. */
+  const slowPages = new Set<string>();
+
+  beforeEach(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    slowPages.clear();
+    loopback = await startLoopbackService({
+      'app/user_message': (query) => {
+        const page = query.get('current_page') ?? '';
+        const messageList = Array.from({ length: 10 }, (_, i) => ({
+          msgId: Number(page) * 100 + i,
+          content: `p${page}-${i}`,
+        }));
+        return { res: { messageList, totalRow: 35 }, delayMs: slowPages.has(page) ? 200 : 0 };
+      },
+      'app/user_message/get_unread_messages': () => ({ res: 2 }),
+    });
+  });
+
+  afterEach(async () => {
+    await loopback.close();
+    jest.restoreAllMocks();
+  });
+
+  it('drops a page asked for the old list once a refresh has replaced it', async () => {
+    const store = signedInStore(8);
+    store.dispatch(MessageScreenActions.getMessageData(8));
+    await untilState(store, (s) => s.message.newMessageNum === 2);
+    store.dispatch(MessageScreenActions.moreMessageData(8, 1));
+    await untilState(store, (s) => s.message.pageNum === 2);
+
+    slowPages.add('3');
+    store.dispatch(MessageScreenActions.moreMessageData(8, 2));
+    await loopback.until(() => loopback.heard.some((h) => h.query.get('current_page') === '3'));
+    store.dispatch(MessageScreenActions.refreshMessageData(8));
+    await untilState(store, (s) => !s.messageScreen.refreshStatus);
+    await loopback.until(() => loopback.answered.length === 5);
+    await settle();
+
+    // Page 3 right after a fresh page 1 would skip page 2 for good.
+    const { messages, pageNum } = store.getState().message;
+    expect(pageNum).toBe(1);
+    expect(messages.map((m) => m.content)).toEqual(Array.from({ length: 10 }, (_, i) => `p1-${i}`));
   });
 });
 

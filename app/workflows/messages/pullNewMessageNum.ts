@@ -2,14 +2,20 @@ import { call, put } from 'redux-saga/effects';
 
 import { request } from '../../services/api';
 import { messageActions } from '../../store/message';
+import { createAnswerOrder } from '../home/answerOrder';
 import type { Workflow } from '../types';
+
+// Asked by the home load and by the message centre, which may overlap.
+const answers = createAnswerOrder();
 
 /** The answer itself is the unread count. */
 export function* pullNewMessageNum(userid: unknown): Workflow {
+  const ticket = answers.issue();
   const count: unknown = yield call(request, {
     url: 'app/user_message/get_unread_messages',
     method: 'get',
     data: { userid },
   });
+  if (!answers.take(ticket)) return;
   yield put(messageActions.pullNewMessageNumSuccess(count));
 }
