@@ -22,6 +22,7 @@ const esmPackages = [
   'react-native-svg',
   'react-native-popup-menu',
   'react-native-tab-view',
+  'react-native-pager-view',
   'react-native-safe-area-context',
   'react-native-screens',
   'react-native-gesture-handler',

@@ -57,6 +57,9 @@ test('signing out returns to the login screen alone, and stays signed out', asyn
   const mobile = await signInBySms(page);
   await page.getByTestId('tab-User').click();
   await expect(page.getByTestId('user-name')).toBeVisible();
+  // Sign-out lives on the personal information screen, behind the mine tab's header.
+  await page.getByTestId('user-header').click();
+  await expect(page.getByText('个人信息')).toBeVisible();
   await page.getByTestId('user-logout').click();
   await expect(page.getByText('退出成功')).toBeVisible();
   await expect(page.getByTestId('login-submit')).toBeVisible();

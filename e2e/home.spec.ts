@@ -1,24 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { freshMobile, setFaults } from './service';
+import { setFaults, signIn } from './service';
 
 const API = 'http://127.0.0.1:1516/api';
 
 test.afterEach(async () => {
   await setFaults({ reset: true });
 });
-
-/** The service sends one code a minute per number, so each journey after the first takes its own. */
-async function signIn(page: Page, mobile = freshMobile()) {
-  await page.goto('/');
-  await expect(page.getByTestId('login-submit')).toBeVisible();
-  await page.getByTestId('login-mobile').fill(mobile);
-  await page.getByTestId('login-sms').click();
-  await expect(page.getByText('验证码发送成功')).toBeVisible();
-  await page.getByTestId('login-code').fill('123456');
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
 
 async function textOf(locator: Locator): Promise<string> {
   return (await locator.textContent()) ?? '';

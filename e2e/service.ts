@@ -1,3 +1,5 @@
+import { expect, type Page } from '@playwright/test';
+
 // Helpers the journeys share: the demo service's loopback-only fault switches.
 const API = 'http://127.0.0.1:1516';
 
@@ -30,4 +32,17 @@ export function freshMobile(): string {
     .padStart(8, '0')
     .slice(-8);
   return `139${tail}`;
+}
+
+/** Signs a new user in through the login screen with the demo code and waits for the home tab. */
+export async function signIn(page: Page, mobile = freshMobile()): Promise<string> {
+  await page.goto('/');
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  await page.getByTestId('login-mobile').fill(mobile);
+  await page.getByTestId('login-sms').click();
+  await expect(page.getByText('验证码发送成功')).toBeVisible();
+  await page.getByTestId('login-code').fill('123456');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  return mobile;
 }

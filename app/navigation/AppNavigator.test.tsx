@@ -8,6 +8,8 @@ import { OverlayHost } from '../components/OverlayHost';
 import { reducers, type RootState } from '../store/reducers';
 import { AppNavigator } from './AppNavigator';
 import NavigationService from './NavigationService';
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { screens } from './screens';
 import { tabScreens } from './tabScreens';
 
 /** A store with the app's slices (screens read them) that records what the screens dispatch. */
@@ -147,11 +149,11 @@ describe('AppNavigator', () => {
 
       fireEvent.press(screen.getByTestId('tab-User'));
       expect(screen.queryByText('home probe', { includeHiddenElements: true })).toBeNull();
-      expect(screen.getByText('退出登录')).toBeTruthy();
+      expect(screen.getByText('查看并编辑个人资料')).toBeTruthy();
 
       fireEvent.press(screen.getByTestId('tab-Home'));
       expect(screen.getByText('home probe')).toBeTruthy();
-      expect(screen.queryByText('退出登录', { includeHiddenElements: true })).toBeNull();
+      expect(screen.queryByText('查看并编辑个人资料', { includeHiddenElements: true })).toBeNull();
       expect(mounts).toEqual(['home created', 'home closed', 'home created']);
     } finally {
       tabScreens.Home = originalHome;
@@ -169,6 +171,21 @@ describe('AppNavigator', () => {
     expect([labelColour('首页'), labelColour('我的')]).toEqual(['#9B9B9B', '#4A60C0']);
   });
 
+  it('a tab named from a screen above the tabs returns to the tab screen on that tab', () => {
+    renderApp();
+    run(() => NavigationService.reset(['Tab', 'Asr', 'Search'], 2));
+    run(() => NavigationService.navigate('User'));
+    expect(stackNames()).toEqual(['Tab']);
+    const labelColour = (label: string) =>
+      StyleSheet.flatten(screen.getAllByText(label).at(-1)?.props.style).color;
+    expect(labelColour('我的')).toBe('#4A60C0');
+
+    // Without the tab screen in the stack, it is opened on that tab.
+    run(() => NavigationService.reset(['Login']));
+    run(() => NavigationService.navigate('Home'));
+    expect(stackNames()).toEqual(['Login', 'Tab']);
+  });
+
   it('opens speech input from the voice button', () => {
     renderApp();
     run(() => NavigationService.reset(['Tab']));
@@ -177,9 +194,16 @@ describe('AppNavigator', () => {
   });
 
   it('shows a titled placeholder for screens still to come', () => {
-    renderApp();
-    run(() => NavigationService.navigate('Subscribe'));
-    expect(screen.getByText('我的订阅')).toBeTruthy();
-    expect(screen.getByText('即将上线')).toBeTruthy();
+    // A route given the placeholder for this test, so it does not depend on which are built.
+    const originalSubscribe = screens.Subscribe;
+    screens.Subscribe = PlaceholderScreen;
+    try {
+      renderApp();
+      run(() => NavigationService.navigate('Subscribe'));
+      expect(screen.getByText('我的订阅')).toBeTruthy();
+      expect(screen.getByText('即将上线')).toBeTruthy();
+    } finally {
+      screens.Subscribe = originalSubscribe;
+    }
   });
 });

@@ -7,7 +7,11 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './routeNames';
+import { tabRouteNames, type RootStackParamList, type RouteName } from './routeNames';
+
+function isTabRouteName(name: string): boolean {
+  return (tabRouteNames as readonly string[]).includes(name);
+}
 
 type Navigator = Pick<
   NavigationContainerRef<RootStackParamList>,
@@ -44,8 +48,17 @@ const NavigationService = {
   },
 
   navigate(routeName: string, params?: object) {
+    const nav = topLevel();
+    const state = nav.getRootState();
+    const top = state?.routes[state.index]?.name;
+    if (isTabRouteName(routeName) && top !== undefined && top !== 'Tab') {
+      // A tab lives inside the tab screen, which is not on top: go back to it (or open it) on
+      // that tab, rather than leaving the action unhandled.
+      dispatchToStack(CommonActions.navigate('Tab', { screen: routeName, params }, { pop: true }));
+      return;
+    }
     // Not aimed: a tab name must reach the tab screen's own router first.
-    topLevel().dispatch(CommonActions.navigate(routeName, params));
+    nav.dispatch(CommonActions.navigate(routeName, params));
   },
 
   /** Replaces the route with `routeKey` in place; the routes below it stay. */

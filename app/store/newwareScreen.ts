@@ -3,14 +3,19 @@ import { Record } from 'immutable';
 import { createActions } from './createActions';
 import { appendPage, createReducer, mergeReducers, type SliceState } from './reducerHelpers';
 
-/** One of a strategy's latest buy or sell operations. */
+/** One of a strategy's latest buy or sell operations, as the list shows it. */
 export type NewwareItem = {
   name: string;
-  opst: unknown;
-  opstt: unknown;
-  opstp: unknown;
-  yield: unknown;
-  opsd: unknown;
+  /** stock code */
+  opst: string;
+  /** when, as "YYYY-MM-DD HH:mm" */
+  opstt: string;
+  /** price, two decimals */
+  opstp: string;
+  /** percent with two decimals, no "%"; "999900.00" stands for no yield */
+  yield: string;
+  /** true for a sell */
+  opsd: boolean;
 };
 
 export type NewwareScreenState = {

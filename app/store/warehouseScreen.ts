@@ -3,12 +3,13 @@ import { Record } from 'immutable';
 import { createActions } from './createActions';
 import { appendPage, createReducer, mergeReducers, type SliceState } from './reducerHelpers';
 
-/** Adjustment totals of one stock within a strategy. */
+/** Adjustment totals of one stock within a strategy, as the list shows them. */
 export type WarehouseItem = {
-  name: string;
-  oppt: string;
-  adjustmentCount: number;
-  totalYield: number;
+  cname: string;
+  code: string;
+  times: number;
+  /** percent with two decimals, no "%" */
+  totalYield: string;
 };
 
 export type WarehouseScreenState = {

@@ -40,9 +40,12 @@ describe('line chart', () => {
     act(() => ref.current!.command(1, ['1.50']));
     expect(pointsIn(livePath())).toBe(4);
     // Unknown commands and values that are not numbers change nothing.
-    act(() => ref.current!.command(2, ['9']));
+    act(() => ref.current!.command(3, ['9']));
     act(() => ref.current!.command(1, ['--']));
     expect(pointsIn(livePath())).toBe(4);
+    // Command 2 appends the same way (the strategy screen's chart sends it).
+    act(() => ref.current!.command(2, ['1.60']));
+    expect(pointsIn(livePath())).toBe(5);
 
     view.rerender(
       <LineChart ref={ref} testID="chart" config={homeChartConfig(chartData)} height={120} />,

@@ -38,7 +38,9 @@ export const LineChart = forwardRef<LineChartHandle, LineChartProps>(function Li
     ref,
     () => ({
       command(id, args) {
-        if (id !== LINE_CHART_COMMANDS.appendLivePoint) return;
+        if (id !== LINE_CHART_COMMANDS.appendLivePoint && id !== LINE_CHART_COMMANDS.appendPoint) {
+          return;
+        }
         const value = Number(args[0]);
         if (!Number.isFinite(value)) return;
         setLive((current) =>

@@ -2,6 +2,8 @@
 export const LINE_CHART_COMMANDS = {
   /** Append the newest point of the live line; the one argument is its value as text. */
   appendLivePoint: 1,
+  /** Append the newest point of the line (the strategy screen's chart); the same one argument. */
+  appendPoint: 2,
 } as const;
 
 export type LineChartHandle = {

@@ -1,58 +1,72 @@
-import { useRoute } from '@react-navigation/native';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
+import { StatusBarTint } from '../../components/StatusBarTint';
+import NavigationService from '../../navigation/NavigationService';
 import type { RootState } from '../../store/reducers';
-import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { theme } from '../../theme/theme';
+import { MineEntry } from './MineEntry';
+import { mineEntries } from './mineEntries';
 
-const { pxDp } = theme.screen;
+const { pxDp, hDp } = theme.screen;
 
-/** The mine tab: who is signed in, and the way out. */
+/** The mine tab: who is signed in, and the way to every user-centre screen. */
 export function UserScreen() {
-  const dispatch = useDispatch();
-  const { key: routeKey } = useRoute();
   const name = useSelector((state: RootState) => state.user.name);
   const avatar = useSelector((state: RootState) => state.user.avatar);
+  const newMessageNum = useSelector((state: RootState) => state.message.newMessageNum);
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.profile}>
-        <Image testID="user-avatar" source={{ uri: avatar }} style={styles.avatar} />
-        <Text testID="user-name" style={styles.name}>
-          {name}
-        </Text>
-      </View>
+    <View testID="user-screen" style={styles.screen}>
+      <StatusBarTint />
       <TouchableOpacity
-        testID="user-logout"
+        testID="user-header"
         accessibilityRole="button"
-        style={styles.logout}
-        onPress={() => dispatch(UserinfoScreenActions.logout(routeKey))}
+        activeOpacity={0.9}
+        onPress={() => NavigationService.navigate('Personinfor')}
       >
-        <Text style={styles.logoutText}>退出登录</Text>
+        <ImageBackground source={theme.image.bgCenter} style={styles.header}>
+          <View style={styles.who}>
+            <Text testID="user-name" style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+            <Text style={styles.hint}>查看并编辑个人资料</Text>
+          </View>
+          <Image testID="user-avatar" source={{ uri: avatar }} style={styles.avatar} />
+        </ImageBackground>
       </TouchableOpacity>
+      <View style={styles.entries}>
+        {mineEntries.map((entry) => (
+          <MineEntry
+            key={entry.route}
+            testID={`user-entry-${entry.route}`}
+            title={entry.title}
+            icon={entry.icon}
+            route={entry.route}
+            count={entry.hasUnreadDot ? newMessageNum : 0}
+          />
+        ))}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  profile: {
+  header: {
+    height: 150 * hDp,
+    flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: 50 * pxDp,
-    paddingBottom: 30 * pxDp,
-    backgroundColor: '#4A60C0',
+    paddingHorizontal: 20 * pxDp,
   },
-  avatar: { width: 70 * pxDp, height: 70 * pxDp, borderRadius: 35 * pxDp, backgroundColor: '#fff' },
-  name: { color: '#fff', fontSize: 17 * pxDp, marginTop: 12 * pxDp },
-  logout: {
-    marginTop: 30 * pxDp,
-    marginHorizontal: 15 * pxDp,
-    height: 48 * pxDp,
-    borderRadius: 6 * pxDp,
+  who: { flex: 1 },
+  name: { color: '#fff', fontSize: 20 * pxDp, fontWeight: 'bold' },
+  hint: { color: '#fff', fontSize: 13 * pxDp, marginTop: 8 * pxDp, opacity: 0.85 },
+  avatar: {
+    width: 64 * pxDp,
+    height: 64 * pxDp,
+    borderRadius: 32 * pxDp,
     backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  logoutText: { color: '#E64340', fontSize: 16 * pxDp },
+  entries: { marginTop: 10 * pxDp },
 });

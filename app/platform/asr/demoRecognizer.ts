@@ -1,0 +1,58 @@
+import type { AsrEmitter } from './asrEmitter';
+import { demoSheet } from './DemoAsrSheet';
+import { silentPcm } from './recordings';
+import { NO_SOUND_ERROR } from './types';
+
+/** The code a demo utterance ends with when the user closes the sheet. */
+export const DEMO_CANCELLED = -1;
+
+/**
+ * A recognizer that hears typed words. A click releases the voice button before anything could
+ * be typed, so a release ends the utterance only once words were typed; until then the sheet
+ * stands in for holding the button.
+ */
+export function createDemoRecognizer(emitter: AsrEmitter, keep: (blob: Blob) => void) {
+  let isActive = false;
+  let words = '';
+
+  const finish = () => {
+    if (!isActive) return;
+    isActive = false;
+    demoSheet.close();
+    if (words === '') {
+      emitter.emit('VelqaAsrError', NO_SOUND_ERROR);
+      return;
+    }
+    keep(silentPcm());
+    emitter.emit('VelqaAsrEnd', undefined);
+  };
+
+  return {
+    start() {
+      isActive = true;
+      words = '';
+      const isOpen = demoSheet.open({
+        onWords: (text) => {
+          words = text;
+          emitter.emit('VelqaAsrRealtimeData', text);
+        },
+        onDone: finish,
+        onCancel: () => {
+          isActive = false;
+          demoSheet.close();
+          emitter.emit('VelqaAsrError', DEMO_CANCELLED);
+        },
+      });
+      if (!isOpen) {
+        isActive = false;
+        console.log({ msg: 'the demo speech sheet is not mounted', component: 'VelqaAsr' });
+        emitter.emit('VelqaAsrError', DEMO_CANCELLED);
+        return;
+      }
+      emitter.emit('VelqaAsrStart', undefined);
+    },
+    stop() {
+      if (words !== '') finish();
+    },
+  };
+}

@@ -1,0 +1,71 @@
+import type { PickedImage, PickerDriver, PickOptions } from './types';
+
+type Pick = { options: Required<PickOptions>; answer: (image: PickedImage | null) => void };
+
+/**
+ * A picker stand-in for tests: `jest.mock('<path>/platform/imagePicker/driver', () =>
+ * jest.requireActual('<path>/platform/imagePicker/fakeDriver'))`, then answer through `pickerFake`.
+ */
+export const pickerFake = {
+  picks: [] as Pick[],
+  waiters: [] as (() => void)[],
+  /** Files the fake "device" holds, by path. */
+  files: new Map<string, Uint8Array<ArrayBuffer>>(),
+  clears: 0,
+  clearFailure: null as Error | null,
+
+  reset() {
+    this.picks = [];
+    this.waiters = [];
+    this.files = new Map();
+    this.clears = 0;
+    this.clearFailure = null;
+  },
+
+  nextPick(): Promise<Pick> {
+    return new Promise((resolve) => {
+      const check = () => {
+        const pick = this.picks.shift();
+        if (pick) resolve(pick);
+        else this.waiters.push(check);
+      };
+      check();
+    });
+  },
+
+  /** The user picks `bytes`; the image's size is their length unless `size` says otherwise. */
+  async choose(
+    bytes: Uint8Array<ArrayBuffer>,
+    size = bytes.length,
+  ): Promise<Required<PickOptions>> {
+    const pick = await this.nextPick();
+    const path = `file:///picked/${this.files.size + 1}.jpg`;
+    this.files.set(path, bytes);
+    pick.answer({ path, size });
+    return pick.options;
+  },
+
+  async cancel() {
+    (await this.nextPick()).answer(null);
+  },
+};
+
+export const driver: PickerDriver = {
+  pick: (options) =>
+    new Promise((answer) => {
+      pickerFake.picks.push({ options, answer });
+      pickerFake.waiters.splice(0).forEach((wake) => wake());
+    }),
+
+  async clear() {
+    pickerFake.clears += 1;
+    if (pickerFake.clearFailure) throw pickerFake.clearFailure;
+    pickerFake.files.clear();
+  },
+
+  async appendFile(form, field, path, fileName, type) {
+    const bytes = pickerFake.files.get(path);
+    if (!bytes) throw new Error(`no file at ${path}`);
+    form.append(field, new Blob([bytes], { type }), fileName);
+  },
+};

@@ -1,0 +1,48 @@
+import { logFailure } from '../../services/log';
+import { driver } from './driver';
+import { CROP_SIZE, type PickedImage, type PickOptions } from './types';
+
+export type { PickedImage, PickerType, PickOptions } from './types';
+export { MAX_AVATAR_BYTES } from './types';
+
+/**
+ * Picks and crops one image. A cancelled or failed pick is logged and resolves with null: the
+ * caller simply ends, since backing out of the picker is not an error the user must be told.
+ */
+async function open(options: PickOptions = {}): Promise<PickedImage | null> {
+  try {
+    const image = await driver.pick({
+      type: options.type === 'openCamera' ? 'openCamera' : 'openPicker',
+      width: options.width ?? CROP_SIZE,
+      height: options.height ?? CROP_SIZE,
+    });
+    if (!image) logFailure('ImagePicker_openPicker', 'cancelled');
+    return image;
+  } catch (error) {
+    logFailure('ImagePicker_openPicker', error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
+/** Removes the picker's temporary files; a failure is logged and passed on. */
+async function clear(): Promise<true> {
+  try {
+    await driver.clear();
+    return true;
+  } catch (error) {
+    logFailure('ImagePicker_clear', error instanceof Error ? error.message : error);
+    throw error;
+  }
+}
+
+function appendFile(
+  form: FormData,
+  field: string,
+  path: string,
+  fileName: string,
+  type: string,
+): Promise<void> {
+  return driver.appendFile(form, field, path, fileName, type);
+}
+
+export const ImagePicker = { open, clear, appendFile };

@@ -1,0 +1,35 @@
+/** Which picker to run: the photo library (the default) or the camera. */
+export type PickerType = 'openPicker' | 'openCamera';
+
+export type PickOptions = {
+  type?: PickerType;
+  /** Width and height of the crop, 300 each unless given. */
+  width?: number;
+  height?: number;
+};
+
+/** A picked and cropped image: its size in bytes and where it lies on the device. */
+export type PickedImage = { size: number; path: string };
+
+/** What the avatar change needs of the phone's (or the browser's) image picker. */
+export type PickerDriver = {
+  /** Resolves with the image, or with null when the user backed out. */
+  pick(options: Required<PickOptions>): Promise<PickedImage | null>;
+  /** Removes the files the picker left behind. */
+  clear(): Promise<void>;
+  /** Adds the picked file at `path` to a multipart form under `field`. */
+  appendFile(
+    form: FormData,
+    field: string,
+    path: string,
+    fileName: string,
+    type: string,
+  ): Promise<void>;
+};
+
+/** The largest avatar the service takes: 2 MiB, this size itself included. */
+export const MAX_AVATAR_BYTES = 2097152;
+
+export const CROP_SIZE = 300;
+
+export const COMPRESS_QUALITY = 0.9;

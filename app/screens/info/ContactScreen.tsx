@@ -1,0 +1,101 @@
+import { Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { HeaderBar } from '../../components/HeaderBar';
+import type { RootState } from '../../store/reducers';
+import { UserScreenActions } from '../../store/userScreen';
+import { theme } from '../../theme/theme';
+
+const { pxDp } = theme.screen;
+export const CONTACT_MAX_LENGTH = 300;
+export const SEND_BLUE = '#4A60C0';
+export const SEND_GREY = '#C8C8C8';
+
+/** The feedback form; the text and number live in the store until a send succeeds. */
+export function ContactScreen() {
+  const dispatch = useDispatch();
+  const id = useSelector((state: RootState) => state.user.id);
+  const contactVaule = useSelector((state: RootState) => state.userScreen.contactVaule);
+  const contactMobile = useSelector((state: RootState) => state.userScreen.contactMobile);
+  const isSendDisabled = contactVaule.length === 0;
+
+  return (
+    <View testID="contact-screen" style={styles.screen}>
+      <HeaderBar title="联系客服" backgroundColor="#fff" beforeBack={() => Keyboard.dismiss()} />
+      <View style={styles.frame}>
+        <TextInput
+          testID="contact-content"
+          style={styles.content}
+          placeholder="您的建议与反馈是我们前进的动力……"
+          multiline
+          numberOfLines={10}
+          textAlignVertical="top"
+          autoFocus
+          maxLength={CONTACT_MAX_LENGTH}
+          value={contactVaule}
+          onChangeText={(text) => dispatch(UserScreenActions.updateContactValue(text))}
+        />
+        {/* String length counts UTF-16 code units, the same measure as the field's limit. */}
+        <Text testID="contact-counter" style={styles.counter}>
+          {`${contactVaule.length} / ${CONTACT_MAX_LENGTH}`}
+        </Text>
+      </View>
+      <TextInput
+        testID="contact-mobile"
+        style={styles.mobile}
+        placeholder="手机号（选填，方便我们与您联系）"
+        keyboardType="numeric"
+        maxLength={11}
+        selectTextOnFocus
+        value={contactMobile}
+        onChangeText={(text) => dispatch(UserScreenActions.updateContactMobile(text))}
+      />
+      <TouchableOpacity
+        testID="contact-send"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: isSendDisabled }}
+        disabled={isSendDisabled}
+        style={[styles.send, { backgroundColor: isSendDisabled ? SEND_GREY : SEND_BLUE }]}
+        onPress={() => dispatch(UserScreenActions.contactUs(id, contactVaule, contactMobile))}
+      >
+        <Text style={styles.sendText}>发送</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  frame: {
+    marginTop: 10 * pxDp,
+    marginHorizontal: 15 * pxDp,
+    padding: 10 * pxDp,
+    backgroundColor: '#fff',
+    borderRadius: 4 * pxDp,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#DDDDDD',
+  },
+  content: { height: 200 * pxDp, fontSize: 14 * pxDp, color: '#333', padding: 0 },
+  counter: { textAlign: 'right', fontSize: 12 * pxDp, color: '#9B9B9B', marginTop: 6 * pxDp },
+  mobile: {
+    marginTop: 10 * pxDp,
+    marginHorizontal: 15 * pxDp,
+    height: 44 * pxDp,
+    paddingHorizontal: 10 * pxDp,
+    backgroundColor: '#fff',
+    borderRadius: 4 * pxDp,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#DDDDDD',
+    fontSize: 14 * pxDp,
+    color: '#333',
+  },
+  send: {
+    marginTop: 30 * pxDp,
+    marginHorizontal: 15 * pxDp,
+    height: 46 * pxDp,
+    borderRadius: 6 * pxDp,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendText: { color: '#fff', fontSize: 16 * pxDp },
+});

@@ -1,0 +1,42 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { HeaderBar } from '../../components/HeaderBar';
+import { theme } from '../../theme/theme';
+import { agreementSections } from './agreementSections';
+
+const { pxDp } = theme.screen;
+
+/** The user service agreement that ships with the app. */
+export function ProtocolScreen() {
+  return (
+    <View testID="protocol-screen" style={styles.screen}>
+      <HeaderBar title="服务协议" backgroundColor="#fff" />
+      <ScrollView
+        testID="protocol-panel"
+        style={styles.panel}
+        contentContainerStyle={styles.content}
+      >
+        {agreementSections.map((section, s) => (
+          <View key={s} style={styles.section}>
+            <Text style={styles.title}>{section.title}</Text>
+            {section.content.map((paragraph, p) => (
+              <Text key={p} style={styles.paragraph}>
+                {paragraph}
+              </Text>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  panel: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingHorizontal: 15 * pxDp, paddingTop: 15 * pxDp, paddingBottom: 30 * pxDp },
+  // The blank after each section's last paragraph.
+  section: { marginBottom: 18 * pxDp },
+  title: { fontSize: 15 * pxDp, fontWeight: 'bold', color: '#333', marginBottom: 8 * pxDp },
+  paragraph: { fontSize: 12 * pxDp, lineHeight: 22 * pxDp, color: '#555', marginBottom: 4 * pxDp },
+});

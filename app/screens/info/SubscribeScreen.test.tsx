@@ -1,0 +1,110 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createDemoService, type DemoService } from '../../../server/createDemoService';
+import { configureApi, request } from '../../services/api';
+import { applyConnectionReport } from '../../services/net';
+import { initPermanentData, removePermanentData } from '../../services/permanentData';
+import { createAppStore } from '../../store/createAppStore';
+import { userActions } from '../../store/user';
+import { memoryStorage } from '../../testing/storeTestKit';
+import { SubscribeScreen } from './SubscribeScreen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: jest.fn(), navigate: jest.fn() }),
+}));
+
+let service: DemoService;
+let userId: number;
+let logged: unknown[][];
+
+beforeAll(async () => {
+  service = await createDemoService({
+    apiPort: 0,
+    socketPort: 0,
+    asrPort: 0,
+    dbFile: ':memory:',
+    quiet: true,
+    pushIntervalMs: 60_000,
+  });
+  configureApi({ baseURL: service.apiUrl, timeoutMs: 5000 });
+  applyConnectionReport('wifi');
+});
+
+afterAll(async () => {
+  removePermanentData();
+  await service.close();
+});
+
+beforeEach(() => {
+  const user = service.users.createWithMobile(`139${String(Date.now()).slice(-8)}`);
+  userId = user.id;
+  initPermanentData(user.id, service.users.openSession(user.id));
+  const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  logged = spy.mock.calls;
+});
+
+afterEach(() => {
+  service.faults.set({ reset: true });
+  jest.restoreAllMocks();
+});
+
+const subscribe = (strategyId: number) =>
+  request({ url: 'app/user_collect/sub', method: 'POST', data: { userId, strategyId } });
+
+function openScreen() {
+  const { store } = createAppStore({ storage: memoryStorage() });
+  store.dispatch(userActions.pullUserinfoSuccess({ id: userId }));
+  return render(
+    <Provider store={store}>
+      <SubscribeScreen />
+    </Provider>,
+  );
+}
+
+const componentLogs = () =>
+  logged.map((args) => args[0]).filter((entry) => (entry as { component?: string })?.component);
+
+describe('my subscriptions screen', () => {
+  it('lists the subscribed strategies by name, in the order they were subscribed', async () => {
+    const [first, second] = service.market.strategyIds().slice(-2);
+    await subscribe(second);
+    await subscribe(first);
+
+    openScreen();
+    expect(screen.getByText('我的订阅')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('subscribe-row-1')).toBeTruthy());
+    expect(screen.getByTestId('subscribe-name-0')).toHaveTextContent(
+      String(service.market.strategyName(second)),
+    );
+    expect(screen.getByTestId('subscribe-name-1')).toHaveTextContent(
+      String(service.market.strategyName(first)),
+    );
+    expect(screen.queryByText('暂无订阅')).toBeNull();
+  });
+
+  it('shows the empty line for a user without subscriptions', async () => {
+    const fetched = jest.spyOn(global, 'fetch');
+    openScreen();
+    await waitFor(() => expect(fetched).toHaveBeenCalledTimes(1));
+    // Let the answer (an empty list) reach the screen before looking.
+    await act(async () => {
+      await fetched.mock.results[0].value;
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(fetched.mock.calls[0][0]).toBe(`${service.apiUrl}/app/user_collect/${userId}`);
+    expect(screen.getByText('暂无订阅')).toBeTruthy();
+    expect(componentLogs()).toEqual([]);
+  });
+
+  it('keeps the empty line and logs the failure under its own name when the request fails', async () => {
+    await subscribe(service.market.strategyIds()[0]);
+    service.faults.set({ httpStatus: 500 });
+
+    openScreen();
+    await waitFor(() => expect(componentLogs()).toHaveLength(1));
+    expect(componentLogs()[0]).toEqual({ msg: '服务异常，请联系客服', component: 'Subscribe' });
+    expect(screen.getByText('暂无订阅')).toBeTruthy();
+  });
+});

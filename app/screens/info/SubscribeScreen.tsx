@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { HeaderBar } from '../../components/HeaderBar';
+import { Icon } from '../../components/Icon';
+import type { RootState } from '../../store/reducers';
+import { theme } from '../../theme/theme';
+import { fetchSubscriptions, type SubscriptionRecord } from './fetchSubscriptions';
+
+const { pxDp } = theme.screen;
+export const BOOKMARK_GOLD = '#F5A623';
+
+/** The strategies the user follows, by name; read-only, loaded once per opening. */
+export function SubscribeScreen() {
+  const userid = useSelector((state: RootState) => state.user.id);
+  const [subscribeList, setSubscribeList] = useState<SubscriptionRecord[]>([]);
+
+  useEffect(() => {
+    let isOpen = true;
+    fetchSubscriptions(userid).then(
+      (list) => {
+        // An answer that arrives after the screen closed has nowhere to go.
+        if (isOpen) setSubscribeList(list);
+      },
+      (failure: unknown) => console.log({ msg: failure, component: 'Subscribe' }),
+    );
+    return () => {
+      isOpen = false;
+    };
+    // Loaded once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View testID="subscribe-screen" style={styles.screen}>
+      <HeaderBar title="我的订阅" backgroundColor="#fff" />
+      {subscribeList.length > 0 ? (
+        <ScrollView>
+          {subscribeList.map((record, i) => (
+            <View key={i} testID={`subscribe-row-${i}`} style={styles.row}>
+              <Icon name="bookmark" size={18} color={BOOKMARK_GOLD} />
+              <Text testID={`subscribe-name-${i}`} style={styles.name}>
+                {String(record.sname ?? '')}
+              </Text>
+            </View>
+          ))}
+        </ScrollView>
+      ) : (
+        <Text testID="subscribe-empty" style={styles.empty}>
+          暂无订阅
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50 * pxDp,
+    paddingHorizontal: 15 * pxDp,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  name: { marginLeft: 10 * pxDp, fontSize: 15 * pxDp, color: '#333' },
+  empty: { marginTop: 40 * pxDp, textAlign: 'center', fontSize: 14 * pxDp, color: '#9B9B9B' },
+});

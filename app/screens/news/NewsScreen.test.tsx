@@ -1,0 +1,129 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { initPermanentData, removePermanentData } from '../../services/permanentData';
+import { createAppStore } from '../../store/createAppStore';
+import { userActions } from '../../store/user';
+import { memoryStorage } from '../../testing/storeTestKit';
+import { startStockBed, until, type StockBed } from '../stock/stockTestBed';
+import { NewsScreen } from './NewsScreen';
+
+let mockRouteParams: Record<string, unknown> | undefined;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: jest.fn(), navigate: jest.fn() }),
+  useRoute: () => ({ key: 'News-1', name: 'News', params: mockRouteParams }),
+}));
+
+let bed: StockBed;
+let userId: number;
+let newsId: number;
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  bed = await startStockBed();
+  userId = bed.service.users.createWithMobile('13800000001').id;
+  initPermanentData(userId, bed.service.users.openSession(userId));
+  newsId = bed.service.market.newsPage('601857', 1, 10).list[0].id;
+  mockRouteParams = { newsid: newsId, stockName: '中国石油', relatedNews: [] };
+});
+afterEach(async () => {
+  removePermanentData();
+  await bed.close();
+  jest.restoreAllMocks();
+});
+
+function renderNews() {
+  const { store } = createAppStore({ storage: memoryStorage() });
+  store.dispatch(userActions.pullUserinfoSuccess({ id: userId }));
+  return render(
+    <Provider store={store}>
+      <NewsScreen />
+    </Provider>,
+  );
+}
+
+const likeCount = () => screen.getByTestId('news-like-count').props.children;
+const eventually = (check: () => void) => waitFor(check, { timeout: 8000 });
+
+describe('news detail', () => {
+  it.each([
+    [{ stockName: '中国石油' }, '中国石油 资讯'],
+    [{}, ' 资讯'],
+  ])('titles the screen after the stock (%j)', (params, title) => {
+    mockRouteParams = params;
+    renderNews();
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('loads the item and toggles the like on the service', async () => {
+    renderNews();
+    // Before the answer: the liked glyph and no count.
+    expect(screen.getByTestId('news-glyph-liked')).toBeTruthy();
+    expect(likeCount()).toBe(0);
+    const title = bed.service.market.newsPage('601857', 1, 10).list[0].title;
+    await eventually(() => expect(screen.getByTestId('news-title').props.children).toBe(title));
+    expect(screen.getByTestId('news-origin').props.children).toMatch(
+      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/,
+    );
+    expect(screen.getByTestId('news-glyph-like')).toBeTruthy();
+    expect(likeCount()).toBe(0);
+
+    fireEvent.press(screen.getByTestId('news-like'));
+    await eventually(() => expect(likeCount()).toBe(1));
+    expect(screen.getByTestId('news-glyph-liked')).toBeTruthy();
+    expect(bed.sent('app/news/action')[0].body).toEqual({
+      userId,
+      newsId: String(newsId),
+      status: 1,
+    });
+
+    fireEvent.press(screen.getByTestId('news-like'));
+    await eventually(() => expect(likeCount()).toBe(0));
+    expect((bed.sent('app/news/action')[1].body as { status: number }).status).toBe(0);
+    expect(screen.getByTestId('news-glyph-like')).toBeTruthy();
+  });
+
+  it('shows 12 likes not given, and 13 after a press', async () => {
+    bed.rewrite(`app/news/${userId}/${newsId}`, (answer) => ({
+      ...answer,
+      res: { ...(answer.res as object), goods: 12, good: false },
+    }));
+    renderNews();
+    await eventually(() => expect(likeCount()).toBe(12));
+    fireEvent.press(screen.getByTestId('news-like'));
+    await eventually(() => expect(likeCount()).toBe(13));
+    expect(screen.getByTestId('news-glyph-liked')).toBeTruthy();
+  });
+
+  it('sends an unlike for a press before the detail arrived, and keeps the state on failure', async () => {
+    bed.service.faults.set({ delayMs: 300 });
+    renderNews();
+    fireEvent.press(screen.getByTestId('news-like'));
+    await until(() => bed.sent('app/news/action').length === 1);
+    expect((bed.sent('app/news/action')[0].body as { status: number }).status).toBe(0);
+    bed.service.faults.set({ delayMs: 0, envelopeStatus: '0008' });
+    const log = console.log as jest.Mock;
+    await eventually(() =>
+      expect(log.mock.calls.some((call) => call[0]?.component === 'News')).toBe(true),
+    );
+    expect(likeCount()).toBe(0);
+  });
+
+  it('lists the related items under their heading', () => {
+    mockRouteParams = {
+      newsid: newsId,
+      stockName: '中国石油',
+      relatedNews: [{ id: 1, title: '甲', description: '甲的内容', origin: '2026-01-05 10:00' }],
+    };
+    renderNews();
+    expect(screen.getByText('相关资讯')).toBeTruthy();
+    expect(screen.getAllByTestId('related-news')).toHaveLength(1);
+    expect(screen.getByText('甲的内容')).toBeTruthy();
+  });
+
+  it('shows the heading with no item when opened from the last news item', () => {
+    renderNews();
+    expect(screen.getByText('相关资讯')).toBeTruthy();
+    expect(screen.queryAllByTestId('related-news')).toHaveLength(0);
+  });
+});

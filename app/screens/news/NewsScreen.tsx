@@ -1,0 +1,160 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { HeaderBar } from '../../components/HeaderBar';
+import { Icon } from '../../components/Icon';
+import { Spacer } from '../../components/Spacer';
+import { request } from '../../services/api';
+import type { RootState } from '../../store/reducers';
+import { theme } from '../../theme/theme';
+import { Builder } from '../../utils/Builder';
+
+const { pxDp } = theme.screen;
+
+export type RelatedNews = {
+  id: string | number;
+  title: string;
+  description: string;
+  origin: string;
+};
+
+type NewsDetail = {
+  title?: unknown;
+  content?: unknown;
+  time?: unknown;
+  goods?: unknown;
+  good?: unknown;
+};
+
+function logNewsFailure(load: string, error: unknown) {
+  console.log({ msg: load, component: 'News', data: error });
+}
+
+export function NewsScreen() {
+  const route = useRoute();
+  const [{ newsid, stockName, relatedNews }] = useState(() => {
+    const params = (route.params ?? {}) as Record<string, unknown>;
+    return {
+      newsid: params.newsid === undefined || params.newsid === null ? '' : String(params.newsid),
+      stockName: typeof params.stockName === 'string' ? params.stockName : '',
+      relatedNews: Array.isArray(params.relatedNews) ? (params.relatedNews as RelatedNews[]) : [],
+    };
+  });
+  const userId = useSelector((state: RootState) => state.user.id);
+  const [info, setInfo] = useState({ title: '', content: '', origin: '' });
+  const [goodNum, setGoodNum] = useState(0);
+  const [isGood, setIsGood] = useState(true);
+  const [relevantNewsList] = useState<RelatedNews[]>(relatedNews);
+  const isClosed = useRef(false);
+  const isSending = useRef(false);
+
+  useEffect(() => {
+    isClosed.current = false;
+    const path = `app/news/${encodeURIComponent(String(userId))}/${encodeURIComponent(newsid)}`;
+    request<NewsDetail>({ url: path, method: 'GET' })
+      .then((answer) => {
+        if (isClosed.current || !answer) return;
+        setInfo({
+          title: String(answer.title ?? ''),
+          content: String(answer.content ?? ''),
+          origin: Builder.handlerTimestamps(answer.time).dateAndTime,
+        });
+        setGoodNum(Number(answer.goods) || 0);
+        setIsGood(Boolean(answer.good));
+      })
+      .catch((error: unknown) => logNewsFailure('news detail', error));
+    return () => {
+      isClosed.current = true;
+    };
+    // The item is read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggleLikeTheNews = () => {
+    // One toggle at a time: a second press before the answer would count the same change twice.
+    if (isSending.current) return;
+    isSending.current = true;
+    const wasGood = isGood;
+    request({
+      url: 'app/news/action',
+      method: 'POST',
+      data: { userId, newsId: newsid, status: wasGood ? 0 : 1 },
+    })
+      .then(() => {
+        if (isClosed.current) return;
+        setGoodNum((count) => (wasGood ? count - 1 : count + 1));
+        setIsGood(!wasGood);
+      })
+      .catch((error: unknown) => logNewsFailure('like', error))
+      .finally(() => {
+        isSending.current = false;
+      });
+  };
+
+  return (
+    <View style={[theme.comstyle.container, styles.screen]}>
+      <HeaderBar title={`${stockName} 资讯`} backgroundColor="#fff" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text testID="news-title" style={styles.title}>
+          {info.title}
+        </Text>
+        <Text testID="news-origin" style={styles.origin}>
+          {info.origin}
+        </Text>
+        <Text testID="news-content" style={styles.content}>
+          {info.content}
+        </Text>
+        <View style={styles.likeRow}>
+          <TouchableOpacity testID="news-like" style={styles.like} onPress={toggleLikeTheNews}>
+            <View testID={isGood ? 'news-glyph-liked' : 'news-glyph-like'}>
+              <Icon name={isGood ? 'liked' : 'like'} size={22} color="#E8002D" />
+            </View>
+            <Text testID="news-like-count" style={styles.likeCount}>
+              {goodNum}
+            </Text>
+          </TouchableOpacity>
+        </View>
+        <Text style={styles.heading}>相关资讯</Text>
+        {relevantNewsList.map((item) => (
+          <View key={String(item.id)} testID="related-news" style={styles.related}>
+            <Text style={styles.relatedTitle}>{item.title}</Text>
+            <Text style={styles.relatedDescription} numberOfLines={2}>
+              {item.description}
+            </Text>
+            <Text style={styles.origin}>{item.origin}</Text>
+          </View>
+        ))}
+        <Spacer />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#fff' },
+  body: { paddingHorizontal: 15 * pxDp },
+  title: { fontSize: 18 * pxDp, fontWeight: '600', color: '#000', marginTop: 10 * pxDp },
+  origin: { fontSize: 11 * pxDp, color: '#9B9B9B', marginTop: 6 * pxDp },
+  content: { fontSize: 15 * pxDp, color: '#333', lineHeight: 24 * pxDp, marginTop: 12 * pxDp },
+  likeRow: { alignItems: 'center', marginVertical: 20 * pxDp },
+  like: {
+    width: 64 * pxDp,
+    height: 64 * pxDp,
+    borderRadius: 32 * pxDp,
+    borderWidth: 1,
+    borderColor: '#E5E5E5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  likeCount: { fontSize: 12 * pxDp, color: '#9B9B9B', marginTop: 2 * pxDp },
+  heading: { fontSize: 15 * pxDp, fontWeight: '600', color: '#000', marginTop: 10 * pxDp },
+  related: {
+    paddingVertical: 10 * pxDp,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E5E5',
+  },
+  relatedTitle: { fontSize: 15 * pxDp, color: '#000' },
+  relatedDescription: { fontSize: 13 * pxDp, color: '#4A4A4A', marginTop: 4 * pxDp },
+});

@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { RecognisedStock } from '../../store/asrScreen';
+import { theme } from '../../theme/theme';
+import { StockResultList } from './StockResultList';
+
+const { pxDp } = theme.screen;
+
+/** The words heard, then "识别中..." until the matching stocks are known. */
+export function RecognitionResult({
+  recognitionStatus,
+  recognitionWords,
+  recognitionResponse,
+  onPressStock,
+}: {
+  recognitionStatus: boolean;
+  recognitionWords: string;
+  recognitionResponse: readonly RecognisedStock[];
+  onPressStock: (stock: RecognisedStock) => void;
+}) {
+  return (
+    <View testID="recognition-result" style={styles.box}>
+      <Text testID="recognition-words" style={styles.words}>
+        {recognitionWords ? `"${recognitionWords}"` : ''}
+      </Text>
+      {recognitionStatus ? (
+        <Text style={styles.recognising}>识别中...</Text>
+      ) : (
+        <StockResultList stocks={recognitionResponse} onPressStock={onPressStock} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, paddingTop: 30 * pxDp },
+  words: {
+    minHeight: 30 * pxDp,
+    fontSize: 20 * pxDp,
+    color: '#333333',
+    textAlign: 'center',
+    paddingHorizontal: 20 * pxDp,
+    marginBottom: 16 * pxDp,
+  },
+  recognising: { fontSize: 12 * pxDp, color: '#9B9B9B', textAlign: 'center' },
+});

@@ -1,0 +1,85 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { analytics } from '../../platform/analytics';
+import { theme } from '../../theme/theme';
+import { yieldColor, type AdjustRecord } from './stockFigures';
+
+const { pxDp } = theme.screen;
+export const SELL_BLUE = '#306FDB';
+export const BUY_RED = '#D0021B';
+
+/** The selected strategy's totals on the stock and its adjustments, newest as the service sends. */
+export function StockAdjustRecords({
+  stockTotalYield,
+  stockReplaceWarehouseTimes,
+  stockReplaceWarehouseList,
+}: {
+  stockTotalYield: string;
+  stockReplaceWarehouseTimes: number | string;
+  stockReplaceWarehouseList: AdjustRecord[];
+}) {
+  return (
+    <View testID="stock-adjust-records" style={styles.block}>
+      <View style={styles.totals}>
+        <Text style={styles.total}>{`个股累计收益:${stockTotalYield}%`}</Text>
+        <Text style={styles.total}>{`调仓次数:${stockReplaceWarehouseTimes}次`}</Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={[styles.heading, styles.left]}>调仓记录</Text>
+        <Text style={[styles.heading, styles.center]}>价格</Text>
+        <Text style={[styles.heading, styles.right]}>收益</Text>
+      </View>
+      {stockReplaceWarehouseList.length === 0 ? (
+        <Text style={styles.empty}>无数据</Text>
+      ) : (
+        stockReplaceWarehouseList.map((record, index) => (
+          <TouchableOpacity
+            key={index}
+            testID="adjust-record"
+            style={styles.row}
+            onPress={() => analytics.onEvent('adjust_deal')}
+          >
+            <View style={[styles.left, styles.dateCell]}>
+              <View
+                style={[styles.badge, { backgroundColor: record.status ? SELL_BLUE : BUY_RED }]}
+              >
+                <Text style={styles.badgeText}>{record.status ? '卖' : '买'}</Text>
+              </View>
+              <Text style={styles.cell}>{record.date}</Text>
+            </View>
+            <Text style={[styles.cell, styles.center]}>{record.price}</Text>
+            <Text
+              testID="adjust-yield"
+              style={[styles.cell, styles.right, { color: yieldColor(record.yield) }]}
+            >
+              {record.yield === '' ? '--' : `${record.yield}%`}
+            </Text>
+          </TouchableOpacity>
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: '#fff', paddingHorizontal: 15 * pxDp, paddingBottom: 10 * pxDp },
+  totals: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 * pxDp },
+  total: { fontSize: 13 * pxDp, color: '#000' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 * pxDp },
+  heading: { fontSize: 12 * pxDp, color: '#9B9B9B' },
+  left: { flex: 2 },
+  center: { flex: 1, textAlign: 'center' },
+  right: { flex: 1, textAlign: 'right' },
+  dateCell: { flexDirection: 'row', alignItems: 'center' },
+  badge: {
+    width: 18 * pxDp,
+    height: 18 * pxDp,
+    borderRadius: 9 * pxDp,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6 * pxDp,
+  },
+  badgeText: { fontSize: 11 * pxDp, color: '#fff' },
+  cell: { fontSize: 12 * pxDp, color: '#000' },
+  empty: { fontSize: 12 * pxDp, color: '#9B9B9B', textAlign: 'center', paddingVertical: 10 * pxDp },
+});

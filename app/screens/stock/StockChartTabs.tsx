@@ -1,0 +1,51 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { theme } from '../../theme/theme';
+
+const { pxDp } = theme.screen;
+export const CHART_TAB_LABELS = ['分时', '日K'] as const;
+export const TAB_SELECTED = '#405BDB';
+export const TAB_IDLE = '#9B9B9B';
+
+export function StockChartTabs({
+  selectedScreenIndex,
+  selecteScreen,
+}: {
+  selectedScreenIndex: number;
+  selecteScreen(index: number): void;
+}) {
+  return (
+    <View style={styles.row}>
+      {CHART_TAB_LABELS.map((label, index) => {
+        const isSelected = index === selectedScreenIndex;
+        return (
+          <TouchableOpacity
+            key={label}
+            testID={`chart-tab-${index}`}
+            style={[styles.tab, isSelected && styles.underlined]}
+            onPress={() => selecteScreen(index)}
+          >
+            <Text
+              testID={`chart-tab-${index}-label`}
+              style={[styles.label, { color: isSelected ? TAB_SELECTED : TAB_IDLE }]}
+            >
+              {label}
+            </Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', backgroundColor: '#fff', paddingHorizontal: 15 * pxDp },
+  tab: {
+    paddingVertical: 10 * pxDp,
+    marginRight: 24 * pxDp,
+    borderBottomWidth: 2,
+    borderColor: 'transparent',
+  },
+  underlined: { borderColor: TAB_SELECTED },
+  label: { fontSize: 14 * pxDp },
+});

@@ -1,0 +1,97 @@
+import { useImperativeHandle, useState, type Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../../theme/theme';
+import type { QuoteDisplay } from '../../utils/Filter';
+import { changeColor } from './stockColors';
+import { useLiveQuote } from './useLiveQuote';
+
+const { pxDp } = theme.screen;
+
+export type StockInfoHandle = {
+  loadHistoryInfo(info?: Partial<QuoteDisplay> | null): void;
+  unloadHistoryInfo(): void;
+};
+
+type History = { isOn: false } | { isOn: true; info: Partial<QuoteDisplay> };
+
+/** The quote header: the live quote, or the point a finger selects on a chart. */
+export function StockInfo({ code, ref }: { code: string; ref?: Ref<StockInfoHandle> }) {
+  const lastInfo = useLiveQuote(code);
+  const [history, setHistory] = useState<History>({ isOn: false });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      loadHistoryInfo(info) {
+        if (!info) return;
+        setHistory({ isOn: true, info });
+      },
+      unloadHistoryInfo() {
+        setHistory({ isOn: false });
+      },
+    }),
+    [],
+  );
+
+  // Overlaid at render time, so live values the selection lacks stay current.
+  const shown = history.isOn ? { ...lastInfo, ...history.info } : lastInfo;
+  const color = changeColor(shown.changeamount);
+  return (
+    <View testID="stock-info" style={styles.row}>
+      <View style={styles.left}>
+        <Text testID="stock-info-price" style={[styles.price, { color }]}>
+          {shown.closeprice}
+        </Text>
+        <View style={styles.changes}>
+          <Text testID="stock-info-change" style={[styles.change, { color }]}>
+            {shown.changeamount}
+          </Text>
+          <Text testID="stock-info-rate" style={[styles.change, { color }]}>
+            {shown.changerate}
+          </Text>
+        </View>
+        <Text testID="stock-info-time" style={[styles.time, { color }]}>
+          {history.isOn ? shown.reportdate : ''}
+        </Text>
+      </View>
+      <View style={styles.column}>
+        <Figure label="成交额" value={shown.turnover} />
+        <Figure label="换手率" value={shown.turnoverrate} />
+      </View>
+      <View style={styles.column}>
+        <Figure label="市值" value={shown.marketvalue} />
+        <Figure label="流通市值" value={shown.cirmarketvalue} />
+      </View>
+    </View>
+  );
+}
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.label}>{label}</Text>
+      <Text testID={`stock-info-${label}`} style={styles.value}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    paddingHorizontal: 15 * pxDp,
+    paddingVertical: 12 * pxDp,
+    backgroundColor: '#fff',
+  },
+  left: { flex: 1.2 },
+  price: { fontSize: 30 * pxDp, fontWeight: '600' },
+  changes: { flexDirection: 'row', marginTop: 4 * pxDp },
+  change: { fontSize: 14 * pxDp, marginRight: 12 * pxDp },
+  time: { fontSize: 12 * pxDp, marginTop: 4 * pxDp, minHeight: 16 * pxDp },
+  column: { flex: 1, justifyContent: 'space-around' },
+  figure: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 * pxDp },
+  label: { fontSize: 12 * pxDp, color: '#9B9B9B', marginRight: 6 * pxDp },
+  value: { fontSize: 12 * pxDp, color: '#000' },
+});

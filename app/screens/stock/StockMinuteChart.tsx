@@ -1,0 +1,33 @@
+import { minuteSelectionDisplay } from '../../services/chartCache';
+import type { QuoteDisplay } from '../../utils/Filter';
+import { MinuteChart } from './MinuteChart';
+import { useMinuteChartData } from './useMinuteChartData';
+
+export type StockMinuteChartProps = {
+  code: string;
+  height: number;
+  loadHistoryInfo(info: Partial<QuoteDisplay>): void;
+  unloadHistoryInfo(): void;
+};
+
+/** The minute chart: refills the day's minutes, then lets the view draw them live. */
+export function StockMinuteChart({
+  code,
+  height,
+  loadHistoryInfo,
+  unloadHistoryInfo,
+}: StockMinuteChartProps) {
+  const { status, precloseprice, latestDate, lastPoint } = useMinuteChartData(code);
+  return (
+    <MinuteChart
+      code={code}
+      status={status}
+      date={latestDate}
+      precloseprice={precloseprice}
+      lastpoint={lastPoint}
+      height={height}
+      onSelect={(minute) => loadHistoryInfo(minuteSelectionDisplay(minute))}
+      onTouchUp={unloadHistoryInfo}
+    />
+  );
+}

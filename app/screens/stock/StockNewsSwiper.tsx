@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { request } from '../../services/api';
+import { theme } from '../../theme/theme';
+import { logComponentFailure } from './logComponentFailure';
+import { broadcastEntry, broadcastPages, type BroadcastEntry } from './stockFigures';
+
+const { pxDp, width } = theme.screen;
+export const SWIPER_TURN_MS = 4000;
+
+/** The latest strategy operations on the stock, two to a page, turning by themselves. */
+export function StockNewsSwiper({
+  code,
+  jumpCandleWithStrategy,
+}: {
+  code: string;
+  jumpCandleWithStrategy(sid: string | number): void;
+}) {
+  const [pages, setPages] = useState<BroadcastEntry[][]>([]);
+  const [page, setPage] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    let isClosed = false;
+    request<unknown>({ url: `ipc/latest_adj/${encodeURIComponent(code)}`, method: 'GET' })
+      .then((answer) => {
+        if (isClosed || !Array.isArray(answer)) return;
+        setPages(broadcastPages(answer.map(broadcastEntry)));
+      })
+      .catch((error: unknown) => logComponentFailure('StockNewsSwiper', 'latest_adj', error));
+    return () => {
+      isClosed = true;
+    };
+  }, [code]);
+
+  useEffect(() => {
+    if (pages.length < 2) return;
+    const timer = setInterval(
+      () => setPage((current) => (current + 1) % pages.length),
+      SWIPER_TURN_MS,
+    );
+    return () => clearInterval(timer);
+  }, [pages.length]);
+
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: page * width, animated: true });
+  }, [page]);
+
+  if (pages.length === 0) return null;
+  return (
+    <ScrollView
+      ref={scroller}
+      testID="stock-news-swiper"
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      onMomentumScrollEnd={(event) =>
+        setPage(Math.round(event.nativeEvent.contentOffset.x / width))
+      }
+      style={styles.strip}
+    >
+      {pages.map((entries, index) => (
+        <View key={index} testID={`swiper-page-${index}`} style={styles.page}>
+          {entries.map((entry, at) => (
+            <TouchableOpacity
+              key={`${entry.sid}-${at}`}
+              testID="swiper-entry"
+              style={styles.entry}
+              onPress={() => jumpCandleWithStrategy(entry.sid)}
+            >
+              <Text style={styles.text} numberOfLines={1}>
+                <Text style={styles.name}>{entry.name}</Text>
+                {`  ${entry.date}  ${entry.time}${entry.status ? '卖出' : '买入'}`}
+              </Text>
+            </TouchableOpacity>
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { width, backgroundColor: '#fff' },
+  page: { width, flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 * pxDp },
+  entry: { width: width / 2, paddingHorizontal: 10 * pxDp, paddingVertical: 4 * pxDp },
+  text: { fontSize: 12 * pxDp, color: '#4A4A4A' },
+  name: { fontWeight: 'bold', color: '#000' },
+});

@@ -1,0 +1,252 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+import { Provider } from 'react-redux';
+
+import NavigationService from '../../navigation/NavigationService';
+import { analytics } from '../../platform/analytics';
+import { useStrategyDatabaseOpener } from '../../services/strategyDatabase';
+import { openNodeStrategyDatabase } from '../../services/strategyDatabaseNode';
+import { createAppStore } from '../../store/createAppStore';
+import { strategyActions, type StrategyRecord } from '../../store/strategy';
+import { memoryStorage } from '../../testing/storeTestKit';
+import { StockScreen } from './StockScreen';
+import { startStockBed, until, type StockBed } from './stockTestBed';
+
+let mockRouteParams: Record<string, unknown> | undefined;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: jest.fn(), navigate: jest.fn() }),
+  useRoute: () => ({ key: 'Stock-1', name: 'Stock', params: mockRouteParams }),
+}));
+
+const CODE = '601857';
+let bed: StockBed;
+let navigate: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  useStrategyDatabaseOpener(async () => openNodeStrategyDatabase().db);
+  bed = await startStockBed();
+  mockRouteParams = { stockName: '中国石油', stockCode: CODE };
+});
+afterEach(async () => {
+  await bed.close();
+  jest.restoreAllMocks();
+});
+
+function strategy(id: number, name: string): StrategyRecord {
+  return {
+    id,
+    name,
+    type: 1,
+    runTime: 1,
+    tradeDate: '',
+    yield: '0',
+    yearYield: '0',
+    history: '0',
+    retreat: '0',
+    csII: 0,
+    introduce: '',
+  };
+}
+
+/** The screen on a real store whose strategy slice holds `known` ([id, name] pairs). */
+function renderStock(known: [number, string][]) {
+  const { store } = createAppStore({ storage: memoryStorage() });
+  store.dispatch(
+    strategyActions.pullStrategyListSuccess(
+      known.map(([id]) => id),
+      known.map(([id, name]) => strategy(id, name)),
+    ),
+  );
+  return render(
+    <Provider store={store}>
+      <MenuProvider>
+        <StockScreen />
+      </MenuProvider>
+    </Provider>,
+  );
+}
+
+/** News pages whose ids tell the page and the place; `totalPage` as given. */
+function pagedNews(totalPage: number, perPage = 10) {
+  bed.rewrite('app/news', (answer, asked) => {
+    const page = Number((asked.body as { currentPage: number }).currentPage);
+    const list = Array.from({ length: perPage }, (_, i) => ({
+      id: page * 100 + i,
+      title: `新闻${page}-${i}`,
+      content: `内容${page}-${i}`,
+      time: Date.UTC(2026, 0, 5, 2, i),
+    }));
+    return { status: '0000', res: { list, totalPage } };
+  });
+}
+
+// The list draws only its first rows here (no layout), so count what it was given.
+const newsTitles = () => screen.getByTestId('stock-list').props.data.length - 1;
+/** The daily cache fill runs on the test's thread too; give outcomes time to arrive. */
+const eventually = (check: () => void) => waitFor(check, { timeout: 8000 });
+
+describe('stock screen', () => {
+  it('without parameters shows the unknown stock and loads everything for 000000', async () => {
+    mockRouteParams = undefined;
+    renderStock([]);
+    expect(screen.getByText('未知股票')).toBeTruthy();
+    expect(screen.getByText('000000')).toBeTruthy();
+    await until(
+      () => bed.sent('app/news').length > 0 && bed.sent('ipc/gui_kline/industry').length > 0,
+    );
+    expect(bed.sent('app/news')[0].body).toEqual({ currentPage: 1, pageSize: 10, code: '000000' });
+    expect(bed.sent('ipc/gui_kline/kline_strategys')[0].query.get('code')).toBe('000000');
+    expect(bed.sent('ipc/gui_kline/industry')[0].query.get('code')).toBe('000000');
+  });
+
+  it('pages the news up to the reported total, then stops', async () => {
+    pagedNews(3);
+    renderStock([]);
+    await eventually(() => expect(newsTitles()).toBe(10));
+    const list = screen.getByTestId('stock-list');
+    fireEvent(list, 'onEndReached');
+    // A second end-of-list while page 2 is on its way must not ask for it twice.
+    fireEvent(list, 'onEndReached');
+    await eventually(() => expect(newsTitles()).toBe(20));
+    fireEvent(list, 'onEndReached');
+    await eventually(() => expect(newsTitles()).toBe(30));
+    fireEvent(list, 'onEndReached');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(
+      bed.sent('app/news').map((h) => (h.body as { currentPage: number }).currentPage),
+    ).toEqual([1, 2, 3]);
+  });
+
+  it('reloads page 1 into an emptied list when "分时" is pressed again', async () => {
+    pagedNews(3);
+    renderStock([]);
+    await eventually(() => expect(newsTitles()).toBe(10));
+    fireEvent.press(screen.getByTestId('chart-tab-0'));
+    await until(() => bed.sent('app/news').length === 2);
+    await eventually(() => expect(newsTitles()).toBe(10));
+    expect(screen.getAllByText('新闻1-0')).toHaveLength(1);
+  });
+
+  it('opens a news item with the items after it, at most three', async () => {
+    // Five items: the list draws them all without a layout.
+    pagedNews(1, 5);
+    renderStock([]);
+    await eventually(() => expect(newsTitles()).toBe(5));
+    fireEvent.press(screen.getByText('新闻1-4'));
+    expect(navigate).toHaveBeenLastCalledWith('News', {
+      newsid: 104,
+      stockName: '中国石油',
+      relatedNews: [],
+    });
+    fireEvent.press(screen.getByText('新闻1-2'));
+    const related = navigate.mock.calls.at(-1)[1].relatedNews;
+    expect(related.map((item: { id: number }) => item.id)).toEqual([103, 104]);
+    expect(related[0]).toEqual({
+      id: 103,
+      title: '新闻1-3',
+      description: '内容1-3',
+      origin: '2026-01-05 10:03',
+    });
+    fireEvent.press(screen.getByText('新闻1-0'));
+    expect(navigate.mock.calls.at(-1)[1].relatedNews).toHaveLength(3);
+  });
+
+  it('under "日K" shows the selected strategy with its totals and records', async () => {
+    const ids = bed.service.market.stockStrategies(CODE).map((item) => item.id);
+    expect(ids.length).toBeGreaterThan(0);
+    bed.rewrite('ipc/history_adj/total_single_stock', () => ({
+      status: '0000',
+      res: {
+        adjList: [
+          { opsd: 1, price: 8.456, opprr: 0.05, opsto: Date.UTC(2026, 0, 5, 2) },
+          { opsd: 0, price: 8, opprr: 9999, opsto: Date.UTC(2026, 0, 2, 2) },
+          { opsd: true, price: 8, opprr: -0.0123, opsto: Date.UTC(2026, 0, 1, 2) },
+        ],
+        totalYield: 0.1234,
+        totalNum: 3,
+      },
+    }));
+    renderStock(ids.map((id, i) => [id, `策略${i}`]));
+    await until(() => bed.sent('ipc/gui_kline/kline_strategys').length > 0);
+    fireEvent.press(screen.getByTestId('chart-tab-1'));
+    await eventually(() => expect(screen.getByText('个股累计收益:12.34%')).toBeTruthy());
+    expect(screen.getByTestId('strategy-menu-selected').props.children).toBe('策略0');
+    expect(screen.getByText('调仓次数:3次')).toBeTruthy();
+    const yields = screen.getAllByTestId('adjust-yield');
+    expect(yields.map((node) => node.props.children)).toEqual(['5.00%', '--', '-1.23%']);
+    const colors = yields.map(
+      (node) => Object.assign({}, ...[node.props.style].flat(Infinity)).color,
+    );
+    expect(colors).toEqual(['#E8002D', '#E8002D', '#54A842']);
+    expect(screen.getAllByText('卖')).toHaveLength(2);
+    expect(screen.getByText('买')).toBeTruthy();
+    expect(bed.sent('ipc/history_adj/total_single_stock')[0].query.get('sid')).toBe(String(ids[0]));
+    // No news under the daily chart.
+    expect(newsTitles()).toBe(0);
+    // The daily chart fills for the selected strategy (its trade marks follow it).
+    await until(() =>
+      bed.sent('ipc/gui_kline').some((h) => (h.body as { sid: unknown }).sid === ids[0]),
+    );
+    const onEvent = jest.spyOn(analytics, 'onEvent');
+    fireEvent.press(screen.getAllByTestId('adjust-record')[0]);
+    expect(onEvent).toHaveBeenCalledWith('adjust_deal');
+  });
+
+  it('jumps from a broadcast entry to "日K" with that strategy selected everywhere', async () => {
+    bed.answerWith('ipc/gui_kline/kline_strategys', [{ id: 11 }, { id: 12 }, { id: 13 }]);
+    bed.answerWith('ipc/latest_adj/' + CODE, [
+      { sid: 13, sname: '丙', opsd: 1, opstt: Date.UTC(2026, 0, 5, 2, 5) },
+    ]);
+    bed.rewrite('ipc/history_adj/total_single_stock', (_answer, asked) => ({
+      status: '0000',
+      res: { adjList: [], totalYield: Number(asked.query.get('sid')) / 1000, totalNum: 0 },
+    }));
+    renderStock([
+      [11, '甲'],
+      [12, '乙'],
+      [13, '丙'],
+    ]);
+    const entry = await screen.findByTestId('swiper-entry', {}, { timeout: 8000 });
+    expect(screen.getByText('丙  01-05  10:05卖出')).toBeTruthy();
+    await until(() => bed.wasAnswered('ipc/gui_kline/kline_strategys'));
+    // Let the answer travel back over loopback and be applied.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    fireEvent.press(entry);
+    await eventually(() => expect(screen.getByText('个股累计收益:1.30%')).toBeTruthy());
+    expect(screen.getByTestId('strategy-menu-selected').props.children).toBe('丙');
+    expect(screen.getByText('无数据')).toBeTruthy();
+    expect(bed.sent('ipc/history_adj/total_single_stock').map((h) => h.query.get('sid'))).toEqual([
+      '13',
+    ]);
+    await until(() =>
+      bed.sent('ipc/gui_kline').some((h) => (h.body as { sid: unknown }).sid === 13),
+    );
+    expect(screen.queryByTestId('stock-news-swiper')).toBeNull();
+  });
+
+  it('shows only the chart under "日K" when the slice lacks a strategy of the stock', async () => {
+    renderStock([]);
+    await until(() => bed.sent('ipc/gui_kline/kline_strategys').length > 0);
+    fireEvent.press(screen.getByTestId('chart-tab-1'));
+    await until(() => bed.sent('ipc/gui_kline').length > 0);
+    expect((bed.sent('ipc/gui_kline')[0].body as { sid: unknown }).sid).toBe('');
+    expect(screen.queryByTestId('strategy-menu-trigger')).toBeNull();
+    expect(screen.queryByTestId('stock-adjust-records')).toBeNull();
+    expect(screen.getByTestId('candlestick-chart')).toBeTruthy();
+  });
+
+  it('shows the first six of eight sectors', async () => {
+    bed.answerWith('ipc/gui_kline/industry', ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']);
+    renderStock([]);
+    await eventually(() => expect(screen.getAllByTestId('stock-plate')).toHaveLength(6));
+    expect(screen.getByText('所属板块:')).toBeTruthy();
+    expect(screen.queryByText('g')).toBeNull();
+  });
+});

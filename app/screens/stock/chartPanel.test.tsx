@@ -1,0 +1,192 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef, type ReactElement } from 'react';
+import { Menu, MenuProvider } from 'react-native-popup-menu';
+
+import { broadcast } from '../../services/broadcast';
+import { SubscriptionRegistry } from '../../services/realtime';
+import { useStrategyDatabaseOpener } from '../../services/strategyDatabase';
+import { openNodeStrategyDatabase } from '../../services/strategyDatabaseNode';
+import { StockChart, type StockChartHandle } from './StockChart';
+import { StockChartTabs, TAB_IDLE, TAB_SELECTED } from './StockChartTabs';
+import { broadcastEntry, broadcastPages } from './stockFigures';
+import { StockStrategyMenu, type StrategyChoice } from './StockStrategyMenu';
+import { startStockBed, until, type StockBed } from './stockTestBed';
+
+const CODE = '601857';
+const styleOf = (id: string) =>
+  Object.assign({}, ...[screen.getByTestId(id).props.style].flat(Infinity));
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('chart tabs', () => {
+  it('marks the selected tab blue and reports every press, the selected one included', () => {
+    const selecteScreen = jest.fn();
+    render(<StockChartTabs selectedScreenIndex={1} selecteScreen={selecteScreen} />);
+    expect(screen.getByText('分时')).toBeTruthy();
+    expect(styleOf('chart-tab-1-label').color).toBe(TAB_SELECTED);
+    expect(styleOf('chart-tab-0-label').color).toBe(TAB_IDLE);
+    expect(styleOf('chart-tab-1').borderColor).toBe(TAB_SELECTED);
+    fireEvent.press(screen.getByText('日K'));
+    fireEvent.press(screen.getByText('分时'));
+    expect(selecteScreen.mock.calls).toEqual([[1], [0]]);
+  });
+});
+
+describe('strategy menu', () => {
+  function renderMenu(list: StrategyChoice[]) {
+    const choose = jest.fn();
+    const view = render(
+      <MenuProvider>
+        <StockStrategyMenu strategyList={list} renderStockStrategyInfo={choose} />
+      </MenuProvider>,
+    );
+    return { choose, view };
+  }
+
+  it('with one strategy shows its name, no glyph, and never opens', () => {
+    const { choose } = renderMenu([{ id: 4, name: '价值' }]);
+    expect(choose.mock.calls).toEqual([[4]]);
+    expect(screen.getByTestId('strategy-menu-selected').props.children).toBe('价值');
+    expect(screen.queryByText(String.fromCodePoint(0xe612))).toBeNull();
+    const [trigger] = screen.UNSAFE_getByType(Menu).props.children as ReactElement<{
+      disabled: boolean;
+    }>[];
+    expect(trigger.props.disabled).toBe(true);
+  });
+
+  // The drop-down itself needs native measurements the test renderer does not give, so this reads
+  // what the menu would list and drives its open, close and select callbacks directly.
+  const menu = () => screen.UNSAFE_getByType(Menu);
+  const listed = () => {
+    const [, options] = menu().props.children as ReactElement<{ children: ReactElement[] }>[];
+    return options.props.children.map((option) => {
+      const { value, children } = option.props as { value: number; children: ReactElement };
+      return [value, (children.props as { children: string }).children];
+    });
+  };
+
+  it('lists the other strategies and reports the chosen one', () => {
+    const list = [
+      { id: 1, name: 'A' },
+      { id: 2, name: 'B' },
+      { id: 3, name: 'C' },
+    ];
+    const { choose, view } = renderMenu(list);
+    expect(choose.mock.calls).toEqual([[1]]);
+    expect(screen.getByText(String.fromCodePoint(0xe612))).toBeTruthy();
+    expect(listed()).toEqual([
+      [2, 'B'],
+      [3, 'C'],
+    ]);
+    act(() => menu().props.onOpen());
+    expect(screen.getByText(String.fromCodePoint(0xe611))).toBeTruthy();
+    act(() => menu().props.onSelect(3));
+    act(() => menu().props.onClose());
+    expect(choose).toHaveBeenLastCalledWith(3);
+    expect(screen.getByText(String.fromCodePoint(0xe612))).toBeTruthy();
+
+    // The screen puts C in front; the trigger follows and the drop-down lists A and B.
+    view.rerender(
+      <MenuProvider>
+        <StockStrategyMenu
+          strategyList={[list[2], list[0], list[1]]}
+          renderStockStrategyInfo={choose}
+        />
+      </MenuProvider>,
+    );
+    expect(screen.getByTestId('strategy-menu-selected').props.children).toBe('C');
+    expect(listed()).toEqual([
+      [1, 'A'],
+      [2, 'B'],
+    ]);
+    // Created once: later list changes do not load the totals again.
+    expect(choose.mock.calls.filter((call) => call[0] === 1)).toHaveLength(1);
+  });
+});
+
+describe('broadcast pages', () => {
+  it('puts the first two entries on page 1 and the rest on page 2', () => {
+    const entries = [1, 2, 3, 4, 5].map((sid) =>
+      broadcastEntry({ sid, sname: `S${sid}`, opsd: sid % 2, opstt: Date.UTC(2026, 0, 5, 2, 5) }),
+    );
+    expect(broadcastPages(entries).map((page) => page.length)).toEqual([2, 3]);
+    expect(broadcastPages(entries.slice(0, 2)).map((page) => page.length)).toEqual([2]);
+    expect(broadcastPages([])).toEqual([]);
+    expect(entries[0]).toEqual({ sid: 1, name: 'S1', status: true, date: '01-05', time: '10:05' });
+  });
+});
+
+describe('chart panel against the demo service', () => {
+  let bed: StockBed;
+  beforeEach(async () => {
+    useStrategyDatabaseOpener(async () => openNodeStrategyDatabase().db);
+    bed = await startStockBed();
+  });
+  afterEach(async () => {
+    await bed.close();
+  });
+
+  function renderPanel(index: number, sid: string | number = '') {
+    const ref = createRef<StockChartHandle>();
+    const load = jest.fn();
+    const unload = jest.fn();
+    const panel = (i: number) => (
+      <StockChart
+        ref={ref}
+        code={CODE}
+        name="中国石油"
+        sid={sid}
+        selectedScreenIndex={i}
+        loadHistoryInfo={load}
+        unloadHistoryInfo={unload}
+      />
+    );
+    const view = render(panel(index));
+    return { ref, view, panel };
+  }
+
+  it('runs the minute chart live and gives its ticks back when the daily chart replaces it', async () => {
+    const ticksBefore = broadcast.listenerCount('onTick');
+    const { ref, view, panel } = renderPanel(0);
+    await until(() => SubscriptionRegistry.list(2).includes(CODE), 'the tick subscription');
+    expect(bed.sent('ipc/time_share')[0].body).toEqual({ code: CODE, time: '' });
+    expect(broadcast.listenerCount('onTick')).toBe(ticksBefore + 1);
+
+    // No daily chart is showing: nothing reloads.
+    act(() => ref.current?.refreshCandleChartData(5));
+    expect(bed.sent('ipc/gui_kline')).toHaveLength(0);
+
+    view.rerender(panel(1));
+    expect(SubscriptionRegistry.list(2)).not.toContain(CODE);
+    expect(broadcast.listenerCount('onTick')).toBe(ticksBefore);
+    await until(() => bed.sent('ipc/gui_kline').length === 1);
+    // Selecting the same tab again keeps the chart it has.
+    view.rerender(panel(1));
+    await until(() => SubscriptionRegistry.list(3).includes(CODE), 'the daily subscription');
+    expect(bed.sent('ipc/gui_kline')).toHaveLength(1);
+    view.unmount();
+  });
+
+  it('keeps one candlestick listener across strategy changes and removes it on close', async () => {
+    const before = broadcast.listenerCount('onKData');
+    const { ref, view } = renderPanel(1, '');
+    await until(() => SubscriptionRegistry.list(3).includes(CODE), 'the daily subscription');
+    for (const sid of [bed.service.market.stockStrategies(CODE)[0]?.id ?? 1, '']) {
+      const asked = bed.sent('ipc/gui_kline/realtime').length;
+      act(() => ref.current?.refreshCandleChartData(sid));
+      await until(() => bed.sent('ipc/gui_kline/realtime').length > asked, 'the live point');
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+    }
+    expect(broadcast.listenerCount('onKData')).toBe(before + 1);
+    const sids = bed.sent('ipc/gui_kline').map((h) => (h.body as { sid: unknown }).sid);
+    expect(sids.length).toBe(3);
+    view.unmount();
+    expect(broadcast.listenerCount('onKData')).toBe(before);
+    expect(SubscriptionRegistry.list(3)).not.toContain(CODE);
+  });
+});

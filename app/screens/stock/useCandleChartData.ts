@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { createListenerSlot } from '../../services/broadcast';
+import {
+  applyKData,
+  dailyPointFromQuote,
+  fetchDailyQuote,
+  fillDailyCache,
+  type DailyPoint,
+} from '../../services/chartCache';
+import { SubscriptionRegistry } from '../../services/realtime';
+import { openStrategyDatabase } from '../../services/strategyDatabase';
+import { logComponentFailure } from './logComponentFailure';
+
+export type CandleChartData = {
+  /** 1 while the cache is being filled, 2 once it holds everything the last load fetched. */
+  status: 1 | 2;
+  lastPoint: DailyPoint;
+  refresh(sid: string | number): void;
+};
+
+/**
+ * Fills the daily cache of a stock for a strategy, then keeps its live daily point. A newer load
+ * (a strategy change) or closing drops whatever the older one was still waiting for.
+ */
+export function useCandleChartData(
+  code: string,
+  sid: string | number,
+  name: string,
+): CandleChartData {
+  const [status, setStatus] = useState<1 | 2>(1);
+  const [lastPoint, setLastPoint] = useState<DailyPoint>({});
+  const generation = useRef(0);
+  const slot = useRef(createListenerSlot('onKData'));
+  const isSubscribed = useRef(false);
+  /** The strategy of the load still filling the cache, if any. */
+  const filling = useRef<{ sid: string | number } | null>(null);
+  const nameRef = useRef(name);
+  useEffect(() => {
+    nameRef.current = name;
+  }, [name]);
+
+  const load = useCallback(
+    (forSid: string | number) => {
+      generation.current += 1;
+      const mine = generation.current;
+      const isCurrent = () => generation.current === mine;
+      filling.current = { sid: forSid };
+      (async () => {
+        const db = await openStrategyDatabase();
+        await fillDailyCache(db, code, forSid);
+        if (!isCurrent()) return;
+        filling.current = null;
+        setStatus(2);
+        const answer = await fetchDailyQuote(code, forSid);
+        if (!isCurrent()) return;
+        setLastPoint(dailyPointFromQuote(answer));
+        SubscriptionRegistry.subscribe(3, [code]);
+        isSubscribed.current = true;
+        slot.current.set((push) => {
+          if (push) setLastPoint((point) => applyKData(point, push, nameRef.current));
+        });
+      })().catch((error: unknown) => {
+        if (isCurrent()) filling.current = null;
+        logComponentFailure('StockCandleChart', 'readyStockChartData', error);
+      });
+    },
+    [code],
+  );
+
+  useEffect(() => {
+    load(sid);
+    const listener = slot.current;
+    return () => {
+      generation.current += 1;
+      listener.clear();
+      if (isSubscribed.current) SubscriptionRegistry.unSubscirbe(3, [code]);
+      isSubscribed.current = false;
+    };
+    // A change of strategy alone reloads only through `refresh`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [code, load]);
+
+  const refresh = useCallback(
+    (forSid: string | number) => {
+      // The daily chart and its strategy menu are created together and both ask for the same
+      // strategy; a second fill for it while the first is under way would fetch the same lists.
+      if (filling.current && filling.current.sid === forSid) return;
+      setStatus(1);
+      load(forSid);
+    },
+    [load],
+  );
+
+  return { status, lastPoint, refresh };
+}

@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+
+import { request } from '../../services/api';
+import { broadcast } from '../../services/broadcast';
+import { SubscriptionRegistry } from '../../services/realtime';
+import type { TickPayload } from '../../services/records';
+import { Filter, type QuoteDisplay } from '../../utils/Filter';
+import { fixed2, NO_VALUE, percent2 } from '../../utils/numberText';
+import { logComponentFailure } from './logComponentFailure';
+
+export const EMPTY_QUOTE: QuoteDisplay = {
+  closeprice: NO_VALUE,
+  changeamount: NO_VALUE,
+  changerate: NO_VALUE,
+  reportdate: NO_VALUE,
+  turnover: NO_VALUE,
+  turnoverrate: NO_VALUE,
+  marketvalue: NO_VALUE,
+  cirmarketvalue: NO_VALUE,
+};
+
+/** The quote with a tick's figures; the rate and values only the daily quote carries stay. */
+export function applyTick(quote: QuoteDisplay, tick: TickPayload): QuoteDisplay {
+  return {
+    ...quote,
+    closeprice: fixed2(tick.lastPrice),
+    changeamount: fixed2(tick.upDown),
+    changerate: `${percent2(tick.amountIncrease)}%`,
+    reportdate: String(tick.updateTime),
+    turnover: Filter.compressNum(tick.turnover),
+  };
+}
+
+/** The live quote of a stock: loaded once, then moved by its ticks until the caller closes. */
+export function useLiveQuote(code: string): QuoteDisplay {
+  const [quote, setQuote] = useState<QuoteDisplay>(EMPTY_QUOTE);
+
+  useEffect(() => {
+    let isClosed = false;
+    let release: (() => void) | null = null;
+    let isSubscribed = false;
+    request({ url: 'ipc/gui_kline/realtime', method: 'POST', data: { sid: '', code } })
+      .then((answer) => {
+        // Closed while the answer was on its way: nothing to show, nothing to subscribe.
+        if (isClosed) return;
+        setQuote(Filter.filterStockInfoData(answer as Record<string, unknown> | null));
+        SubscriptionRegistry.subscribe(2, [code]);
+        isSubscribed = true;
+        release = broadcast.on('onTick', (tick) => {
+          if (tick && tick.code === code) setQuote((current) => applyTick(current, tick));
+        });
+      })
+      .catch((error: unknown) => logComponentFailure('StockInfo', 'getNewStockInfo', error));
+    return () => {
+      isClosed = true;
+      release?.();
+      if (isSubscribed) SubscriptionRegistry.unSubscirbe(2, [code]);
+    };
+  }, [code]);
+
+  return quote;
+}

@@ -1,0 +1,162 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import NavigationService from '../../navigation/NavigationService';
+import { analytics } from '../../platform/analytics';
+import type { NewwareItem } from '../../store/newwareScreen';
+import { theme } from '../../theme/theme';
+import type { NewwareTypes } from '../../workflows/warehouse';
+import { AdjustmentList } from './AdjustmentList';
+import { LIST_RED, latestYieldText, listYieldColor } from './warehouseFigures';
+
+const { pxDp, hDp } = theme.screen;
+
+const SELL_BLUE = '#306FDB';
+
+const FILTERS: { types: NewwareTypes; label: string; color: string }[] = [
+  { types: 'All', label: '全部', color: '#999' },
+  { types: 'Buy', label: '买', color: '#D0021B' },
+  { types: 'Sell', label: '卖', color: SELL_BLUE },
+];
+
+function TimelineRow({ row, index }: { row: NewwareItem; index: number }) {
+  const open = () => {
+    analytics.onEvent('history_detail');
+    NavigationService.navigate('Stock', { stockName: row.name, stockCode: row.opst });
+  };
+  return (
+    <TouchableOpacity testID={`newware-row-${index}`} style={styles.row} onPress={open}>
+      <View style={styles.rail}>
+        <View style={[styles.line, { backgroundColor: index === 0 ? '#fff' : '#B8B7B7' }]} />
+        <View style={styles.dot} />
+        <View style={[styles.line, styles.lineBelow]} />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.when}>
+          <Text style={styles.time}>{row.opstt}</Text>
+          <View
+            testID={`newware-row-${index}-side`}
+            style={[styles.badge, { backgroundColor: row.opsd ? SELL_BLUE : LIST_RED }]}
+          >
+            <Text style={styles.badgeText}>{row.opsd ? '卖' : '买'}</Text>
+          </View>
+        </View>
+        <View style={styles.box}>
+          <View style={styles.nameCell}>
+            <Text style={styles.name}>{row.name}</Text>
+            <Text style={styles.code}>{row.opst}</Text>
+          </View>
+          <Text style={styles.price}>{row.opstp}</Text>
+          <Text
+            testID={`newware-row-${index}-yield`}
+            style={[styles.yield, { color: listYieldColor(row.yield) }]}
+          >
+            {latestYieldText(row.yield)}
+          </Text>
+        </View>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+export type NewwareTimelineProps = {
+  rows: NewwareItem[];
+  types: NewwareTypes;
+  isRefreshing: boolean;
+  onFilter: (types: NewwareTypes) => void;
+  onRefresh: () => void;
+  onEndReached: () => void;
+};
+
+/** The latest single adjustments as a timeline, filterable by side. */
+export function NewwareTimeline({
+  rows,
+  types,
+  isRefreshing,
+  onFilter,
+  onRefresh,
+  onEndReached,
+}: NewwareTimelineProps) {
+  return (
+    <View style={styles.tab}>
+      <View style={styles.filters}>
+        <Text style={styles.filterLabel}>筛选:</Text>
+        {FILTERS.map((filter) => {
+          const isActive = filter.types === types;
+          return (
+            <TouchableOpacity
+              key={filter.types}
+              testID={`filter-${filter.types}`}
+              accessibilityState={{ selected: isActive }}
+              style={[
+                styles.filter,
+                { borderColor: filter.color, backgroundColor: isActive ? filter.color : '#fff' },
+              ]}
+              onPress={() => onFilter(filter.types)}
+            >
+              <Text style={[styles.filterText, { color: isActive ? '#fff' : filter.color }]}>
+                {filter.label}
+              </Text>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+      <AdjustmentList
+        testID="newware-list"
+        rows={rows}
+        height={500}
+        isRefreshing={isRefreshing}
+        renderItem={({ item, index }) => <TimelineRow row={item} index={index} />}
+        onRefresh={onRefresh}
+        onEndReached={onEndReached}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: '#fff' },
+  filters: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44 * hDp,
+    paddingHorizontal: 16 * pxDp,
+  },
+  filterLabel: { fontSize: 13 * pxDp, color: '#4A4A4A', marginRight: 8 * pxDp },
+  filter: {
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12 * pxDp,
+    paddingVertical: 3 * hDp,
+    marginRight: 8 * pxDp,
+  },
+  filterText: { fontSize: 13 * pxDp },
+  row: { flexDirection: 'row', paddingHorizontal: 16 * pxDp },
+  rail: { width: 12 * pxDp, alignItems: 'center' },
+  line: { width: 1, height: 12 * hDp },
+  lineBelow: { flex: 1, backgroundColor: '#B8B7B7' },
+  dot: { width: 6 * pxDp, height: 6 * pxDp, borderRadius: 3 * pxDp, backgroundColor: '#4A4A4A' },
+  body: { flex: 1, paddingLeft: 8 * pxDp, paddingBottom: 10 * hDp },
+  when: { flexDirection: 'row', alignItems: 'center', marginTop: 5 * hDp },
+  time: { fontSize: 12 * pxDp, color: '#4A4A4A', marginRight: 6 * pxDp },
+  badge: {
+    width: 16 * pxDp,
+    height: 16 * pxDp,
+    borderRadius: 8 * pxDp,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 10 * pxDp, color: '#fff' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 6 * hDp,
+    padding: 10 * pxDp,
+    borderRadius: 6,
+    backgroundColor: '#F5F5F5',
+  },
+  nameCell: { flex: 2 },
+  name: { fontSize: 14 * pxDp, color: '#000' },
+  code: { fontSize: 12 * pxDp, color: '#9B9B9B', marginTop: 2 * hDp },
+  price: { flex: 1, textAlign: 'center', fontSize: 14 * pxDp, color: '#000' },
+  yield: { flex: 1, textAlign: 'right', fontSize: 14 * pxDp },
+});

@@ -1,0 +1,132 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Icon } from '../../components/Icon';
+import NavigationService from '../../navigation/NavigationService';
+import { analytics } from '../../platform/analytics';
+import { request } from '../../services/api';
+import { logFailure } from '../../services/log';
+import type { PositionsAnswer } from '../../services/records';
+import type { StrategyRecord } from '../../store/strategy';
+import { theme } from '../../theme/theme';
+import { NO_VALUE } from '../../utils';
+import {
+  BUY_RED,
+  positionYieldColor,
+  SELL_BLUE,
+  toPositionRow,
+  type PositionRow,
+} from './strategyFigures';
+
+const { pxDp, hDp } = theme.screen;
+
+function PositionEntry({ row, index }: { row: PositionRow; index: number }) {
+  const open = () => {
+    analytics.onEvent('tactful_position');
+    NavigationService.navigate('Stock', { stockName: row.name, stockCode: row.code });
+  };
+  return (
+    <TouchableOpacity testID={`position-${index}`} style={styles.row} onPress={open}>
+      <View style={styles.left}>
+        <Text style={styles.name} numberOfLines={1}>
+          {row.name}
+          <Text style={styles.grey}>{` ${row.code}`}</Text>
+        </Text>
+        <View style={styles.sideRow}>
+          <View style={[styles.badge, { backgroundColor: row.status ? SELL_BLUE : BUY_RED }]}>
+            <Text style={styles.badgeText}>{row.status ? '卖' : '买'}</Text>
+          </View>
+          <Text style={styles.grey}>{row.time}</Text>
+        </View>
+      </View>
+      <Text style={styles.centre}>{row.price}</Text>
+      <Text
+        testID={`position-${index}-yield`}
+        style={[styles.yield, { color: positionYieldColor(row.yield) }]}
+      >
+        {row.yield === NO_VALUE ? NO_VALUE : `${row.yield}%`}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+/** What the strategy holds now, with the way to its adjustment records. */
+export function Position({ strategy }: { strategy: StrategyRecord }) {
+  const [position, setPosition] = useState<PositionRow[]>([]);
+  const sid = strategy.id;
+
+  useEffect(() => {
+    let isOpen = true;
+    request<PositionsAnswer>({ url: 'ipc/latest_adj', method: 'get', data: { sid } })
+      .then((answer) => {
+        if (isOpen) setPosition((answer?.latestAdjList ?? []).map(toPositionRow));
+      })
+      .catch((error: unknown) => logFailure('Position', error));
+    return () => {
+      isOpen = false;
+    };
+  }, [sid]);
+
+  const openRecords = () => {
+    analytics.onEvent('tactful_history');
+    NavigationService.navigate('Warehouse', { sid });
+  };
+
+  return (
+    <View testID="strategy-position" style={styles.card}>
+      <View style={styles.header}>
+        <View>
+          <Text style={styles.title}>持仓详情</Text>
+          <View style={styles.summary}>
+            <Text style={[styles.grey, styles.summaryGap]}>{`持仓个股${position.length}个`}</Text>
+            <Text style={styles.grey}>{`浮盈${strategy.yield}%`}</Text>
+          </View>
+        </View>
+        <TouchableOpacity testID="position-records" style={styles.link} onPress={openRecords}>
+          <Text style={styles.linkText}>调仓记录</Text>
+          <Icon name="enter" size={12} color="#405BDB" />
+        </TouchableOpacity>
+      </View>
+      {position.map((row, index) => (
+        <PositionEntry key={index} row={row} index={index} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', paddingHorizontal: 12 * pxDp, marginTop: 10 * hDp },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 12 * hDp,
+  },
+  title: { fontSize: 16 * pxDp, color: '#000', marginBottom: 4 * hDp },
+  grey: { fontSize: 12 * pxDp, color: '#9B9B9B' },
+  summary: { flexDirection: 'row' },
+  summaryGap: { marginRight: 12 * pxDp },
+  link: { flexDirection: 'row', alignItems: 'center' },
+  linkText: { fontSize: 13 * pxDp, color: '#405BDB', marginRight: 2 * pxDp },
+  row: {
+    height: 64 * hDp,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  left: { flex: 2 },
+  name: { fontSize: 14 * pxDp, color: '#000' },
+  sideRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 * hDp },
+  badge: {
+    width: 16 * pxDp,
+    height: 16 * pxDp,
+    borderRadius: 8 * pxDp,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6 * pxDp,
+  },
+  badgeText: { fontSize: 10 * pxDp, color: '#fff' },
+  centre: { flex: 1, textAlign: 'center', fontSize: 14 * pxDp, color: '#000' },
+  yield: { flex: 1, textAlign: 'right', fontSize: 14 * pxDp },
+});

@@ -1,0 +1,112 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Icon } from '../../components/Icon';
+import { LineChart } from '../../components/charts/LineChart';
+import { LINE_CHART_COMMANDS, type LineChartHandle } from '../../components/charts/lineChartHandle';
+import { analytics } from '../../platform/analytics';
+import { request } from '../../services/api';
+import { broadcast } from '../../services/broadcast';
+import { logFailure } from '../../services/log';
+import type { DateYieldRecord } from '../../services/records';
+import type { StrategyRecord } from '../../store/strategy';
+import { theme } from '../../theme/theme';
+import { liveChartValue, strategyChartConfig } from './strategyFigures';
+
+const { pxDp, hDp } = theme.screen;
+
+const EMPTY_CHART: DateYieldRecord = { orrList: [], csiiList: [] };
+
+/** Today's yield of the strategy, kept live by the strategy pushes. */
+export function StrategyChart({ strategy }: { strategy: StrategyRecord }) {
+  const [chartData, setChartData] = useState<DateYieldRecord>(EMPTY_CHART);
+  const chart = useRef<LineChartHandle>(null);
+  const sid = strategy.id;
+
+  useEffect(() => {
+    let isOpen = true;
+    request<DateYieldRecord>({ url: 'ipc/strategy/date_yield', method: 'get', data: { sid } })
+      .then((answer) => {
+        // An answer after the screen closed has nowhere to go.
+        if (isOpen && answer) setChartData(answer);
+      })
+      .catch((error: unknown) => logFailure('StrategyChart', error));
+    const release = broadcast.on('subStrategy', ({ sid: pushed, orr }) => {
+      if (String(pushed) !== String(sid)) return;
+      chart.current?.command(LINE_CHART_COMMANDS.appendPoint, [liveChartValue(orr)]);
+    });
+    return () => {
+      isOpen = false;
+      release();
+    };
+  }, [sid]);
+
+  const config = useMemo(() => strategyChartConfig(chartData.orrList), [chartData]);
+
+  return (
+    <TouchableOpacity
+      testID="strategy-chart"
+      activeOpacity={1}
+      style={styles.card}
+      onPress={() => analytics.onEvent('tactful_line')}
+    >
+      <Text style={styles.title}>收益走势图</Text>
+      <View style={styles.runRow}>
+        <Text style={styles.grey}>运行时间</Text>
+        <Icon name="time" size={12} color="#C8C8C8" style={styles.timeIcon} />
+        <Text style={styles.grey}>{`${strategy.runTime}天`}</Text>
+      </View>
+      <View style={styles.legendRow}>
+        <View style={styles.legendLeft}>
+          <View style={styles.legendBar} />
+          <Text style={styles.grey}>策略收益</Text>
+        </View>
+        <Text style={styles.grey}>
+          收益率<Text style={styles.grey}>%</Text>
+        </Text>
+      </View>
+      <LineChart ref={chart} testID="strategy-line-chart" config={config} height={180 * hDp} />
+      <View style={styles.dots}>
+        <View style={[styles.dot, { marginLeft: (36 + 39.83) * pxDp }]} />
+        <View style={[styles.dot, { marginLeft: 77.67 * pxDp }]} />
+        <View style={[styles.dot, { marginLeft: 75.67 * pxDp }]} />
+      </View>
+      <View style={styles.axis}>
+        <Text style={[styles.axisText, styles.edge]}>9:30</Text>
+        <Text style={[styles.axisText, styles.middle]}>10:30</Text>
+        <Text style={[styles.axisText, styles.middle]}>11:30/13:00</Text>
+        <Text style={[styles.axisText, styles.middle]}>14:00</Text>
+        <Text style={[styles.axisText, styles.edge, styles.right]}>15:00</Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 310 * hDp,
+    backgroundColor: '#fff',
+    marginBottom: 10 * hDp,
+    paddingHorizontal: 12 * pxDp,
+    paddingTop: 12 * hDp,
+  },
+  title: { fontSize: 16 * pxDp, color: '#000' },
+  runRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 * hDp },
+  timeIcon: { marginHorizontal: 4 * pxDp },
+  grey: { fontSize: 12 * pxDp, color: '#9B9B9B' },
+  legendRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginVertical: 8 * hDp,
+  },
+  legendLeft: { flexDirection: 'row', alignItems: 'center' },
+  legendBar: { width: 12 * pxDp, height: 2, backgroundColor: '#E81344', marginRight: 4 * pxDp },
+  dots: { flexDirection: 'row', height: 4 * pxDp, marginTop: 2 * hDp },
+  dot: { width: 4 * pxDp, height: 4 * pxDp, borderRadius: 2 * pxDp, backgroundColor: '#C8C8C8' },
+  axis: { flexDirection: 'row', marginTop: 2 * hDp },
+  axisText: { fontSize: 10 * pxDp, color: '#9B9B9B' },
+  edge: { width: 36 * pxDp },
+  right: { textAlign: 'right' },
+  middle: { flex: 1, textAlign: 'center' },
+});

@@ -1,0 +1,210 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { Dialog } from '../../components/Dialog';
+import { Toast } from '../../components/Toast';
+import NavigationService from '../../navigation/NavigationService';
+import { analytics } from '../../platform/analytics';
+import { configureApi } from '../../services/api';
+import { broadcast } from '../../services/broadcast';
+import { applyConnectionReport } from '../../services/net';
+import {
+  initPermanentData,
+  permanentData,
+  removePermanentData,
+} from '../../services/permanentData';
+import { createAppStore, type AppStore } from '../../store/createAppStore';
+import { strategyActions, type StrategyRecord } from '../../store/strategy';
+import { userActions } from '../../store/user';
+import { memoryStorage } from '../../testing/storeTestKit';
+import { createDemoService, type DemoService } from '../../../server/createDemoService';
+import { signIn } from '../../../server/testSupport';
+import { StrategyScreen, strategyPosition } from './StrategyScreen';
+
+let mockRouteParams: Record<string, unknown> = {};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: jest.fn(), navigate: jest.fn() }),
+  useRoute: () => ({ key: 'Strategy-1', name: 'Strategy', params: mockRouteParams }),
+}));
+
+function strategy(id: number, fields: Partial<StrategyRecord> = {}): StrategyRecord {
+  return {
+    id,
+    name: `策略${id}`,
+    type: 1,
+    runTime: 12,
+    tradeDate: '03月08日',
+    yield: '1.23',
+    yearYield: '20.00',
+    history: '50.00',
+    retreat: '-5.12',
+    csII: 0,
+    introduce: `第${id}号策略的介绍`,
+    ...fields,
+  };
+}
+
+let service: DemoService;
+let store: AppStore;
+// A number asks for one code a minute, so every test signs in with its own.
+let mobileSuffix = 1000;
+
+beforeAll(async () => {
+  service = await createDemoService({
+    apiPort: 0,
+    socketPort: 0,
+    asrPort: 0,
+    dbFile: ':memory:',
+    smsCode: '123456',
+    quiet: true,
+    pushIntervalMs: 60_000,
+  });
+});
+
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  configureApi({ baseURL: service.apiUrl, timeoutMs: 5000 });
+  applyConnectionReport('wifi');
+  mobileSuffix += 1;
+  const session = await signIn(service, `1380013${mobileSuffix}`);
+  initPermanentData(session.id, session.token);
+  ({ store } = createAppStore({ storage: memoryStorage() }));
+  store.dispatch(userActions.pullUserinfoSuccess({ id: session.id }));
+  store.dispatch(strategyActions.pullStrategyListSuccess([1, 2], [strategy(1), strategy(2)]));
+});
+
+afterEach(() => {
+  removePermanentData();
+  jest.restoreAllMocks();
+});
+
+function renderStrategy(sid: unknown) {
+  mockRouteParams = { sid };
+  return render(
+    <Provider store={store}>
+      <StrategyScreen />
+    </Provider>,
+  );
+}
+
+const markText = () => screen.getByTestId('subscribe-mark-text').props.children as string;
+
+const positionsLoaded = () =>
+  waitFor(() => expect(screen.queryByText('持仓个股0个')).toBeNull(), { timeout: 3000 });
+
+describe('strategy screen', () => {
+  it.each([
+    [[1, 2], 2, 1],
+    [[1, 2], '2', 1],
+    [[1, 2], 7, 0],
+    [[], 7, 0],
+  ])('in %p the id %p stands at %i', (index, sid, position) => {
+    expect(strategyPosition(index, sid)).toBe(position);
+  });
+
+  it('an unknown id shows the first strategy, its guide until tapped, and its positions', async () => {
+    renderStrategy(99);
+    expect(screen.getByText('策略1')).toBeTruthy();
+    expect(screen.getByText('第1号策略的介绍')).toBeTruthy();
+    expect(screen.getByText('12天')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('strategy-guide'));
+    expect(store.getState().user.firstStartupStrategy).toBe(false);
+    expect(screen.queryByTestId('strategy-guide')).toBeNull();
+
+    const held = service.market.positions(1).length;
+    expect(held).toBeGreaterThan(0);
+    await waitFor(() => expect(screen.getByText(`持仓个股${held}个`)).toBeTruthy());
+    expect(screen.getByText('浮盈1.23%')).toBeTruthy();
+  });
+
+  it('follows live yields of the shown record and opens the records and a stock', async () => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    const recorded = jest.spyOn(analytics, 'onEvent').mockImplementation(() => undefined);
+    renderStrategy(2);
+    expect(screen.getByText('策略2')).toBeTruthy();
+    await positionsLoaded();
+    act(() => {
+      store.dispatch(strategyActions.updateStrategys({ yield: '-0.50' }, 1));
+    });
+    expect(screen.getByTestId('strategy-rates-yield')).toHaveTextContent('-0.50%');
+
+    fireEvent.press(screen.getByTestId('strategy-rates'));
+    fireEvent.press(screen.getByTestId('strategy-introduction'));
+    fireEvent.press(screen.getByTestId('position-records'));
+    fireEvent.press(screen.getByTestId('position-0'));
+    const first = service.market.positions(2)[0];
+    expect(navigate.mock.calls).toEqual([
+      ['Warehouse', { sid: 2 }],
+      ['Stock', { stockName: first.name, stockCode: first.opst }],
+    ]);
+    expect(recorded.mock.calls).toEqual([
+      ['tactful_rate'],
+      ['tactful_introduction'],
+      ['tactful_history'],
+      ['tactful_position'],
+    ]);
+  });
+
+  it('draws live points of its own strategy only, and none after it closed', async () => {
+    const listeners = broadcast.listenerCount('subStrategy');
+    const view = renderStrategy(1);
+    expect(broadcast.listenerCount('subStrategy')).toBe(listeners + 1);
+    fireEvent(screen.getByTestId('strategy-line-chart'), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 180 } },
+    });
+    await positionsLoaded();
+    const line = () => screen.getByTestId('strategy-line-chart-line-0').props.d as string;
+    await waitFor(() => expect(line()).not.toBe(''));
+    const before = line();
+    act(() => broadcast.emit('subStrategy', { sid: 2, orr: 0.5 }));
+    expect(line()).toBe(before);
+    act(() => broadcast.emit('subStrategy', { sid: 1, orr: 0.5 }));
+    expect(line()).not.toBe(before);
+
+    view.unmount();
+    expect(broadcast.listenerCount('subStrategy')).toBe(listeners);
+  });
+
+  it('a non-follower’s tap on the mark opens the modal, and "取消" only closes it', async () => {
+    const alert = jest.spyOn(Dialog, 'alert').mockImplementation(() => undefined);
+    renderStrategy(1);
+    await positionsLoaded();
+    expect(markText()).toBe('订阅');
+    fireEvent.press(screen.getByTestId('top-bar-right'));
+    await waitFor(() => expect(screen.getByTestId('follow-us-modal')).toBeTruthy());
+    expect(screen.getByText('订阅前请关注我们微信公众号')).toBeTruthy();
+    expect(screen.getByText('第一时间获取策略调仓推送')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('follow-us-cancel'));
+    expect(screen.queryByTestId('follow-us-modal')).toBeNull();
+    expect(markText()).toBe('订阅');
+    expect(alert).not.toHaveBeenCalled();
+
+    // Without the WeChat app, "去粘贴" subscribes directly and the mark turns.
+    fireEvent.press(screen.getByTestId('top-bar-right'));
+    await waitFor(() => expect(screen.getByTestId('follow-us-modal')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('follow-us-paste'));
+    await waitFor(() => expect(markText()).toBe('已订阅'));
+    expect(alert).toHaveBeenCalledWith('', '已订阅，微信公众号推送开启', [{ text: '确 定' }]);
+  });
+
+  it('opens with the mark the service reports', async () => {
+    const { userid, authorization } = permanentData;
+    await fetch(`${service.apiUrl}/app/user_collect/sub`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        userid: String(userid),
+        Authorization: String(authorization),
+      },
+      body: JSON.stringify({ userId: userid, strategyId: 2 }),
+    });
+    renderStrategy(2);
+    await waitFor(() => expect(markText()).toBe('已订阅'));
+  });
+});

@@ -1,0 +1,184 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { BottomInset } from '../../components/BottomInset';
+import { Icon } from '../../components/Icon';
+import { Spacer } from '../../components/Spacer';
+import { StatusBarTint } from '../../components/StatusBarTint';
+import { TopBar } from '../../components/TopBar';
+import type { RootStackParamList } from '../../navigation/routeNames';
+import { analytics } from '../../platform/analytics';
+import type { RootState } from '../../store/reducers';
+import { userActions } from '../../store/user';
+import { theme } from '../../theme/theme';
+import { FollowUsModal } from './FollowUsModal';
+import { Position } from './Position';
+import { RatesBlock } from './RatesBlock';
+import { StrategyChart } from './StrategyChart';
+import {
+  querySubscription,
+  subscribeThroughModal,
+  toggleSubscription,
+  type SubscriptionContext,
+} from './subscription';
+
+const { pxDp, hDp } = theme.screen;
+
+const GUIDE_SHADE = 'rgba(0,0,0,.6)';
+const SUBSCRIBED_COLOR = '#F5A623';
+const UNSUBSCRIBED_COLOR = 'rgba(0,0,0,.8)';
+/** Shown while the strategy list holds no strategy at all. */
+const FALLBACK_TITLE = '策略详情';
+
+/** Where `sid` stands in the strategy list; an unknown id shows the first strategy. */
+export function strategyPosition(strategysIndex: readonly unknown[], sid: unknown): number {
+  const position = strategysIndex.findIndex((id) => String(id) === String(sid));
+  return position < 0 ? 0 : position;
+}
+
+/** One strategy in detail, with its subscription mark. */
+export function StrategyScreen() {
+  const route = useRoute<RouteProp<RootStackParamList, 'Strategy'>>();
+  const dispatch = useDispatch();
+  const strategysIndex = useSelector((state: RootState) => state.strategy.strategysIndex);
+  const strategys = useSelector((state: RootState) => state.strategy.strategys);
+  const hasWx = useSelector((state: RootState) => state.loginScreen.hasWx);
+  const userId = useSelector((state: RootState) => state.user.id);
+  const wxNickname = useSelector((state: RootState) => state.user.wxNickname);
+  const isGuideShown = useSelector((state: RootState) => state.user.firstStartupStrategy);
+
+  // Fixed for the life of the screen; the record itself is read afresh so live yields show.
+  const [position] = useState(() => strategyPosition(strategysIndex, route.params?.sid));
+  const strategy = strategys[position];
+  const strategyId = strategy?.id;
+
+  const [subscribeStatus, setSubscribeStatus] = useState(false);
+  const [modalStatus, setModalStatus] = useState(false);
+  const isOpen = useRef(true);
+
+  useEffect(() => {
+    isOpen.current = true;
+    return () => {
+      isOpen.current = false;
+    };
+  }, []);
+
+  // Answers that arrive after the screen closed are dropped.
+  const context = (): SubscriptionContext => ({
+    userId,
+    strategyId,
+    hasWx,
+    wxNickname,
+    dispatch,
+    setSubscribed: (value) => {
+      if (isOpen.current) setSubscribeStatus(value);
+    },
+    setModalOpen: (value) => {
+      if (isOpen.current) setModalStatus(value);
+    },
+  });
+
+  useEffect(() => {
+    if (strategyId === undefined) return;
+    querySubscription({ userId, strategyId }).then((isSubscribed) => {
+      if (isOpen.current) setSubscribeStatus(isSubscribed);
+    });
+    // Asked once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const markColor = subscribeStatus ? SUBSCRIBED_COLOR : UNSUBSCRIBED_COLOR;
+  const shade = isGuideShown ? GUIDE_SHADE : '#fff';
+
+  return (
+    <View testID="strategy-screen" style={styles.screen}>
+      <StatusBarTint backgroundColor={shade} />
+      <TopBar
+        title={strategy?.name || FALLBACK_TITLE}
+        space={20}
+        backgroundColor="#fff"
+        left={{ source: () => <Icon name="back" size={20} />, navigate: 'back' }}
+        right={
+          strategy
+            ? {
+                source: () => (
+                  <View testID="subscribe-mark" style={styles.mark}>
+                    <Icon name="bookmark" size={12} color={markColor} />
+                    <Text
+                      testID="subscribe-mark-text"
+                      style={[styles.markText, { color: markColor }]}
+                    >
+                      {subscribeStatus ? '已订阅' : '订阅'}
+                    </Text>
+                  </View>
+                ),
+                press: () => void toggleSubscription(context(), subscribeStatus),
+              }
+            : undefined
+        }
+      />
+      {strategy ? (
+        <ScrollView style={styles.body}>
+          <RatesBlock strategy={strategy} />
+          <StrategyChart strategy={strategy} />
+          <TouchableOpacity
+            testID="strategy-introduction"
+            activeOpacity={1}
+            style={styles.introduction}
+            onPress={() => analytics.onEvent('tactful_introduction')}
+          >
+            <Text style={styles.introductionTitle}>策略介绍</Text>
+            <Text style={styles.introductionText}>{strategy.introduce}</Text>
+          </TouchableOpacity>
+          <Position strategy={strategy} />
+          <Spacer height={22} />
+        </ScrollView>
+      ) : (
+        <View style={styles.body} />
+      )}
+      <FollowUsModal
+        isVisible={modalStatus}
+        onCancel={() => setModalStatus(false)}
+        onPaste={() => void subscribeThroughModal(context())}
+      />
+      <BottomInset backgroundColor={isGuideShown ? GUIDE_SHADE : '#F9FAFC'} />
+      {isGuideShown ? (
+        <TouchableOpacity
+          testID="strategy-guide"
+          activeOpacity={1}
+          style={styles.guide}
+          onPress={() => dispatch(userActions.updateFirstStartupStrategy(false))}
+        >
+          <Image
+            source={theme.image.firstStrategy}
+            style={styles.guideImage}
+            resizeMode="stretch"
+          />
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F9FAFC' },
+  body: { flex: 1 },
+  mark: { flexDirection: 'row', alignItems: 'center' },
+  markText: { fontSize: 14 * pxDp, marginLeft: 4 * pxDp },
+  introduction: { backgroundColor: '#fff', padding: 12 * pxDp },
+  introductionTitle: { fontSize: 16 * pxDp, color: '#000', marginBottom: 8 * hDp },
+  introductionText: { fontSize: 13 * pxDp, color: '#4A4A4A', lineHeight: 20 * pxDp },
+  guide: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10,
+    elevation: 10,
+    backgroundColor: GUIDE_SHADE,
+  },
+  guideImage: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,102 @@
+import type { LineChartConfig } from '../../components/charts/lineChartConfig';
+import type { LatestAdjItem } from '../../services/records';
+import { Builder, fixed2, NO_VALUE, percent2, toNumber } from '../../utils';
+import { isSellSide } from '../../workflows/warehouse';
+
+export const RATE_RED = '#E8002D';
+export const RATE_GREEN = '#31DBAB';
+export const POSITION_GREEN = '#54A842';
+export const SELL_BLUE = '#306FDB';
+export const BUY_RED = '#D0021B';
+
+/** The rates block: red only above zero, so "0.00" is green. */
+export function rateColor(yieldText: unknown): string {
+  return toNumber(yieldText) > 0 ? RATE_RED : RATE_GREEN;
+}
+
+/** A position's yield: red when there is none ("--") or it is above zero. */
+export function positionYieldColor(yieldText: string): string {
+  return yieldText === NO_VALUE || toNumber(yieldText) > 0 ? RATE_RED : POSITION_GREEN;
+}
+
+export type PositionRow = {
+  code: string;
+  name: string;
+  /** true for a sell */
+  status: boolean;
+  time: string;
+  price: string;
+  /** percent with two decimals, or "--" when the service has no yield */
+  yield: string;
+};
+
+const NO_YIELD = 9999;
+
+export function toPositionRow(item: Partial<Record<keyof LatestAdjItem, unknown>>): PositionRow {
+  const hasNoYield =
+    item.yield === '' || item.yield === undefined || item.yield === null || item.yield === NO_YIELD;
+  return {
+    code: String(item.opst ?? ''),
+    name: String(item.name ?? ''),
+    status: isSellSide(item.opsd),
+    time: Builder.handlerTimestamps(item.opstt).dateAndTime,
+    price: fixed2(item.opstp),
+    yield: hasNoYield ? NO_VALUE : percent2(item.yield),
+  };
+}
+
+/** The text the chart's live command carries: the yield in percent, two decimals. */
+export const liveChartValue = (orr: unknown) => percent2(orr);
+
+/** Today's line over the 240 trading minutes (x 0 = 9:30, 239 = the last minute before 15:00). */
+export function strategyChartConfig(orrList: readonly unknown[] | undefined): LineChartConfig {
+  const points = (orrList ?? [])
+    .map((y, x) => ({ x, y: toNumber(y) }))
+    .filter((point) => Number.isFinite(point.y));
+  return {
+    isTouchEnabled: false,
+    description: '',
+    hasLegend: false,
+    hasGridBackground: false,
+    hasBorders: false,
+    backgroundColor: '#ffffff',
+    isMarkerEnabled: true,
+    xAxis: {
+      position: 'bottom',
+      min: 0,
+      max: 239,
+      drawGridLines: false,
+      drawAxisLine: false,
+      drawLabels: false,
+      limitLines: [],
+    },
+    leftAxis: { isEnabled: false },
+    rightAxis: {
+      isEnabled: true,
+      labelsInside: true,
+      format: 'number',
+      labelCount: 6,
+      textSize: 13,
+      textColor: '#9B9B9B',
+      drawGridLines: true,
+      gridColor: '#f1f1f1',
+      drawAxisLine: false,
+    },
+    dataSets: [
+      {
+        points: points.length > 0 ? points : [{ x: 0, y: 0 }],
+        color: '#E81344',
+        fillAlpha: 8,
+        lineWidth: 2,
+        isSmooth: true,
+        isFilled: true,
+        drawCircles: false,
+        circleRadius: 1,
+        valueTextSize: 0,
+        valueFormat: '###.00',
+        isHighlightEnabled: true,
+        label: '',
+      },
+    ],
+  };
+}

@@ -1,0 +1,63 @@
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Icon } from '../../components/Icon';
+import NavigationService from '../../navigation/NavigationService';
+import type { RouteName } from '../../navigation/routeNames';
+import type { ImageName } from '../../theme/images';
+import { theme } from '../../theme/theme';
+import { hasUnread } from '../home/homeFigures';
+
+const { pxDp } = theme.screen;
+export const DOT_RED = '#E64340';
+
+export type MineEntryProps = {
+  title: string;
+  icon: ImageName;
+  route: RouteName;
+  /** The unread count that lights the dot; entries without one pass 0. */
+  count: unknown;
+  testID: string;
+};
+
+/** One entry of the mine tab: icon, dot, title and a chevron; a tap opens its route. */
+export function MineEntry({ title, icon, route, count, testID }: MineEntryProps) {
+  const isLit = hasUnread(count);
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      style={styles.entry}
+      onPress={() => NavigationService.navigate(route)}
+    >
+      <Image source={theme.image[icon]} style={styles.icon} />
+      <View
+        testID={`${testID}-dot`}
+        style={[styles.dot, { backgroundColor: isLit ? DOT_RED : 'transparent' }]}
+      />
+      <Text style={styles.title}>{title}</Text>
+      <Icon name="enter" size={14} color="#C7C7CC" />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52 * pxDp,
+    paddingHorizontal: 15 * pxDp,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  icon: { width: 20 * pxDp, height: 20 * pxDp, resizeMode: 'contain' },
+  dot: {
+    width: 6 * pxDp,
+    height: 6 * pxDp,
+    borderRadius: 3 * pxDp,
+    marginLeft: 2 * pxDp,
+    alignSelf: 'flex-start',
+    marginTop: 14 * pxDp,
+  },
+  title: { flex: 1, marginLeft: 8 * pxDp, fontSize: 15 * pxDp, color: '#333' },
+});

@@ -1,0 +1,45 @@
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { theme } from '../../theme/theme';
+
+const { pxDp } = theme.screen;
+export const BUTTON_BLUE = '#4A60C0';
+export const BUTTON_GREY = '#C8C8C8';
+
+/** The wide button under the phone-number forms; greyed while disabled. */
+export function PhoneButton({
+  title,
+  isDisabled = false,
+  onPress,
+  testID,
+}: {
+  title: string;
+  isDisabled?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: isDisabled }}
+      disabled={isDisabled}
+      style={[styles.button, { backgroundColor: isDisabled ? BUTTON_GREY : BUTTON_BLUE }]}
+      onPress={onPress}
+    >
+      <Text style={styles.text}>{title}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    marginTop: 30 * pxDp,
+    marginHorizontal: 15 * pxDp,
+    height: 46 * pxDp,
+    borderRadius: 6 * pxDp,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#fff', fontSize: 16 * pxDp },
+});

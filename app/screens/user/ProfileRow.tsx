@@ -1,0 +1,68 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Icon } from '../../components/Icon';
+import NavigationService from '../../navigation/NavigationService';
+import type { RouteName } from '../../navigation/routeNames';
+import { theme } from '../../theme/theme';
+
+const { pxDp } = theme.screen;
+const CHEVRON_SIZE = 14;
+
+type Common = { text: string; value: string; testID: string };
+
+/** A tappable row opens a route or calls an operation; an inactive row has nothing to do. */
+export type ProfileRowProps = Common &
+  ({ active: true; press: RouteName | (() => void) } | { active?: false; press?: undefined });
+
+/** One label and value of the personal information screen; values line up with or without a chevron. */
+export function ProfileRow({ text, value, active, press, testID }: ProfileRowProps) {
+  const content = (
+    <>
+      <Text style={styles.label}>{text}</Text>
+      <Text testID={`${testID}-value`} style={styles.value} numberOfLines={1}>
+        {value}
+      </Text>
+      {active ? (
+        <Icon name="enter" size={CHEVRON_SIZE} color="#C7C7CC" />
+      ) : (
+        <View style={styles.chevronSpace} />
+      )}
+    </>
+  );
+  if (!active) {
+    return (
+      <View testID={testID} style={styles.row}>
+        {content}
+      </View>
+    );
+  }
+  const onPress = () => {
+    if (typeof press === 'function') press();
+    else NavigationService.navigate(press);
+  };
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={onPress}
+    >
+      {content}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52 * pxDp,
+    paddingHorizontal: 15 * pxDp,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  label: { fontSize: 15 * pxDp, color: '#333' },
+  value: { flex: 1, textAlign: 'right', marginRight: 8 * pxDp, fontSize: 14 * pxDp, color: '#888' },
+  chevronSpace: { width: CHEVRON_SIZE * pxDp },
+});

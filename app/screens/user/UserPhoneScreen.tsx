@@ -1,0 +1,69 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { HeaderBar } from '../../components/HeaderBar';
+import type { RootState } from '../../store/reducers';
+import { UserinfoScreenActions } from '../../store/userinfoScreen';
+import { theme } from '../../theme/theme';
+import { ClearIcon } from './ClearIcon';
+import { PhoneButton } from './PhoneButton';
+import { phoneTitle } from './phoneTitle';
+
+const { pxDp } = theme.screen;
+const MOBILE_LENGTH = 11;
+
+/** Takes the new mobile number; "下一步" asks the workflow to check it and send the code. */
+export function UserPhoneScreen() {
+  const dispatch = useDispatch();
+  const id = useSelector((state: RootState) => state.user.id);
+  const mobile = useSelector((state: RootState) => state.user.mobile);
+  const mobileValue = useSelector((state: RootState) => state.userinfoScreen.mobileValue);
+
+  useEffect(() => () => void dispatch(UserinfoScreenActions.changeMobileValue('')), [dispatch]);
+
+  const change = (text: string) => dispatch(UserinfoScreenActions.changeMobileValue(text));
+
+  return (
+    <View testID="userphone-screen" style={styles.screen}>
+      <HeaderBar title={phoneTitle(mobile)} backgroundColor="#fff" />
+      <Text style={styles.prompt}>请输入新的手机号</Text>
+      <View style={styles.field}>
+        <TextInput
+          testID="userphone-input"
+          style={styles.input}
+          keyboardType="numeric"
+          maxLength={MOBILE_LENGTH}
+          selectTextOnFocus
+          value={mobileValue}
+          onChangeText={change}
+        />
+        <ClearIcon
+          testID="userphone-clear"
+          isShown={mobileValue.length > 0}
+          onPress={() => change('')}
+        />
+      </View>
+      <PhoneButton
+        testID="userphone-next"
+        title="下一步"
+        isDisabled={mobileValue.length !== MOBILE_LENGTH}
+        onPress={() => dispatch(UserinfoScreenActions.bindMobile(id, mobile, mobileValue))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  prompt: { marginTop: 20 * pxDp, marginHorizontal: 15 * pxDp, fontSize: 14 * pxDp, color: '#666' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50 * pxDp,
+    marginTop: 10 * pxDp,
+    paddingHorizontal: 15 * pxDp,
+    backgroundColor: '#fff',
+  },
+  input: { flex: 1, fontSize: 16 * pxDp, color: '#333', padding: 0 },
+});

@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { configureApi } from '../../services/api';
+import { initPermanentData } from '../../services/permanentData';
+import { userActions } from '../../store/user';
+import { LOGIN_SUCCESS, READ_STORAGE_ERROR } from '../../workflows/rootWorkflow';
+import { startAccountBed, until, type AccountBed } from '../../workflows/account/accountTestBed';
+import { ContactScreen } from '../info/ContactScreen';
+import { NicknameScreen } from './NicknameScreen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: jest.fn(), navigate: jest.fn() }),
+}));
+
+let bed: AccountBed;
+let userId: number;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  bed = await startAccountBed();
+  const user = bed.service.users.createWithMobile('13912345678');
+  userId = user.id;
+  initPermanentData(user.id, bed.service.users.openSession(user.id));
+  const store = bed.start();
+  store.dispatch({ type: READ_STORAGE_ERROR, data: null, msg: 'readStorage' });
+  store.dispatch({ type: LOGIN_SUCCESS });
+  store.dispatch(userActions.pullUserinfoSuccess({ id: user.id, name: '股神' }));
+});
+
+afterEach(async () => {
+  await bed.close();
+  jest.restoreAllMocks();
+});
+
+const show = (element: React.ReactElement) =>
+  render(<Provider store={bed.store}>{element}</Provider>);
+
+/** Waits, outside the renderer's act, for the workflow to finish, then lets the screen redraw. */
+async function settle(check: () => boolean, what: string) {
+  await act(async () => until(check, what));
+}
+
+describe('nickname screen with the nickname workflow', () => {
+  it('an empty name cleared with the icon is refused; a valid one is saved on the service', async () => {
+    show(<NicknameScreen />);
+    fireEvent.press(screen.getByTestId('nickname-clear'));
+    fireEvent.press(screen.getByText('保存'));
+    expect(bed.toasts()).toEqual(['昵称不能为空']);
+
+    fireEvent.changeText(screen.getByTestId('nickname-input'), '量化_老张');
+    fireEvent.press(screen.getByText('保存'));
+    await settle(() => bed.toasts().includes('修改成功'), 'the nickname to be saved');
+    expect(bed.paths().filter((path) => path.startsWith('app/userinfo/modifyName'))).toHaveLength(
+      1,
+    );
+    expect(bed.state().user.name).toBe('量化_老张');
+    expect(bed.state().userinfoScreen.nickNameValue).toBe('');
+    expect(bed.service.users.byId(userId)?.name).toBe('量化_老张');
+  });
+});
+
+describe('feedback screen with the feedback workflow', () => {
+  it('refuses a five-digit contact number and keeps the form; sends without one and clears it', async () => {
+    // Straight to the service: the bed's recording proxy does not pass request bodies on.
+    configureApi({ baseURL: bed.service.apiUrl });
+    const feedbackRows = () =>
+      bed.service.db.prepare('SELECT user_id, content, mobile FROM feedback').all();
+    show(<ContactScreen />);
+    fireEvent.changeText(screen.getByTestId('contact-content'), '希望增加更多策略');
+    fireEvent.changeText(screen.getByTestId('contact-mobile'), '12345');
+    fireEvent.press(screen.getByText('发送'));
+    expect(bed.toasts()).toEqual(['请输入正确的手机号码']);
+    expect(feedbackRows()).toEqual([]);
+    expect(screen.getByTestId('contact-content').props.value).toBe('希望增加更多策略');
+
+    fireEvent.changeText(screen.getByTestId('contact-mobile'), '');
+    fireEvent.press(screen.getByText('发送'));
+    await settle(() => bed.toasts().length > 1, 'the feedback to be sent');
+    expect(bed.toasts().at(-1)).toBe('感谢您的建议！');
+    expect(feedbackRows()).toEqual([{ user_id: userId, content: '希望增加更多策略', mobile: '' }]);
+    expect(bed.state().userScreen.toJS()).toEqual({ contactVaule: '', contactMobile: '' });
+    expect(screen.getByTestId('contact-counter').props.children).toBe('0 / 300');
+  });
+});

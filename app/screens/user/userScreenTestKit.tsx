@@ -1,0 +1,37 @@
+// Shared by the user-centre screen tests: a real store with a signed-in profile, the screen
+// rendered inside it, and a record of what the screen dispatched.
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+
+import { closeRealtime } from '../../services/realtime';
+import { createAppStore, type AppStore } from '../../store/createAppStore';
+import type { UserState } from '../../store/user';
+import { userActions } from '../../store/user';
+import { memoryStorage, recordDispatches } from '../../testing/storeTestKit';
+
+export function renderOnStore(
+  element: ReactElement,
+  profile: Partial<UserState> = {},
+  setup: (store: AppStore) => void = () => undefined,
+) {
+  const { store } = createAppStore({ storage: memoryStorage() });
+  store.dispatch(userActions.pullUserinfoSuccess({ id: 77, ...profile }));
+  setup(store);
+  const dispatched = recordDispatches(store);
+  const view = render(<Provider store={store}>{element}</Provider>);
+  return { store, dispatched, ...view };
+}
+
+/** The flattened style of a rendered element. */
+export const styleOf = (element: { props: { style?: unknown } }): Record<string, unknown> =>
+  Object.assign({}, ...[element.props.style].flat(Infinity));
+
+/** Quiet logs during a test; afterwards the socket the root workflow opened stops retrying. */
+export function quietScreenTests() {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => {
+    closeRealtime();
+    jest.restoreAllMocks();
+  });
+}

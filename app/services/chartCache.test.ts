@@ -1,0 +1,324 @@
+import { startStockBed, type StockBed } from '../screens/stock/stockTestBed';
+import {
+  applyKData,
+  dailyPointFromQuote,
+  fetchDailyQuote,
+  fillDailyCache,
+  fillMinuteCache,
+  insertStatement,
+  lastStoredDay,
+  liveMinutePoint,
+  minuteSelectionDisplay,
+  readDailyBars,
+  readMinutes,
+  readTrades,
+  storeList,
+} from './chartCache';
+import type { KDataPayload, TickPayload } from './records';
+import { openNodeStrategyDatabase, type NodeStrategyDatabase } from './strategyDatabaseNode';
+
+const CODE = '601857';
+const count = (cache: NodeStrategyDatabase, sql: string, ...params: unknown[]) =>
+  (cache.raw.prepare(sql).get(...params) as { n: number }).n;
+
+describe('insert statements', () => {
+  it.each([
+    [
+      'Velqa_Kline',
+      "INSERT INTO Velqa_Kline ('code','ma5','rd','op','hp','lp','cp','ve','to','tr','mv','cmv','pcp','ca','cr') VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)",
+    ],
+    ['Velqa_Average', 'INSERT INTO Velqa_Average (code,rd,ma10,ma20) VALUES (?,?,?,?)'],
+    [
+      'Velqa_Trading',
+      'INSERT INTO Velqa_Trading (sid,code,rd,id,name,sname,type,price,amount,money,yield,time,position,remark) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?)',
+    ],
+    [
+      'Velqa_Minutes',
+      "INSERT INTO Velqa_Minutes ('code','dt','p','ap','ca','cr','to','tr') VALUES (?,?,?,?,?,?,?,?)",
+    ],
+  ] as const)('%s names its columns from the fixed field list', (table, sql) => {
+    expect(insertStatement(table)).toBe(sql);
+  });
+});
+
+describe('storing a list', () => {
+  const average = (rd: string | number, extra: Record<string, unknown> = {}) => ({
+    code: CODE,
+    rd,
+    ma10: 1,
+    ma20: 2,
+    ...extra,
+  });
+
+  it('rolls the whole list back when one record has a field too many or too few', async () => {
+    const cache = openNodeStrategyDatabase();
+    const { ma20: _dropped, ...short } = average('2026-01-06');
+    for (const bad of [average('2026-01-06', { extra: 3 }), short]) {
+      await expect(
+        storeList(cache.db, 'Velqa_Average', [average('2026-01-05'), bad]),
+      ).rejects.toThrow();
+    }
+    expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Average')).toBe(0);
+  });
+
+  it('never takes a column name from a record key', async () => {
+    const cache = openNodeStrategyDatabase();
+    // Right count, wrong name: the record must not reach the table under any column.
+    const { ma20: _gone, ...rest } = average('2026-01-05');
+    await expect(
+      storeList(cache.db, 'Velqa_Average', [{ ...rest, 'ma10) VALUES (1,1,1,1);--': 1 }]),
+    ).rejects.toThrow();
+    expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Average')).toBe(0);
+  });
+
+  it('stores days as date texts and lets a re-sent day replace its row', async () => {
+    const cache = openNodeStrategyDatabase();
+    // A timestamp late on 5 January UTC is already 6 January in China.
+    await storeList(cache.db, 'Velqa_Average', [
+      average('2026-01-05'),
+      average(Date.UTC(2026, 0, 5, 20)),
+    ]);
+    await storeList(cache.db, 'Velqa_Average', [{ ...average('2026-01-06'), ma10: 9 }]);
+    expect(cache.raw.prepare('SELECT rd, ma10 FROM Velqa_Average ORDER BY rd').all()).toEqual([
+      { rd: '2026-01-05', ma10: 1 },
+      { rd: '2026-01-06', ma10: 9 },
+    ]);
+  });
+
+  it('runs lists started together one after another, each in its own transaction', async () => {
+    const cache = openNodeStrategyDatabase();
+    const results = await Promise.allSettled([
+      storeList(cache.db, 'Velqa_Average', [average('2026-01-05')]),
+      storeList(cache.db, 'Velqa_Average', [average('2026-01-06'), { bad: true }]),
+      storeList(cache.db, 'Velqa_Average', [average('2026-01-07')]),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(cache.raw.prepare('SELECT rd FROM Velqa_Average ORDER BY rd').all()).toEqual([
+      { rd: '2026-01-05' },
+      { rd: '2026-01-07' },
+    ]);
+  });
+});
+
+describe('daily cache against the demo service', () => {
+  let bed: StockBed;
+  beforeEach(async () => {
+    bed = await startStockBed();
+  });
+  afterEach(async () => {
+    await bed.close();
+  });
+
+  it('asks with an empty day first, then from the last stored day without deleting rows', async () => {
+    const cache = openNodeStrategyDatabase();
+    const sid = bed.service.market.stockStrategies(CODE)[0]?.id ?? '';
+    await fillDailyCache(cache.db, CODE, sid);
+    const first = bed.sent('ipc/gui_kline')[0].body as Record<string, unknown>;
+    expect(first).toEqual({ sid, code: CODE, date: '' });
+    const kline = count(cache, 'SELECT count(*) AS n FROM Velqa_Kline WHERE code = ?', CODE);
+    const averages = count(cache, 'SELECT count(*) AS n FROM Velqa_Average');
+    expect(kline).toBeGreaterThan(100);
+    expect(averages).toBe(kline);
+    expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Trading')).toBeGreaterThan(0);
+
+    const lastDay = await lastStoredDay(cache.db, CODE);
+    expect(lastDay).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await fillDailyCache(cache.db, CODE, sid);
+    expect((bed.sent('ipc/gui_kline')[1].body as { date: string }).date).toBe(lastDay);
+    // The last day comes again and replaces itself; nothing is lost or doubled.
+    expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Kline WHERE code = ?', CODE)).toBe(kline);
+    expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Average')).toBe(averages);
+
+    const bars = await readDailyBars(cache.db, CODE, 30);
+    expect(bars).toHaveLength(30);
+    expect(bars[29].rd).toBe(lastDay);
+    expect(bars[0].rd < bars[29].rd).toBe(true);
+    expect(typeof bars[29].ma10).toBe('number');
+    const trades = await readTrades(cache.db, CODE, sid, '0000-00-00');
+    expect(trades.every((trade) => ['buy', 'sell'].includes(trade.type))).toBe(true);
+    expect(await readTrades(cache.db, CODE, '', '0000-00-00')).toEqual([]);
+  });
+
+  it('fails the load when a daily record has 14 or 16 fields, keeping the other lists', async () => {
+    for (const change of [
+      (bar: Record<string, unknown>) => {
+        const { ma5: _gone, ...rest } = bar;
+        return rest;
+      },
+      (bar: Record<string, unknown>) => ({ ...bar, name: 'x' }),
+    ]) {
+      const cache = openNodeStrategyDatabase();
+      bed.rewrite('ipc/gui_kline', (answer) => {
+        const res = answer.res as { klineList: Record<string, unknown>[] };
+        const klineList = res.klineList.map((bar, i) => (i === 3 ? change(bar) : bar));
+        return { ...answer, res: { ...res, klineList } };
+      });
+      await expect(fillDailyCache(cache.db, CODE, '')).rejects.toThrow();
+      expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Kline')).toBe(0);
+      expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Average')).toBeGreaterThan(0);
+    }
+  });
+
+  it('stores the other lists when the averages come back empty', async () => {
+    const cache = openNodeStrategyDatabase();
+    bed.rewrite('ipc/gui_kline', (answer) => ({
+      ...answer,
+      res: { ...(answer.res as object), averageList: [] },
+    }));
+    await fillDailyCache(cache.db, CODE, '');
+    expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Kline')).toBeGreaterThan(0);
+    expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Average')).toBe(0);
+  });
+
+  it('gives the live daily point without null fields and with its day as a date text', async () => {
+    bed.rewrite('ipc/gui_kline/realtime', (answer) => ({
+      ...answer,
+      res: { ...(answer.res as object), mv: null, rd: Date.UTC(2026, 0, 5, 2) },
+    }));
+    const point = dailyPointFromQuote(await fetchDailyQuote(CODE, ''));
+    expect(point.rd).toBe('2026-01-05');
+    expect('mv' in point).toBe(false);
+    expect(point.code).toBe(CODE);
+    expect(dailyPointFromQuote(null)).toEqual({});
+  });
+});
+
+describe('minute cache against the demo service', () => {
+  let bed: StockBed;
+  beforeEach(async () => {
+    bed = await startStockBed();
+  });
+  afterEach(async () => {
+    await bed.close();
+  });
+
+  it('empties the stock first, asks from no time and leaves other stocks alone', async () => {
+    const cache = openNodeStrategyDatabase();
+    cache.raw
+      .prepare("INSERT INTO Velqa_Minutes VALUES (?, '2020-01-02 09:31:00', 1, 1, 0, 0, 0, 0)")
+      .run('600028');
+    const first = await fillMinuteCache(cache.db, CODE);
+    const stored = count(cache, 'SELECT count(*) AS n FROM Velqa_Minutes WHERE code = ?', CODE);
+    const second = await fillMinuteCache(cache.db, CODE);
+    expect(bed.sent('ipc/time_share').map((h) => (h.body as { time: string }).time)).toEqual([
+      '',
+      '',
+    ]);
+    expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Minutes WHERE code = ?', CODE)).toBe(
+      stored,
+    );
+    expect(count(cache, "SELECT count(*) AS n FROM Velqa_Minutes WHERE code = '600028'")).toBe(1);
+    expect(second).toEqual(first);
+    expect(first.precloseprice).toBe(String(bed.service.market.dailyQuote(CODE).pcp));
+    if (stored > 0) {
+      expect(first.latestDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      expect(await readMinutes(cache.db, CODE, first.latestDate)).toHaveLength(stored);
+    }
+    expect(bed.sent('ipc/gui_kline/realtime')[0].body).toEqual({ sid: '', code: CODE });
+  });
+
+  it('gives an empty day for an empty minute list', async () => {
+    const cache = openNodeStrategyDatabase();
+    bed.answerWith('ipc/time_share', []);
+    expect(await fillMinuteCache(cache.db, CODE)).toEqual({
+      precloseprice: String(bed.service.market.dailyQuote(CODE).pcp),
+      latestDate: '',
+    });
+  });
+
+  it('fails without a previous close', async () => {
+    const cache = openNodeStrategyDatabase();
+    bed.rewrite('ipc/gui_kline/realtime', (answer) => ({
+      ...answer,
+      res: { ...(answer.res as object), pcp: null },
+    }));
+    await expect(fillMinuteCache(cache.db, CODE)).rejects.toThrow('no previous close');
+  });
+});
+
+describe('live points and selections', () => {
+  const tick: TickPayload = {
+    code: CODE,
+    market: '1',
+    lastPrice: 10.5,
+    preClosePrice: 10.7,
+    upDown: -0.2,
+    amountIncrease: -0.0187,
+    turnover: 123456789,
+    updateTime: '2026-01-05 10:31:00',
+    minAveragePrice: 10.555,
+    reserve3: 0.0234,
+  };
+
+  it('rebuilds the live minute point from a tick', () => {
+    expect(liveMinutePoint(tick)).toEqual({
+      action: 1,
+      dt: '2026-01-05 10:31:00',
+      p: '10.50',
+      ap: '10.56',
+      ca: '-0.20',
+      cr: '-1.87%',
+      tr: '2.34%',
+      to: '1.23亿',
+    });
+  });
+
+  it('shows a selected minute with its time of day', () => {
+    expect(
+      minuteSelectionDisplay({
+        p: 8.1,
+        ca: 0.05,
+        cr: 0.00621,
+        dt: '2026-01-05 10:31:00',
+        to: 5000,
+        tr: 0.001,
+      }),
+    ).toEqual({
+      closeprice: '8.10',
+      changeamount: '0.05',
+      changerate: '0.62%',
+      reportdate: '10:31',
+      turnover: '5000.00',
+      turnoverrate: '0.10%',
+    });
+  });
+
+  it('applies a candlestick push of any stock and carries its code', () => {
+    const push: KDataPayload = {
+      code: '600028',
+      ma5: 6.1,
+      reportdate: '2026-01-05',
+      openprice: 6,
+      highestprice: 6.3,
+      lowestprice: 5.9,
+      closeprice: 6.2,
+      volume: 100,
+      turnover: 620,
+      turnoverrate: 0.01,
+      marketvalue: 1e10,
+      circulationmarketvalue: 8e9,
+      precloseprice: 6.1,
+      changeamount: 0.1,
+      changerate: 0.0164,
+    };
+    expect(applyKData({ code: CODE, name: '中国石油', extra: 1 }, push, '中国石油')).toEqual({
+      code: '600028',
+      name: '中国石油',
+      extra: 1,
+      ma5: 6.1,
+      rd: '2026-01-05',
+      op: 6,
+      hp: 6.3,
+      lp: 5.9,
+      cp: 6.2,
+      ve: 100,
+      to: 620,
+      tr: 0.01,
+      mv: 1e10,
+      cmv: 8e9,
+      pcp: 6.1,
+      ca: 0.1,
+      cr: 0.0164,
+    });
+  });
+});

@@ -1,0 +1,50 @@
+import { call, cancelled, put, select } from 'redux-saga/effects';
+
+import { Loading } from '../../components/Loading';
+import { logFailure } from '../../services/log';
+import { AsrScreenActions } from '../../store/asrScreen';
+import type { Action } from '../../store/createActions';
+import { dispatch } from '../../store/DispatchHolder';
+import type { RootState } from '../../store/reducers';
+import { createAnswerOrder } from '../home/answerOrder';
+import { reportFailure } from '../reportFailure';
+import type { Workflow } from '../types';
+import { readRecognitionAnswer, sendRecognitionRequest } from './recognitionRequest';
+import { uploadVoiceFile } from './uploadVoiceFile';
+
+// The body is read after the run has moved on, so a slow body of an older utterance could land
+// after the list of a newer one; only the newest answer read is kept.
+const answers = createAnswerOrder();
+
+function applyAnswer(response: Response, ticket: number): void {
+  readRecognitionAnswer(response).then(
+    (recognitionResponse) => {
+      if (answers.take(ticket)) {
+        dispatch(AsrScreenActions.updateRecognitionResponse(recognitionResponse));
+      }
+    },
+    (error: unknown) => logFailure('sendAsrResult', error),
+  );
+}
+
+/** After an utterance: upload its audio with the words, then list the stocks that match them. */
+export function* sendAsrResult(action: Action): Workflow {
+  Loading.show();
+  try {
+    const state: RootState = yield select();
+    const words = state.asrScreen.recognitionWords;
+    const userId = state.user.id;
+    yield call(uploadVoiceFile, userId, words, String(action.path ?? ''));
+    const ticket = answers.issue();
+    const response: Response = yield call(sendRecognitionRequest, words);
+    applyAnswer(response, ticket);
+    yield put(AsrScreenActions.updateRecognitionStatus(false));
+    Loading.hide();
+  } catch (error) {
+    Loading.hide();
+    reportFailure('sendAsrResult', error);
+  } finally {
+    // A run cancelled by a newer utterance or by a sign-out takes the overlay down too.
+    if ((yield cancelled()) as boolean) Loading.hide();
+  }
+}

@@ -1,0 +1,41 @@
+import type { Store } from 'redux';
+import { fork, put, select, take } from 'redux-saga/effects';
+
+import { Toast } from '../../components/Toast';
+import type { Action } from '../../store/createActions';
+import type { RootState } from '../../store/reducers';
+import { reportFailure } from '../reportFailure';
+import type { Workflow } from '../types';
+import type { BindingKind } from './bindingKinds';
+import { bindTask } from './bindTask';
+import { unbindTask } from './unbindTask';
+
+function toast(msg: unknown): void {
+  if (typeof msg === 'string' && msg !== '') Toast.show(msg);
+}
+
+/**
+ * The row of an account on the personal information screen: unbinds a bound account, binds an
+ * unbound one. The task runs as a child, so cancelling the toggle abandons its dialog wait too.
+ */
+export function* bindToggle(kind: BindingKind, store: Store): Workflow {
+  const { bindSuccess, bindError, unbindSuccess, unbindError } = kind.types;
+  try {
+    const { user }: RootState = yield select();
+    if (kind.isBound(user)) {
+      yield fork(unbindTask, kind, user, store.dispatch);
+      const result: Action = yield take([unbindSuccess, unbindError]);
+      if (result.type === unbindSuccess)
+        yield put(kind.putNickname(String(result[kind.nicknameField] ?? '')));
+      if (result.show === true) toast(result.msg);
+    } else {
+      yield fork(bindTask, kind, user.id, store.dispatch);
+      const result: Action = yield take([bindSuccess, bindError]);
+      if (result.type === bindSuccess)
+        yield put(kind.putNickname(String(result[kind.nicknameField] ?? '')));
+      toast(result.msg);
+    }
+  } catch (failure) {
+    reportFailure(kind.tag, failure);
+  }
+}

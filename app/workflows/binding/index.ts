@@ -1,0 +1,2 @@
+export { bindQq } from './bindQq';
+export { bindWx } from './bindWx';

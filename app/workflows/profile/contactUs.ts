@@ -1,0 +1,43 @@
+import { Keyboard } from 'react-native';
+import { call, cancelled, put } from 'redux-saga/effects';
+
+import { Loading } from '../../components/Loading';
+import { Toast } from '../../components/Toast';
+import NavigationService from '../../navigation/NavigationService';
+import { request } from '../../services/api';
+import type { Action } from '../../store/createActions';
+import { UserScreenActions } from '../../store/userScreen';
+import { Validator } from '../../utils/Validator';
+import { reportFailure } from '../reportFailure';
+import type { Workflow } from '../types';
+import { CONTACT_US_ERROR } from './profileActionTypes';
+
+/** Sends the feedback form; the contact number is optional but must be a mobile number if given. */
+export function* contactUs(action: Action): Workflow {
+  const mobilePhone = String(action.mobilePhone ?? '');
+  if (mobilePhone !== '' && !Validator.isMobile(mobilePhone)) {
+    Toast.show('请输入正确的手机号码');
+    return;
+  }
+  try {
+    Loading.show();
+    yield call(request, {
+      url: 'app/user_feedback/',
+      method: 'post',
+      data: { userId: action.id, content: String(action.content ?? ''), mobilePhone },
+    });
+    Loading.hide();
+    Toast.show('感谢您的建议！');
+    Keyboard.dismiss();
+    yield put(UserScreenActions.updateContactValue(''));
+    yield put(UserScreenActions.updateContactMobile(''));
+    NavigationService.back();
+  } catch (failure) {
+    // The form keeps what was typed, so the user can send it again.
+    Loading.hide();
+    reportFailure('contactUs', failure);
+    yield put({ type: CONTACT_US_ERROR, data: failure, msg: 'contactUs' });
+  } finally {
+    if ((yield cancelled()) as boolean) Loading.hide();
+  }
+}

@@ -1,0 +1,25 @@
+import { call, put } from 'redux-saga/effects';
+
+import { request } from '../../services/api';
+import type { Action } from '../../store/createActions';
+import { userActions } from '../../store/user';
+import { reportFailure } from '../reportFailure';
+import type { Workflow } from '../types';
+
+type PushStatus = { sms?: unknown; mpSms?: unknown };
+
+/** Reads both push switches. Here every value but 0 counts as on (the profile load tests for 1). */
+export function* getSwitchs(action: Action): Workflow {
+  try {
+    const status: unknown = yield call(request, {
+      url: 'app/user_setting/push_status',
+      data: { userid: action.userid },
+    });
+    if (status === null || typeof status !== 'object' || Object.keys(status).length === 0) return;
+    const { sms, mpSms } = status as PushStatus;
+    yield put(userActions.updateSmsStatus(sms !== 0));
+    yield put(userActions.updateMpsmsStatus(mpSms !== 0));
+  } catch (failure) {
+    reportFailure('getSwitchs', failure);
+  }
+}

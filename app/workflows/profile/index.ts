@@ -1,0 +1,10 @@
+export { bindMobile } from './bindMobile';
+export { bindNumber } from './bindNumber';
+export { bindSms } from './bindSms';
+export { bindWxSms } from './bindWxSms';
+export { changeAvatar } from './changeAvatar';
+export { changeMobile } from './changeMobile';
+export { contactUs } from './contactUs';
+export { getSwitchs } from './getSwitchs';
+export { replaceNickname } from './replaceNickname';
+export { sendAvatarPic } from './sendAvatarPic';

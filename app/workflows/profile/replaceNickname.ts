@@ -1,0 +1,39 @@
+import { call, cancelled, put } from 'redux-saga/effects';
+
+import { Loading } from '../../components/Loading';
+import { Toast } from '../../components/Toast';
+import NavigationService from '../../navigation/NavigationService';
+import { request } from '../../services/api';
+import type { Action } from '../../store/createActions';
+import { userActions } from '../../store/user';
+import { UserinfoScreenActions } from '../../store/userinfoScreen';
+import { reportFailure } from '../reportFailure';
+import type { Workflow } from '../types';
+import { queryPath } from './queryPath';
+
+/** Saves a new nickname and closes the nickname screen. */
+export function* replaceNickname(action: Action): Workflow {
+  const newName = String(action.newName ?? '');
+  if (newName === '') {
+    Toast.show('昵称不能为空');
+    return;
+  }
+  try {
+    Loading.show();
+    yield call(request, {
+      url: queryPath('app/userinfo/modifyName/', { userid: String(action.userid), name: newName }),
+      method: 'put',
+    });
+    yield put(UserinfoScreenActions.updateNicknameValue(''));
+    yield put(userActions.updateName(newName));
+    Loading.hide();
+    Toast.show('修改成功');
+    NavigationService.back();
+  } catch (failure) {
+    // The typed name stays in the editor, so the user can correct it and save again.
+    Loading.hide();
+    reportFailure('replaceNickname', failure);
+  } finally {
+    if ((yield cancelled()) as boolean) Loading.hide();
+  }
+}

@@ -1,0 +1,30 @@
+import { call, put } from 'redux-saga/effects';
+
+import { ImagePicker } from '../../platform/imagePicker';
+import { request } from '../../services/api';
+import { logFailure } from '../../services/log';
+import type { Workflow } from '../types';
+import { SEND_AVA_ERROR, SEND_AVA_SUCCESS } from './profileActionTypes';
+
+const MULTIPART = 'multipart/form-data';
+
+/** Uploads the picked avatar; reports only through `SEND_AVA_SUCCESS` / `SEND_AVA_ERROR`. */
+export function* sendAvatarPic(userid: string | number, path: string): Workflow {
+  try {
+    const form = new FormData();
+    form.append('userId', String(userid));
+    yield call(ImagePicker.appendFile, form, 'multipartFile', path, 'image.jpg', MULTIPART);
+    const url: unknown = yield call(request, {
+      url: 'app/userinfo/img/upload',
+      method: 'post',
+      data: form,
+      headers: { 'Content-Type': MULTIPART },
+    });
+    // Only an address can become the avatar; anything else would blank the picture.
+    if (typeof url !== 'string' || url === '') throw new Error('the upload answered no address');
+    yield put({ type: SEND_AVA_SUCCESS, data: url, msg: '上传成功' });
+  } catch (failure) {
+    logFailure('sendAvatarPic', failure);
+    yield put({ type: SEND_AVA_ERROR, msg: '上传失败' });
+  }
+}

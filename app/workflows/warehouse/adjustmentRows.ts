@@ -1,0 +1,81 @@
+import type { LatestAdjItem, StockTotalItem } from '../../services/records';
+import type { NewwareItem } from '../../store/newwareScreen';
+import type { WarehouseItem } from '../../store/warehouseScreen';
+import { Builder, fixed2, percent2, toNumber } from '../../utils';
+
+export const WAREHOUSE_PAGE_SIZE = 25;
+export const NEWWARE_PAGE_SIZE = 20;
+
+export type WarehouseSort = 'rateAsc' | 'rateDesc' | 'storeAsc' | 'storeDesc';
+export type NewwareTypes = 'All' | 'Buy' | 'Sell';
+
+const WAREHOUSE_PATHS: Record<string, string> = {
+  rateAsc: 'ipc/history_adj/yield_asc',
+  storeDesc: 'ipc/history_adj/times',
+  storeAsc: 'ipc/history_adj/times_asc',
+};
+
+const NEWWARE_PATHS: Record<string, string> = {
+  Buy: 'ipc/latest_adj/buy',
+  Sell: 'ipc/latest_adj/sell',
+};
+
+/** An unknown order falls back to the highest yield first. */
+export function warehousePath(sort: unknown): string {
+  return (typeof sort === 'string' && WAREHOUSE_PATHS[sort]) || 'ipc/history_adj/yield_desc';
+}
+
+/** An unknown filter falls back to both sides. */
+export function newwarePath(types: unknown): string {
+  return (typeof types === 'string' && NEWWARE_PATHS[types]) || 'ipc/latest_adj';
+}
+
+/** true, or any non-zero figure, marks a sell. */
+export function isSellSide(opsd: unknown): boolean {
+  if (opsd === true) return true;
+  const n = toNumber(opsd);
+  return Number.isFinite(n) && n !== 0;
+}
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+
+/** A fraction as a percent text, or "" when the service sent none (or nothing readable). */
+function percentOrEmpty(value: unknown): string {
+  if (isEmpty(value) || !Number.isFinite(toNumber(value))) return '';
+  return percent2(value);
+}
+
+type Incoming<T> = Partial<Record<keyof T, unknown>>;
+
+export function toWarehouseRow(item: Incoming<StockTotalItem>): WarehouseItem {
+  const times = toNumber(item.adjustmentCount);
+  return {
+    cname: String(item.name ?? ''),
+    code: String(item.oppt ?? ''),
+    times: Number.isFinite(times) ? times : 0,
+    totalYield: percentOrEmpty(item.totalYield),
+  };
+}
+
+/** The service's 9999 (no yield) is kept as "999900.00"; the list shows it as "--". */
+export function toNewwareRow(item: Incoming<LatestAdjItem>): NewwareItem {
+  return {
+    name: String(item.name ?? ''),
+    opst: String(item.opst ?? ''),
+    opstt: Builder.handlerTimestamps(item.opstt).dateAndTime,
+    opstp: fixed2(item.opstp),
+    yield: percentOrEmpty(item.yield),
+    opsd: isSellSide(item.opsd),
+  };
+}
+
+/**
+ * The page to load after `page`, or null when the service holds no further page: 60 rows in
+ * pages of 25 are pages 1 to 3.
+ */
+export function pageAfter(page: unknown, listTotalCount: unknown, pageSize: number): number | null {
+  const total = toNumber(listTotalCount);
+  const pages = Number.isFinite(total) && total > 0 ? Math.ceil(total / pageSize) : 0;
+  const next = toNumber(page) + 1;
+  return Number.isFinite(next) && next <= pages ? next : null;
+}

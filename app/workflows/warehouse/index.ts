@@ -1,0 +1,21 @@
+export {
+  isSellSide,
+  NEWWARE_PAGE_SIZE,
+  newwarePath,
+  pageAfter,
+  toNewwareRow,
+  toWarehouseRow,
+  WAREHOUSE_PAGE_SIZE,
+  warehousePath,
+} from './adjustmentRows';
+export type { NewwareTypes, WarehouseSort } from './adjustmentRows';
+export { pullNewwareList } from './pullNewwareList';
+export { pullWarehouseList } from './pullWarehouseList';
+export {
+  getNewwareList,
+  getWarehouseList,
+  moreNewwareList,
+  moreWarehouseList,
+  refreshNewwareList,
+  refreshWarehouseList,
+} from './warehouseWorkflows';

@@ -1,0 +1,30 @@
+import { call, put } from 'redux-saga/effects';
+
+import { request } from '../../services/api';
+import type { Page, LatestAdjItem } from '../../services/records';
+import { NewwareScreenActions } from '../../store/newwareScreen';
+import { createAnswerOrder } from '../home/answerOrder';
+import type { Workflow } from '../types';
+import { toNewwareRow, NEWWARE_PAGE_SIZE, newwarePath } from './adjustmentRows';
+
+// A first page (opening, new order, refresh) replaces the list; a later page extends the list it
+// was asked against, so it is dropped once a first page asked after it replaced that list.
+const firstPages = createAnswerOrder();
+
+/** Page 1 replaces the latest adjustments; any later page is appended to it. */
+export function* pullNewwareList(sid: unknown, types: unknown, page: number): Workflow {
+  const ticket = firstPages.issue();
+  const answer = (yield call(request, {
+    url: newwarePath(types),
+    method: 'post',
+    data: { sid, currentPage: page, pageSize: NEWWARE_PAGE_SIZE },
+  })) as Partial<Page<LatestAdjItem>> | null;
+  if (page === 1 ? !firstPages.take(ticket) : !firstPages.isCurrent(ticket)) return;
+  const rows = (answer?.list ?? []).map(toNewwareRow);
+  const total = Number(answer?.totalCount ?? 0) || 0;
+  yield put(
+    page === 1
+      ? NewwareScreenActions.pullNewwareListSuccess(rows, total, 1)
+      : NewwareScreenActions.addNewwareListSuccess(rows, total, page),
+  );
+}

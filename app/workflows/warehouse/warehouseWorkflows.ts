@@ -1,0 +1,43 @@
+import { NewwareScreenActions } from '../../store/newwareScreen';
+import { WarehouseScreenActions } from '../../store/warehouseScreen';
+import { adjustmentListWorkflows } from './adjustmentListWorkflows';
+import { NEWWARE_PAGE_SIZE, pageAfter, WAREHOUSE_PAGE_SIZE } from './adjustmentRows';
+import { pullNewwareList } from './pullNewwareList';
+import { pullWarehouseList } from './pullWarehouseList';
+
+const warehouse = adjustmentListWorkflows(
+  {
+    choiceField: 'sort',
+    pageSize: WAREHOUSE_PAGE_SIZE,
+    pull: pullWarehouseList,
+    loadingStatus: WarehouseScreenActions.updateWarehouseLoadingStatus,
+    listTotalCount: (state) => state.warehouseScreen.listTotalCount,
+    names: { get: 'getWarehouseList', refresh: 'refreshWarehouseList', more: 'moreWarehouseList' },
+  },
+  pageAfter,
+);
+
+const newware = adjustmentListWorkflows(
+  {
+    choiceField: 'types',
+    pageSize: NEWWARE_PAGE_SIZE,
+    pull: pullNewwareList,
+    loadingStatus: NewwareScreenActions.updateNewwareLoadingStatus,
+    listTotalCount: (state) => state.newwareScreen.listTotalCount,
+    names: { get: 'getNewwareList', refresh: 'refreshNewwareList', more: 'moreNewwareList' },
+  },
+  pageAfter,
+);
+
+/** Page 1 of the per-stock totals, in the asked order. */
+export const getWarehouseList = warehouse.get;
+/** Pull-to-refresh of the per-stock totals. */
+export const refreshWarehouseList = warehouse.refresh;
+/** End of the per-stock list: the page after `page`, unless that was the last. */
+export const moreWarehouseList = warehouse.more;
+/** Page 1 of the latest adjustments, for the asked side. */
+export const getNewwareList = newware.get;
+/** Pull-to-refresh of the latest adjustments. */
+export const refreshNewwareList = newware.refresh;
+/** End of the latest list: the page after `page`, unless that was the last. */
+export const moreNewwareList = newware.more;
