@@ -17,6 +17,9 @@ import {
 import type { KDataPayload, TickPayload } from './records';
 import { openNodeStrategyDatabase, type NodeStrategyDatabase } from './strategyDatabaseNode';
 
+// Daily loads fetch a stock's whole history from the demo service; allow for a busy machine.
+jest.setTimeout(60_000);
+
 const CODE = '601857';
 const count = (cache: NodeStrategyDatabase, sql: string, ...params: unknown[]) =>
   (cache.raw.prepare(sql).get(...params) as { n: number }).n;

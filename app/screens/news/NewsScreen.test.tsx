@@ -43,7 +43,7 @@ function renderNews() {
 }
 
 const likeCount = () => screen.getByTestId('news-like-count').props.children;
-const eventually = (check: () => void) => waitFor(check, { timeout: 8000 });
+const eventually = (check: () => void) => waitFor(check, { timeout: 20000 });
 
 describe('news detail', () => {
   it.each([

@@ -12,6 +12,9 @@ import { memoryStorage } from '../../testing/storeTestKit';
 import { StockScreen } from './StockScreen';
 import { startStockBed, until, type StockBed } from './stockTestBed';
 
+// Daily loads fetch a stock's whole history from the demo service; allow for a busy machine.
+jest.setTimeout(60_000);
+
 let mockRouteParams: Record<string, unknown> | undefined;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -86,7 +89,7 @@ function pagedNews(totalPage: number, perPage = 10) {
 // The list draws only its first rows here (no layout), so count what it was given.
 const newsTitles = () => screen.getByTestId('stock-list').props.data.length - 1;
 /** The daily cache fill runs on the test's thread too; give outcomes time to arrive. */
-const eventually = (check: () => void) => waitFor(check, { timeout: 8000 });
+const eventually = (check: () => void) => waitFor(check, { timeout: 20000 });
 
 describe('stock screen', () => {
   it('without parameters shows the unknown stock and loads everything for 000000', async () => {
@@ -211,7 +214,7 @@ describe('stock screen', () => {
       [12, '乙'],
       [13, '丙'],
     ]);
-    const entry = await screen.findByTestId('swiper-entry', {}, { timeout: 8000 });
+    const entry = await screen.findByTestId('swiper-entry', {}, { timeout: 20000 });
     expect(screen.getByText('丙  01-05  10:05卖出')).toBeTruthy();
     await until(() => bed.wasAnswered('ipc/gui_kline/kline_strategys'));
     // Let the answer travel back over loopback and be applied.

@@ -245,7 +245,7 @@ export function StockScreen() {
   };
 
   return (
-    <View style={[theme.comstyle.container, styles.screen]}>
+    <View testID="stock-screen" style={[theme.comstyle.container, styles.screen]}>
       <StatusBarTint backgroundColor="#fff" />
       <TopBar
         title={[stockName, stockCode]}

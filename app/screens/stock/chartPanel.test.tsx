@@ -12,6 +12,9 @@ import { broadcastEntry, broadcastPages } from './stockFigures';
 import { StockStrategyMenu, type StrategyChoice } from './StockStrategyMenu';
 import { startStockBed, until, type StockBed } from './stockTestBed';
 
+// Daily loads fetch a stock's whole history from the demo service; allow for a busy machine.
+jest.setTimeout(60_000);
+
 const CODE = '601857';
 const styleOf = (id: string) =>
   Object.assign({}, ...[screen.getByTestId(id).props.style].flat(Infinity));

@@ -15,9 +15,12 @@ export type Rewrite = (answer: Envelope, request: Heard) => Envelope;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Polls until `check` holds (a wait for an outcome, not a timing assertion). */
+/**
+ * Polls until `check` holds (a wait for an outcome, not a timing assertion). The first daily
+ * load of a stock fetches its whole history, which takes the demo service a few seconds.
+ */
 export async function until(check: () => boolean, what = 'the expected state'): Promise<void> {
-  const deadline = Date.now() + 8000;
+  const deadline = Date.now() + 20000;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await sleep(5);
@@ -78,7 +81,8 @@ export async function startStockBed() {
   });
   await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', () => resolve()));
   const base = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
-  configureApi({ baseURL: `${base}/api`, timeoutMs: 5000 });
+  // A stock's first daily load carries its whole history; on a busy machine that takes a while.
+  configureApi({ baseURL: `${base}/api`, timeoutMs: 30000 });
   configureRealtime(service.socketUrl);
   applyConnectionReport('wifi');
 

@@ -17,9 +17,10 @@ import { createAppStore, type AppStore } from '../../store/createAppStore';
 import { strategyActions, type StrategyRecord } from '../../store/strategy';
 import { userActions } from '../../store/user';
 import { memoryStorage } from '../../testing/storeTestKit';
-import { createDemoService, type DemoService } from '../../../server/createDemoService';
+import { type DemoService } from '../../../server/createDemoService';
 import { signIn } from '../../../server/testSupport';
 import { StrategyScreen, strategyPosition } from './StrategyScreen';
+import { startTestService } from '../../testing/testService';
 
 let mockRouteParams: Record<string, unknown> = {};
 jest.mock('@react-navigation/native', () => ({
@@ -51,15 +52,7 @@ let store: AppStore;
 let mobileSuffix = 1000;
 
 beforeAll(async () => {
-  service = await createDemoService({
-    apiPort: 0,
-    socketPort: 0,
-    asrPort: 0,
-    dbFile: ':memory:',
-    smsCode: '123456',
-    quiet: true,
-    pushIntervalMs: 60_000,
-  });
+  service = await startTestService();
 });
 
 afterAll(() => service.close());

@@ -11,11 +11,12 @@ import type { AppStore } from '../../store/createAppStore';
 import { NewwareScreenTypes } from '../../store/newwareScreen';
 import { WarehouseScreenTypes } from '../../store/warehouseScreen';
 import { recordDispatches } from '../../testing/storeTestKit';
-import { createDemoService, type DemoService } from '../../../server/createDemoService';
+import { type DemoService } from '../../../server/createDemoService';
 import { signIn } from '../../../server/testSupport';
 import { signedInStore, startLoopbackService } from '../../workflows/home/testSupport';
 import { LIST_GREEN, LIST_RED } from './warehouseFigures';
 import { WarehouseScreen } from './WarehouseScreen';
+import { startTestService } from '../../testing/testService';
 
 let mockRouteParams: Record<string, unknown> = {};
 jest.mock('@react-navigation/native', () => ({
@@ -66,15 +67,7 @@ describe('adjustment records screen on the demo service', () => {
   let mobileSuffix = 2000;
 
   beforeAll(async () => {
-    service = await createDemoService({
-      apiPort: 0,
-      socketPort: 0,
-      asrPort: 0,
-      dbFile: ':memory:',
-      smsCode: '123456',
-      quiet: true,
-      pushIntervalMs: 60_000,
-    });
+    service = await startTestService();
   });
 
   afterAll(() => service.close());

@@ -7,7 +7,7 @@ import { sdk } from '../../platform/wechat/sdk';
 import { configureApi } from '../../services/api';
 import { applyConnectionReport } from '../../services/net';
 import { initPermanentData, removePermanentData } from '../../services/permanentData';
-import { createDemoService, type DemoService } from '../../../server/createDemoService';
+import { type DemoService } from '../../../server/createDemoService';
 import { signIn, signInWx, type Session } from '../../../server/testSupport';
 import { UserTypes } from '../../store/user';
 import {
@@ -17,6 +17,7 @@ import {
   toggleSubscription,
   type SubscriptionContext,
 } from './subscription';
+import { startTestService } from '../../testing/testService';
 
 jest.mock('../../platform/wechat/sdk', () => jest.requireActual('../../platform/wechat/fakeSdk'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -57,15 +58,7 @@ describe('strategy subscription against the demo service', () => {
     openWx = jest.spyOn(sdk, 'openWXApp');
     (Clipboard.setStringAsync as jest.Mock).mockClear();
     wechatFake.reset();
-    service = await createDemoService({
-      apiPort: 0,
-      socketPort: 0,
-      asrPort: 0,
-      dbFile: ':memory:',
-      smsCode: '123456',
-      quiet: true,
-      pushIntervalMs: 60_000,
-    });
+    service = await startTestService();
     configureApi({ baseURL: service.apiUrl, timeoutMs: 5000 });
     applyConnectionReport('wifi');
   });

@@ -3,7 +3,7 @@ import { configureApi } from '../../services/api';
 import { applyConnectionReport } from '../../services/net';
 import { initPermanentData, removePermanentData } from '../../services/permanentData';
 import { closeRealtime, configureRealtime } from '../../services/realtime';
-import { createDemoService, type DemoService } from '../../../server/createDemoService';
+import { type DemoService } from '../../../server/createDemoService';
 import { createDemoClock } from '../../../server/market/clock';
 import { Market, type TradeSignal } from '../../../server/market/Market';
 import { signIn } from '../../../server/testSupport';
@@ -17,6 +17,7 @@ import {
   type LoopbackService,
 } from '../home/testSupport';
 import { nextPage, pageCount, toMessageRecord } from './messageRecord';
+import { startTestService } from '../../testing/testService';
 
 /** The seeded market with as many trade messages as a test asks for. */
 class CountedMarket extends Market {
@@ -43,16 +44,7 @@ let sharedMarket: CountedMarket | null = null;
 async function startService(count: number) {
   sharedMarket ??= new CountedMarket(createDemoClock());
   sharedMarket.count = count;
-  const service = await createDemoService({
-    apiPort: 0,
-    socketPort: 0,
-    asrPort: 0,
-    dbFile: ':memory:',
-    smsCode: '123456',
-    quiet: true,
-    pushIntervalMs: 60_000,
-    market: sharedMarket,
-  });
+  const service = await startTestService({ market: sharedMarket });
   configureApi({ baseURL: service.apiUrl, timeoutMs: 5000 });
   configureRealtime(service.socketUrl);
   applyConnectionReport('wifi');

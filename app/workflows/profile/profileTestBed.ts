@@ -9,7 +9,7 @@ import { Dialog, type DialogButton } from '../../components/Dialog';
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
-import { createDemoService, type DemoService } from '../../../server/createDemoService';
+import { type DemoService } from '../../../server/createDemoService';
 import type { UserRow } from '../../../server/userStore';
 import { configureApi } from '../../services/api';
 import { applyConnectionReport } from '../../services/net';
@@ -23,6 +23,7 @@ import { memoryStorage } from '../../testing/storeTestKit';
 import { LOGIN_SUCCESS, READ_STORAGE_ERROR } from '../account/accountActionTypes';
 import { defaultListeners } from '../listeners';
 import type { ListenerEntry, RootListeners, Workflow } from '../types';
+import { startTestService } from '../../testing/testService';
 
 export type Heard = { method: string; path: string; query: URLSearchParams };
 export type Envelope = { status: string | number; res?: unknown };
@@ -91,15 +92,7 @@ function watcher(types: string[]) {
 }
 
 export async function startProfileBed() {
-  const service: DemoService = await createDemoService({
-    apiPort: 0,
-    socketPort: 0,
-    asrPort: 0,
-    dbFile: ':memory:',
-    smsCode: '123456',
-    quiet: true,
-    pushIntervalMs: 60_000,
-  });
+  const service: DemoService = await startTestService();
   const upstream = service.apiUrl.replace(/\/api$/, '');
   const heard: Heard[] = [];
   const answered: string[] = [];

@@ -3,7 +3,7 @@ import { configureApi } from '../../services/api';
 import type { LatestAdjItem, StockTotalItem } from '../../services/records';
 import { applyConnectionReport } from '../../services/net';
 import { initPermanentData, removePermanentData } from '../../services/permanentData';
-import { createDemoService, type DemoService } from '../../../server/createDemoService';
+import { type DemoService } from '../../../server/createDemoService';
 import { createDemoClock } from '../../../server/market/clock';
 import { Market, type TotalsOrder } from '../../../server/market/Market';
 import { signIn } from '../../../server/testSupport';
@@ -24,6 +24,7 @@ import {
   toWarehouseRow,
   warehousePath,
 } from './adjustmentRows';
+import { startTestService } from '../../testing/testService';
 
 const OPSTT = Date.UTC(2024, 2, 8, 2, 5); // 10:05 in China
 
@@ -70,16 +71,7 @@ describe('adjustment list workflows against the demo service', () => {
     sharedMarket ??= new SizedMarket(createDemoClock());
     sharedMarket.totals = totals;
     sharedMarket.latest = latest;
-    service = await createDemoService({
-      apiPort: 0,
-      socketPort: 0,
-      asrPort: 0,
-      dbFile: ':memory:',
-      smsCode: '123456',
-      quiet: true,
-      pushIntervalMs: 60_000,
-      market: sharedMarket,
-    });
+    service = await startTestService({ market: sharedMarket });
     configureApi({ baseURL: service.apiUrl, timeoutMs: 5000 });
     applyConnectionReport('wifi');
     const session = await signIn(service);
