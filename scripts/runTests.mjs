@@ -48,7 +48,14 @@ counted(
   'unit and component tests',
   'e2e-artifacts/jest.json',
   'npx',
-  ['jest', '--ci', '--silent', '--json', '--outputFile=e2e-artifacts/jest.json'],
+  [
+    'jest',
+    '--ci',
+    '--silent',
+    '--maxWorkers=50%',
+    '--json',
+    '--outputFile=e2e-artifacts/jest.json',
+  ],
   (report) => ({ passed: report.numPassedTests, failed: report.numFailedTests }),
 );
 
