@@ -156,6 +156,32 @@ describe('binding', () => {
     expect(bed.isLoadingShown()).toBe(false);
   });
 
+  test('a QQ identity of another user is taken over after "确定"', async () => {
+    const other = bed.service.users.createWithIdentity('qq', 'taken3', 'QQ用户taken3');
+    const row = bed.service.users.createWithMobile(MOBILE);
+    bed.signIn(row);
+    tapQq();
+    (await qqFake.nextRequest()).answer({
+      errCode: 0,
+      access_token: 'demo-qq-token-taken3',
+      oauth_consumer_key: 'demo-qq-app',
+      openid: 'demo-qq-taken3',
+    });
+    const dialog = await bed.dialog();
+    expect(dialog.title).toBe('');
+    expect(dialog.message).toBe(`该QQ已存在ID:${other.id}的账号,继续绑定将删除旧账号！`);
+    expect(dialog.buttons.map((b) => b.text)).toEqual(['取消', '确定']);
+    bed.press(dialog, '确定');
+    await until(() => bed.toasts().length > 0);
+    expect(bed.toasts()).toEqual(['绑定成功']);
+    expect(bed.state().user.qqNickname).toBe('QQ用户taken3');
+    const takeOver = bed.heard.find((h) => h.path === 'app/userinfo/bind_qq');
+    expect(takeOver?.query.get('qq_userid')).toBe(String(other.id));
+    expect(takeOver?.query.get('userid')).toBe(String(row.id));
+    expect(bed.row(row.id)?.qq_openid).toBe('taken3');
+    expect(bed.isLoadingShown()).toBe(false);
+  });
+
   test('an answer naming this very user counts as bound, with the nickname the service holds', async () => {
     const row = bed.service.users.createWithMobile(MOBILE);
     bed.signIn(row);

@@ -55,7 +55,7 @@ export function* bindMobile(action: Action): Workflow {
       }
     }
     yield put(UserinfoScreenActions.changeMobileValue(mobileVal));
-    // Not awaited: the code screen opens at once, and the user can ask for a new code there.
+    // Not awaited: the code screen opens at once; a new code means pressing "下一步" again.
     request({ url: 'auth/jwt/vcode', data: { mobile: mobileVal } }).catch((failure: unknown) =>
       logFailure('bindMobile', failure),
     );

@@ -126,6 +126,19 @@ describe('changeAvatar', () => {
     expect(bed.isLoadingShown()).toBe(false);
   });
 
+  test('a failing clean-up after the upload still takes the overlay down', async () => {
+    const row = signInWithMobile();
+    const before = bed.state().user.avatar;
+    pickerFake.clearFailure = new Error('cache directory locked');
+    bed.store.dispatch(UserinfoScreenActions.changeAvatar(row.id, 'openPicker'));
+    await pickerFake.choose(pngOfSize(64));
+    await until(() => pickerFake.clears === 1 && !bed.isLoadingShown(), 'the overlay to go');
+    expect(bed.wasLoadingShown()).toBe(true);
+    // The upload itself went through; only the clean-up failed, which is logged, not shown.
+    expect(bed.state().user.avatar).not.toBe(before);
+    expect(bed.toasts()).toEqual([]);
+  });
+
   test('backing out of the picker ends quietly; a new change picks again', async () => {
     const row = signInWithMobile();
     bed.store.dispatch(UserinfoScreenActions.changeAvatar(row.id, 'openPicker'));
@@ -335,14 +348,27 @@ describe('push switches', () => {
     const row = bed.service.users.createWithIdentity('wx', 'dave', '微信用户dave');
     bed.signIn(row);
     bed.service.faults.set({ notFollowing: true });
+    // Starting from "on": a workflow that wrongly switched off here would show.
+    bed.store.dispatch(userActions.updateMpsmsStatus(true));
     bed.store.dispatch(UserScreenActions.bindWxSms(true));
     const dialog = await bed.dialog();
     expect(dialog.message).toBe(FOLLOW_TEXT);
     expect(dialog.message).toBe('请立即去微信顶部搜索栏，粘贴"澄川智选"关注我们公众号，开启推送。');
     expect(dialog.buttons.map((b) => b.text)).toEqual(['取消', '去粘贴']);
-    expect(bed.state().user.mpSms).toBe(false);
+    expect(bed.state().user.mpSms).toBe(true);
     bed.press(dialog, '去粘贴');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('澄川智选');
+  });
+
+  test('bindWxSms answered neither 1 nor 2 switches off', async () => {
+    const row = bed.service.users.createWithIdentity('wx', 'frank', '微信用户frank');
+    bed.signIn(row);
+    bed.store.dispatch(userActions.updateMpsmsStatus(true));
+    bed.answer('app/user_setting/mp_sms', { status: '0000', res: 0 });
+    bed.store.dispatch(UserScreenActions.bindWxSms(true));
+    await until(() => !bed.state().user.mpSms, 'the WeChat push to switch off');
+    expect(bed.dialogs).toEqual([]);
+    expect(bed.toasts()).toEqual([]);
   });
 
   test('a failing bindWxSms always says "出现异常，请联系客服"', async () => {
