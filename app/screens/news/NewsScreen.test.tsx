@@ -96,17 +96,21 @@ describe('news detail', () => {
   });
 
   it('sends an unlike for a press before the detail arrived, and keeps the state on failure', async () => {
-    bed.service.faults.set({ delayMs: 300 });
+    // Every answer fails from the start, so the press is certainly made before any detail and
+    // its failure cannot race a fault switched on while the request is already on its way.
+    bed.service.faults.set({ delayMs: 300, envelopeStatus: '0008' });
     renderNews();
     fireEvent.press(screen.getByTestId('news-like'));
     await until(() => bed.sent('app/news/action').length === 1);
     expect((bed.sent('app/news/action')[0].body as { status: number }).status).toBe(0);
-    bed.service.faults.set({ delayMs: 0, envelopeStatus: '0008' });
     const log = console.log as jest.Mock;
     await eventually(() =>
-      expect(log.mock.calls.some((call) => call[0]?.component === 'News')).toBe(true),
+      expect(
+        log.mock.calls.some((call) => call[0]?.component === 'News' && call[0]?.msg === 'like'),
+      ).toBe(true),
     );
     expect(likeCount()).toBe(0);
+    expect(screen.getByTestId('news-glyph-liked')).toBeTruthy();
   });
 
   it('lists the related items under their heading', () => {

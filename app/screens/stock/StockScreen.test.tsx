@@ -231,6 +231,9 @@ describe('stock screen', () => {
     await until(() =>
       bed.sent('ipc/gui_kline').some((h) => (h.body as { sid: unknown }).sid === 13),
     );
+    // The chart and the menu are created together and both ask for strategy 13: one fill only.
+    await until(() => bed.wasAnswered('ipc/gui_kline'), 'the daily lists');
+    expect(bed.sent('ipc/gui_kline').map((h) => (h.body as { sid: unknown }).sid)).toEqual([13]);
     expect(screen.queryByTestId('stock-news-swiper')).toBeNull();
   });
 

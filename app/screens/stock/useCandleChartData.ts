@@ -68,11 +68,21 @@ export function useCandleChartData(
     [code],
   );
 
+  /** Whether a fill for this strategy is already under way. */
+  const isFillingFor = useCallback(
+    (forSid: string | number) =>
+      filling.current !== null && String(filling.current.sid) === String(forSid),
+    [],
+  );
+
   useEffect(() => {
-    load(sid);
+    // The strategy menu is created beside the chart and its first selection may reach `refresh`
+    // before this effect runs; a second fill for the same strategy would fetch the history twice.
+    if (!isFillingFor(sid)) load(sid);
     const listener = slot.current;
     return () => {
       generation.current += 1;
+      filling.current = null;
       listener.clear();
       if (isSubscribed.current) SubscriptionRegistry.unSubscirbe(3, [code]);
       isSubscribed.current = false;
@@ -85,11 +95,11 @@ export function useCandleChartData(
     (forSid: string | number) => {
       // The daily chart and its strategy menu are created together and both ask for the same
       // strategy; a second fill for it while the first is under way would fetch the same lists.
-      if (filling.current && filling.current.sid === forSid) return;
+      if (isFillingFor(forSid)) return;
       setStatus(1);
       load(forSid);
     },
-    [load],
+    [isFillingFor, load],
   );
 
   return { status, lastPoint, refresh };
