@@ -1,19 +1,18 @@
 // Shared by the account workflow tests: the demo service behind a small recording proxy (so a
 // test can see what was sent and make one path answer differently), a navigator stand-in that
 // keeps the route list, and a real store with the real root workflow.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
-import { createDemoService, type DemoService } from '../../../server/createDemoService';
+import type { DemoService } from '../../../server/createDemoService';
 import { configureApi } from '../../services/api';
 import { applyConnectionReport } from '../../services/net';
 import { removePermanentData } from '../../services/permanentData';
 import { closeRealtime, configureRealtime } from '../../services/realtime';
 import { createAppStore, type AppStore } from '../../store/createAppStore';
 import type { RootState } from '../../store/reducers';
+import { startServiceProxy } from '../../testing/serviceProxy';
+import { startTestService } from '../../testing/testService';
 import { memoryStorage } from '../../testing/storeTestKit';
 
 export type Heard = { path: string; query: URLSearchParams };
@@ -64,43 +63,25 @@ export async function until(check: () => boolean, what = 'the expected state'): 
 }
 
 export async function startAccountBed(options: { smsCode?: string } = {}) {
-  const service: DemoService = await createDemoService({
-    apiPort: 0,
-    socketPort: 0,
-    asrPort: 0,
-    dbFile: ':memory:',
-    smsCode: options.smsCode ?? '123456',
-    quiet: true,
-    pushIntervalMs: 60_000,
-  });
-  const upstream = service.apiUrl.replace(/\/api$/, '');
+  const service: DemoService = await startTestService({ smsCode: options.smsCode ?? '123456' });
   const heard: Heard[] = [];
   const overrides = new Map<string, Override>();
   /** Paths whose requests wait, each with the gate they wait on and its release. */
   const holds = new Map<string, { gate: Promise<void>; release: () => void }>();
 
-  const proxy = createServer(async (request: IncomingMessage, response: ServerResponse) => {
-    const url = new URL(request.url ?? '/', 'http://proxy');
-    const path = url.pathname.replace(/^\/api\//, '');
-    heard.push({ path, query: url.searchParams });
-    await holds.get(path)?.gate;
-    const override = overrides.get(path);
+  const proxy = await startServiceProxy(service.apiUrl, async (request, relay) => {
+    heard.push({ path: request.path, query: request.query });
+    await holds.get(request.path)?.gate;
+    const override = overrides.get(request.path);
     if (override) {
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.end('rawBody' in override ? override.rawBody : JSON.stringify(override));
-      return;
+      return {
+        status: 200,
+        text: 'rawBody' in override ? override.rawBody : JSON.stringify(override),
+      };
     }
-    const headers: Record<string, string> = {};
-    for (const name of ['userid', 'authorization', 'appid', 'accept', 'content-type']) {
-      const value = request.headers[name];
-      if (typeof value === 'string') headers[name] = value;
-    }
-    const answer = await fetch(`${upstream}${request.url}`, { method: request.method, headers });
-    response.writeHead(answer.status, { 'Content-Type': 'application/json' });
-    response.end(await answer.text());
+    return relay();
   });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', () => resolve()));
-  const apiUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/api`;
+  const apiUrl = proxy.apiUrl;
 
   configureApi({ baseURL: apiUrl } as Parameters<typeof configureApi>[0]);
   configureRealtime(service.socketUrl);
@@ -187,10 +168,7 @@ export async function startAccountBed(options: { smsCode?: string } = {}) {
       overlay.show.mockRestore();
       overlay.hide.mockRestore();
       closeRealtime();
-      await new Promise<void>((resolve) => {
-        proxy.closeAllConnections();
-        proxy.close(() => resolve());
-      });
+      await proxy.close();
       await service.close();
     },
   };

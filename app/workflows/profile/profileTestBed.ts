@@ -2,9 +2,6 @@
 // that forwards bodies too (feedback, uploads), a navigator stand-in that keeps the route list, a
 // recorder of the in-app dialogs, and a real store with the real root workflow, signed in as a
 // user the test creates on the service.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { Dialog, type DialogButton } from '../../components/Dialog';
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
@@ -19,6 +16,7 @@ import { createAppStore, type AppStore } from '../../store/createAppStore';
 import type { RootState } from '../../store/reducers';
 import { userActions } from '../../store/user';
 import type { Action } from '../../store/createActions';
+import { startServiceProxy } from '../../testing/serviceProxy';
 import { memoryStorage } from '../../testing/storeTestKit';
 import { LOGIN_SUCCESS, READ_STORAGE_ERROR } from '../account/accountActionTypes';
 import { defaultListeners } from '../listeners';
@@ -70,15 +68,6 @@ export async function until(check: () => boolean, what = 'the expected state'): 
   }
 }
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
-  });
-}
-
 /** Records the actions of `types` as the workflows put them (puts bypass `store.dispatch`). */
 function watcher(types: string[]) {
   const seen: Action[] = [];
@@ -93,47 +82,20 @@ function watcher(types: string[]) {
 
 export async function startProfileBed() {
   const service: DemoService = await startTestService();
-  const upstream = service.apiUrl.replace(/\/api$/, '');
   const heard: Heard[] = [];
   const answered: string[] = [];
   const overrides = new Map<string, Envelope>();
   const holds = new Map<string, { gate: Promise<void>; release: () => void }>();
 
-  const proxy = createServer(async (request: IncomingMessage, response: ServerResponse) => {
-    const url = new URL(request.url ?? '/', 'http://proxy');
-    const path = url.pathname.replace(/^\/api\//, '');
-    const method = request.method ?? 'GET';
-    heard.push({ method, path, query: url.searchParams });
-    const body = await readBody(request);
-    await holds.get(path)?.gate;
-    const override = overrides.get(path);
-    if (override) {
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify(override));
-      answered.push(path);
-      return;
-    }
-    const headers: Record<string, string> = {};
-    for (const name of ['userid', 'authorization', 'appid', 'accept', 'content-type']) {
-      const value = request.headers[name];
-      if (typeof value === 'string') headers[name] = value;
-    }
-    try {
-      const answer = await fetch(`${upstream}${request.url}`, {
-        method,
-        headers,
-        body: method === 'GET' || method === 'HEAD' ? undefined : new Uint8Array(body),
-      });
-      response.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      response.end(await answer.text());
-      answered.push(path);
-    } catch {
-      // The service closed under a request the app sent without waiting (test end).
-      response.destroy();
-    }
+  const proxy = await startServiceProxy(service.apiUrl, async (request, relay) => {
+    heard.push({ method: request.method, path: request.path, query: request.query });
+    await holds.get(request.path)?.gate;
+    const override = overrides.get(request.path);
+    const answer = override ? { status: 200, text: JSON.stringify(override) } : await relay();
+    answered.push(request.path);
+    return answer;
   });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', () => resolve()));
-  const apiUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/api`;
+  const apiUrl = proxy.apiUrl;
 
   configureApi({ baseURL: apiUrl, timeoutMs: 5000 });
   configureRealtime(service.socketUrl);
@@ -240,10 +202,7 @@ export async function startProfileBed() {
       alert.mockRestore();
       removePermanentData();
       closeRealtime();
-      await new Promise<void>((resolve) => {
-        proxy.closeAllConnections();
-        proxy.close(() => resolve());
-      });
+      await proxy.close();
       await service.close();
     },
   };
