@@ -70,3 +70,26 @@ export async function startServiceProxy(serviceApiUrl: string, handle: ProxyHand
       }),
   };
 }
+
+/** Paths whose requests a test keeps unanswered until it lets them through. */
+export function createHolds() {
+  const holds = new Map<string, { gate: Promise<void>; release: () => void }>();
+  return {
+    /** Resolves once `path` is not (or no longer) held. */
+    wait: (path: string) => holds.get(path)?.gate,
+    /** Keeps every request to `path` unanswered until the returned release is called. */
+    hold(path: string): () => void {
+      let open = () => undefined as void;
+      const gate = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      const release = () => {
+        holds.delete(path);
+        open();
+      };
+      holds.set(path, { gate, release });
+      return release;
+    },
+    releaseAll: () => [...holds.values()].forEach((held) => held.release()),
+  };
+}

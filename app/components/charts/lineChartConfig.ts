@@ -59,6 +59,17 @@ export type LineChartConfig = {
 };
 
 /** The y range drawn: the set bounds where given, otherwise the data's, never empty. */
+/** The frame both yield charts share: no touch, legend, grid background or borders, on white. */
+export const PLAIN_CHART_FRAME = {
+  isTouchEnabled: false,
+  description: '',
+  hasLegend: false,
+  hasGridBackground: false,
+  hasBorders: false,
+  backgroundColor: '#ffffff',
+  isMarkerEnabled: true,
+} satisfies Partial<LineChartConfig>;
+
 export function yRange(config: LineChartConfig, extra: readonly LinePoint[] = []) {
   const ys = [...config.dataSets.flatMap((set) => set.points), ...extra]
     .map((p) => p.y)

@@ -1,7 +1,8 @@
-import type {
-  LineChartConfig,
-  LineDataSet,
-  LinePoint,
+import {
+  PLAIN_CHART_FRAME,
+  type LineChartConfig,
+  type LineDataSet,
+  type LinePoint,
 } from '../../components/charts/lineChartConfig';
 import type { ChartPoint, HomeChartData } from '../../store/homeScreen';
 
@@ -38,13 +39,7 @@ export function homeChartConfig(chartData: Partial<HomeChartData> | undefined): 
   const history = toPoints(chartData?.orrHisList);
   const drawn = [...runtime, ...history];
   return {
-    isTouchEnabled: false,
-    description: '',
-    hasLegend: false,
-    hasGridBackground: false,
-    hasBorders: false,
-    backgroundColor: '#ffffff',
-    isMarkerEnabled: true,
+    ...PLAIN_CHART_FRAME,
     xAxis: {
       position: 'bottom',
       min: 0,

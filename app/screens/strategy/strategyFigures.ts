@@ -1,4 +1,4 @@
-import type { LineChartConfig } from '../../components/charts/lineChartConfig';
+import { PLAIN_CHART_FRAME, type LineChartConfig } from '../../components/charts/lineChartConfig';
 import type { LatestAdjItem } from '../../services/records';
 import { Builder, fixed2, NO_VALUE, percent2, toNumber } from '../../utils';
 import { isSellSide } from '../../workflows/warehouse';
@@ -54,13 +54,7 @@ export function strategyChartConfig(orrList: readonly unknown[] | undefined): Li
     .map((y, x) => ({ x, y: toNumber(y) }))
     .filter((point) => Number.isFinite(point.y));
   return {
-    isTouchEnabled: false,
-    description: '',
-    hasLegend: false,
-    hasGridBackground: false,
-    hasBorders: false,
-    backgroundColor: '#ffffff',
-    isMarkerEnabled: true,
+    ...PLAIN_CHART_FRAME,
     xAxis: {
       position: 'bottom',
       min: 0,

@@ -11,7 +11,7 @@ import { removePermanentData } from '../../services/permanentData';
 import { closeRealtime, configureRealtime } from '../../services/realtime';
 import { createAppStore, type AppStore } from '../../store/createAppStore';
 import type { RootState } from '../../store/reducers';
-import { startServiceProxy } from '../../testing/serviceProxy';
+import { createHolds, startServiceProxy } from '../../testing/serviceProxy';
 import { startTestService } from '../../testing/testService';
 import { memoryStorage } from '../../testing/storeTestKit';
 
@@ -66,12 +66,11 @@ export async function startAccountBed(options: { smsCode?: string } = {}) {
   const service: DemoService = await startTestService({ smsCode: options.smsCode ?? '123456' });
   const heard: Heard[] = [];
   const overrides = new Map<string, Override>();
-  /** Paths whose requests wait, each with the gate they wait on and its release. */
-  const holds = new Map<string, { gate: Promise<void>; release: () => void }>();
+  const holds = createHolds();
 
   const proxy = await startServiceProxy(service.apiUrl, async (request, relay) => {
     heard.push({ path: request.path, query: request.query });
-    await holds.get(request.path)?.gate;
+    await holds.wait(request.path);
     const override = overrides.get(request.path);
     if (override) {
       return {
@@ -117,18 +116,7 @@ export async function startAccountBed(options: { smsCode?: string } = {}) {
     answer: (path: string, override: Override) => overrides.set(path, override),
     restore: (path: string) => overrides.delete(path),
     /** Keeps every request to `path` unanswered until the returned release is called. */
-    hold(path: string): () => void {
-      let open = () => undefined as void;
-      const gate = new Promise<void>((resolve) => {
-        open = resolve;
-      });
-      const release = () => {
-        holds.delete(path);
-        open();
-      };
-      holds.set(path, { gate, release });
-      return release;
-    },
+    hold: holds.hold,
     /** A new store with the real root workflow; the app's dispatch holder points at it. */
     start(): AppStore {
       store = createAppStore({ storage: memoryStorage() }).store;
@@ -163,7 +151,7 @@ export async function startAccountBed(options: { smsCode?: string } = {}) {
         running.dispatch({ type: 'LOGIN_SUCCESS' });
         await until(() => !running.getState().loginScreen.disabledSms, 'the countdown to stop');
       }
-      [...holds.values()].forEach((held) => held.release());
+      holds.releaseAll();
       toasts.mockRestore();
       overlay.show.mockRestore();
       overlay.hide.mockRestore();

@@ -16,7 +16,7 @@ import { createAppStore, type AppStore } from '../../store/createAppStore';
 import type { RootState } from '../../store/reducers';
 import { userActions } from '../../store/user';
 import type { Action } from '../../store/createActions';
-import { startServiceProxy } from '../../testing/serviceProxy';
+import { createHolds, startServiceProxy } from '../../testing/serviceProxy';
 import { memoryStorage } from '../../testing/storeTestKit';
 import { LOGIN_SUCCESS, READ_STORAGE_ERROR } from '../account/accountActionTypes';
 import { defaultListeners } from '../listeners';
@@ -85,11 +85,11 @@ export async function startProfileBed() {
   const heard: Heard[] = [];
   const answered: string[] = [];
   const overrides = new Map<string, Envelope>();
-  const holds = new Map<string, { gate: Promise<void>; release: () => void }>();
+  const holds = createHolds();
 
   const proxy = await startServiceProxy(service.apiUrl, async (request, relay) => {
     heard.push({ method: request.method, path: request.path, query: request.query });
-    await holds.get(request.path)?.gate;
+    await holds.wait(request.path);
     const override = overrides.get(request.path);
     const answer = override ? { status: 200, text: JSON.stringify(override) } : await relay();
     answered.push(request.path);
@@ -141,18 +141,7 @@ export async function startProfileBed() {
     /** Makes `path` answer with `envelope` from now on. */
     answer: (path: string, envelope: Envelope) => overrides.set(path, envelope),
     /** Keeps requests to `path` unanswered until the returned release is called. */
-    hold(path: string): () => void {
-      let open = () => undefined as void;
-      const gate = new Promise<void>((resolve) => {
-        open = resolve;
-      });
-      const release = () => {
-        holds.delete(path);
-        open();
-      };
-      holds.set(path, { gate, release });
-      return release;
-    },
+    hold: holds.hold,
     /** Opens a session for it and a signed-in store showing it. */
     signIn(row: UserRow, watchTypes: string[] = []): AppStore {
       const token = service.users.openSession(row.id);
@@ -195,7 +184,7 @@ export async function startProfileBed() {
       button.onPress?.();
     },
     async close() {
-      [...holds.values()].forEach((held) => held.release());
+      holds.releaseAll();
       toasts.mockRestore();
       overlay.show.mockRestore();
       overlay.hide.mockRestore();
