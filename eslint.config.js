@@ -15,6 +15,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // React 19 ignores defaultProps on function components, so the only way to keep labels at
+    // their design size is the app's own Text.
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['app/components/AppText.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message:
+                'Use Text from app/components/AppText: it keeps labels at their design size.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

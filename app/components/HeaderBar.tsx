@@ -1,13 +1,13 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import {
   StyleSheet,
-  Text,
   TouchableOpacity,
   View,
   type ColorValue,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Text } from './AppText';
 
 import { theme } from '../theme/theme';
 import { Icon } from './Icon';

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from './AppText';
 
 import { theme } from '../theme/theme';
 import { ICON_FONT_FAMILY, iconGlyphs, type IconName } from './iconGlyphs';

@@ -3,13 +3,13 @@ import {
   ActivityIndicator,
   Modal,
   StyleSheet,
-  Text,
   View,
   type ColorValue,
   type ModalProps,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
+import { Text } from './AppText';
 
 import { createOverlaySlot } from './overlaySlot';
 

@@ -6,13 +6,13 @@ import {
   Keyboard,
   Platform,
   StyleSheet,
-  Text,
   View,
   type ColorValue,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Text } from './AppText';
 
 import { createOverlaySlot } from './overlaySlot';
 

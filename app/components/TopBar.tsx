@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type ColorValue } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type ColorValue } from 'react-native';
+import { Text } from './AppText';
 
 import { theme } from '../theme/theme';
 

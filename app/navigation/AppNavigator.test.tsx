@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { createStore, type Action } from 'redux';
 
+import { Text } from '../components/AppText';
 import { OverlayHost } from '../components/OverlayHost';
 import { reducers, type RootState } from '../store/reducers';
 import { AppNavigator } from './AppNavigator';

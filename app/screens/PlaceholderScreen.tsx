@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../components/AppText';
 import { HeaderBar } from '../components/HeaderBar';
 import { TopBar } from '../components/TopBar';
 import { routeTitles, tabRouteNames } from '../navigation/routeNames';

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { Text } from '../../components/AppText';
 import { createOverlaySlot } from '../../components/overlaySlot';
 
 export type DemoUtterance = {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/AppText';
 import { createOverlaySlot } from '../../components/overlaySlot';
 
 export type ConsentRequest = { title: string; message: string };

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import { LineChart } from '../../components/charts/LineChart';
 import type { LineChartHandle } from '../../components/charts/lineChartHandle';

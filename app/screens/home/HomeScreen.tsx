@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { Text } from '../../components/AppText';
 import { Spacer } from '../../components/Spacer';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';

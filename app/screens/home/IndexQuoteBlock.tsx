@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/AppText';
 import type { IndexQuote } from '../../store/stock';
 import { theme } from '../../theme/theme';
 import { indexChangeColor } from './homeFigures';

@@ -1,6 +1,7 @@
-import { Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { Text } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
 import type { RootState } from '../../store/reducers';
 import { UserScreenActions } from '../../store/userScreen';

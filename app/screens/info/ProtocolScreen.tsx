@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
 import { theme } from '../../theme/theme';
 import { agreementSections } from './agreementSections';

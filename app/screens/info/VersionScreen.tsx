@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
 import { theme } from '../../theme/theme';
 

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
+import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import type { IconName } from '../../components/iconGlyphs';
 import {

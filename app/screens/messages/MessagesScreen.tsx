@@ -6,11 +6,11 @@ import {
   Platform,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { Text } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
 import { MessageScreenActions } from '../../store/messageScreen';
 import type { RootState } from '../../store/reducers';

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/AppText';
 import type { RecognisedStock } from '../../store/asrScreen';
 import { theme } from '../../theme/theme';
 import { StockResultList } from './StockResultList';

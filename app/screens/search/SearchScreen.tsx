@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { Text } from '../../components/AppText';
 import { BottomInset } from '../../components/BottomInset';
 import { Icon } from '../../components/Icon';
 import { StatusBarTint } from '../../components/StatusBarTint';

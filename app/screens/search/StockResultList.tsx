@@ -1,5 +1,6 @@
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Text } from '../../components/AppText';
 import type { RecognisedStock } from '../../store/asrScreen';
 import { theme } from '../../theme/theme';
 

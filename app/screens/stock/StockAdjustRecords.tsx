@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Text } from '../../components/AppText';
 import { analytics } from '../../platform/analytics';
 import { theme } from '../../theme/theme';
 import { yieldColor, type AdjustRecord } from './stockFigures';

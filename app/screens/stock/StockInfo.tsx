@@ -1,6 +1,7 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/AppText';
 import { theme } from '../../theme/theme';
 import type { QuoteDisplay } from '../../utils/Filter';
 import { changeColor } from './stockColors';

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '../../components/AppText';
 import { analytics } from '../../platform/analytics';
 import { request } from '../../services/api';
 import { theme } from '../../theme/theme';

@@ -1,8 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import { Spacer } from '../../components/Spacer';
 import { StatusBarTint } from '../../components/StatusBarTint';

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
 
+import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import { theme } from '../../theme/theme';
 

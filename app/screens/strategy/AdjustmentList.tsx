@@ -5,11 +5,11 @@ import {
   Platform,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
 } from 'react-native';
 
+import { Text } from '../../components/AppText';
 import { theme } from '../../theme/theme';
 import { usePullDown } from '../messages/usePullDown';
 

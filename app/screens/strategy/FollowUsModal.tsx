@@ -1,5 +1,6 @@
-import { Image, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Text } from '../../components/AppText';
 import { theme } from '../../theme/theme';
 
 const { pxDp, hDp } = theme.screen;

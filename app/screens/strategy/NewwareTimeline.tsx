@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Text } from '../../components/AppText';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
 import type { NewwareItem } from '../../store/newwareScreen';

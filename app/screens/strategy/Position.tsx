@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import { LineChart } from '../../components/charts/LineChart';
 import { LINE_CHART_COMMANDS, type LineChartHandle } from '../../components/charts/lineChartHandle';

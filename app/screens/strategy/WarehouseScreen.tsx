@@ -1,9 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { Text } from '../../components/AppText';
 import { BottomInset } from '../../components/BottomInset';
 import { HeaderBar } from '../../components/HeaderBar';
 import { StatusBarTint } from '../../components/StatusBarTint';

@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Text } from '../../components/AppText';
 import { theme } from '../../theme/theme';
 import { Validator } from '../../utils/Validator';
 

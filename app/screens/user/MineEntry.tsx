@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import NavigationService from '../../navigation/NavigationService';
 import type { RouteName } from '../../navigation/routeNames';

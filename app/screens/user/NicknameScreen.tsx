@@ -1,7 +1,8 @@
 import { useLayoutEffect, useState } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import { TopBar } from '../../components/TopBar';
 import type { RootState } from '../../store/reducers';

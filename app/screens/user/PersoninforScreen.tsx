@@ -1,8 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { Text } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../components/Icon';
 import type { RootState } from '../../store/reducers';

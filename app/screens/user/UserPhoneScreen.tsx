@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { Text } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
 import type { RootState } from '../../store/reducers';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';

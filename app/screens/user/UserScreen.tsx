@@ -1,6 +1,7 @@
-import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { Text } from '../../components/AppText';
 import { StatusBarTint } from '../../components/StatusBarTint';
 import NavigationService from '../../navigation/NavigationService';
 import type { RootState } from '../../store/reducers';
