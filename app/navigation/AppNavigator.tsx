@@ -12,6 +12,7 @@ import { useCallback } from 'react';
 
 import NavigationService from './NavigationService';
 import { routeNames, type RootStackParamList } from './routeNames';
+import { screenLayout } from './screenLayout';
 import { screens } from './screens';
 import { withRouteRules } from './stackRouter';
 
@@ -54,6 +55,7 @@ export function AppNavigator({ onStateChange }: AppNavigatorProps) {
       <Stack.Navigator
         initialRouteName="Start"
         screenOptions={stackOptions}
+        screenLayout={screenLayout}
         UNSTABLE_router={withRouteRules}
       >
         {routeNames.map((name) => (

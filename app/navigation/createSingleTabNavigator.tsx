@@ -40,6 +40,7 @@ function SingleTabNavigator({
   children,
   screenListeners,
   screenOptions,
+  screenLayout,
   renderTabBar,
 }: SingleTabNavigatorProps) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
@@ -54,6 +55,7 @@ function SingleTabNavigator({
     children,
     screenListeners,
     screenOptions,
+    screenLayout,
     // Back actions belong to the stack around the tabs.
     backBehavior: 'none',
   });

@@ -9,6 +9,7 @@ import {
   type TabBarProps,
 } from '../../navigation/createSingleTabNavigator';
 import type { RootStackParamList, TabRouteName } from '../../navigation/routeNames';
+import { screenLayout } from '../../navigation/screenLayout';
 import { tabScreens } from '../../navigation/tabScreens';
 import { theme } from '../../theme/theme';
 
@@ -66,6 +67,7 @@ export function TabScreen() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
+      screenLayout={screenLayout}
       renderTabBar={(props: TabBarProps) => <TabBar {...props} />}
     >
       <Tabs.Screen name="Home" component={tabScreens.Home} />
