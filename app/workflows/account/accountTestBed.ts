@@ -62,8 +62,16 @@ export async function until(check: () => boolean, what = 'the expected state'): 
   }
 }
 
-export async function startAccountBed(options: { smsCode?: string } = {}) {
-  const service: DemoService = await startTestService({ smsCode: options.smsCode ?? '123456' });
+type ServiceOptions = NonNullable<Parameters<typeof startTestService>[0]>;
+
+export async function startAccountBed(
+  options: { smsCode?: string; service?: ServiceOptions } = {},
+) {
+  const serviceOptions: ServiceOptions = {
+    ...options.service,
+    smsCode: options.smsCode ?? '123456',
+  };
+  let service: DemoService = await startTestService(serviceOptions);
   const heard: Heard[] = [];
   const overrides = new Map<string, Override>();
   const holds = createHolds();
@@ -100,7 +108,23 @@ export async function startAccountBed(options: { smsCode?: string } = {}) {
 
   let store: AppStore | null = null;
   const bed = {
-    service,
+    get service(): DemoService {
+      return service;
+    },
+    /**
+     * Stops the service and starts it again on the same ports and data file, as a restart of the
+     * real one would: the app keeps pointing where it did.
+     */
+    async restartService() {
+      const port = (url: string) => Number(new URL(url).port);
+      const ports = {
+        apiPort: port(service.apiUrl),
+        socketPort: port(service.socketUrl),
+        asrPort: port(service.asrUrl),
+      };
+      await service.close();
+      service = await startTestService({ ...serviceOptions, ...ports });
+    },
     heard,
     routes,
     /** Every toast text shown so far. */

@@ -5,6 +5,7 @@ import { broadcast, type SubStrategy } from '../../services/broadcast';
 import { SubscriptionRegistry } from '../../services/realtime';
 import { HomeScreenActions } from '../../store/homeScreen';
 import { INITIAL_STOCK_INDEXS, reducer as stockReducer } from '../../store/stock';
+import { tickWith } from '../../testing/pushFixtures';
 import { indexQuoteUpdate } from './indexTicks';
 import {
   settle,
@@ -162,10 +163,19 @@ describe('home data workflows', () => {
   it('merges index ticks by position and ignores the ticks of stocks', async () => {
     const store = await loadedStore();
     const before = store.getState().stock.stockIndexs;
-    service.push('onTick', { code: '600000', market: '1', lastPrice: 10, preClosePrice: 9 });
+    service.push(
+      'onTick',
+      tickWith({ code: '600000', market: '1', lastPrice: 10, preClosePrice: 9 }),
+    );
     // Shenzhen's 000001 is a stock that shares its digits with the Shanghai index.
-    service.push('onTick', { code: '000001', market: '0', lastPrice: 10, preClosePrice: 9 });
-    service.push('onTick', { code: '399001', market: '0', lastPrice: 11000, preClosePrice: 10000 });
+    service.push(
+      'onTick',
+      tickWith({ code: '000001', market: '0', lastPrice: 10, preClosePrice: 9 }),
+    );
+    service.push(
+      'onTick',
+      tickWith({ code: '399001', market: '0', lastPrice: 11000, preClosePrice: 10000 }),
+    );
     await untilState(store, (s) => s.stock.stockIndexs[1].price === '11000.00');
     const after = store.getState().stock.stockIndexs;
     expect(after[1]).toEqual({
