@@ -13,6 +13,8 @@ export type TopBarItem = {
   /** "back", or a route to open after `press`. */
   navigate?: 'back' | string;
   disabled?: boolean;
+  /** What a screen reader says for an item drawn as an icon; a back arrow says "返回". */
+  label?: string;
 };
 
 export type TopBarProps = {
@@ -27,10 +29,12 @@ export type TopBarProps = {
 
 export const TOP_BAR_TITLE_ERROR = 'The title property is required for TopBar component';
 export const TOP_BAR_SOURCE_ERROR = 'the type of source is unallowed';
+const BACK_LABEL = '返回';
 
 function SideItem({ item, side }: { item: TopBarItem; side: 'left' | 'right' }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { source, color = '#000', disableColor = '#9A9A9A', press, navigate, disabled } = item;
+  const label = item.label ?? (navigate === 'back' ? BACK_LABEL : undefined);
 
   let content: ReactNode;
   if (typeof source === 'string') {
@@ -54,6 +58,7 @@ function SideItem({ item, side }: { item: TopBarItem; side: 'left' | 'right' }) 
     <TouchableOpacity
       testID={`top-bar-${side}`}
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ disabled: Boolean(disabled) }}
       disabled={Boolean(disabled)}
       onPress={onPress}

@@ -31,7 +31,7 @@ function TabBar({ state, navigation }: TabBarProps) {
   const activeName = state.routes[state.index].name;
   return (
     <>
-      <View style={styles.bar}>
+      <View accessibilityRole="tablist" style={styles.bar}>
         {tabButtons.map(({ route, glyph, label }) => {
           const color = activeName === route ? ACTIVE : INACTIVE;
           return (

@@ -148,6 +148,8 @@ export function StrategyScreen() {
       {isGuideShown ? (
         <TouchableOpacity
           testID="strategy-guide"
+          accessibilityRole="button"
+          accessibilityLabel="知道了"
           activeOpacity={1}
           style={styles.guide}
           onPress={() => dispatch(userActions.updateFirstStartupStrategy(false))}
