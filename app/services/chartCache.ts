@@ -12,7 +12,7 @@ import {
   TRADE_RECORD_FIELDS,
   type KDataPayload,
   type TickPayload,
-} from './records';
+} from '../../contract/records';
 import type { SqlValue, StrategyDatabase } from './strategyDatabaseHandle';
 
 export type CacheTable = 'Velqa_Kline' | 'Velqa_Average' | 'Velqa_Trading' | 'Velqa_Minutes';

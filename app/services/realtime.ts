@@ -4,7 +4,7 @@ import { config } from '../config';
 import type { Workflow } from '../workflows/types';
 import { broadcast, type BroadcastBus, type RealYield } from './broadcast';
 import { logFailure, logLine } from './log';
-import { STRATEGY_YIELD_PUSH_TYPE } from './records';
+import { STRATEGY_YIELD_PUSH_TYPE } from '../../contract/records';
 
 /** 1 strategy yields, 2 stock and index ticks, 3 daily candlestick updates. */
 export type SubscriptionType = 1 | 2 | 3;

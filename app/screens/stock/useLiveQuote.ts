@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { request } from '../../services/api';
 import { broadcast } from '../../services/broadcast';
 import { SubscriptionRegistry } from '../../services/realtime';
-import type { TickPayload } from '../../services/records';
+import type { TickPayload } from '../../../contract/records';
 import { Filter, type QuoteDisplay } from '../../utils/Filter';
 import { fixed2, NO_VALUE, percent2 } from '../../utils/numberText';
 import { logComponentFailure } from './logComponentFailure';

@@ -7,7 +7,7 @@ import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
 import { request } from '../../services/api';
 import { logFailure } from '../../services/log';
-import type { PositionsAnswer } from '../../services/records';
+import type { PositionsAnswer } from '../../../contract/records';
 import type { StrategyRecord } from '../../store/strategy';
 import { theme } from '../../theme/theme';
 import { NO_VALUE } from '../../utils';

@@ -9,7 +9,7 @@ import { analytics } from '../../platform/analytics';
 import { request } from '../../services/api';
 import { broadcast } from '../../services/broadcast';
 import { logFailure } from '../../services/log';
-import type { DateYieldRecord } from '../../services/records';
+import type { DateYieldRecord } from '../../../contract/records';
 import type { StrategyRecord } from '../../store/strategy';
 import { theme } from '../../theme/theme';
 import { liveChartValue, strategyChartConfig } from './strategyFigures';

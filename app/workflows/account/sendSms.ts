@@ -5,13 +5,13 @@ import { Toast } from '../../components/Toast';
 import { request } from '../../services/api';
 import { logFailure } from '../../services/log';
 import { LoginScreenActions } from '../../store/loginScreen';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
 import { Validator } from '../../utils/Validator';
 import type { Workflow } from '../types';
 import { DELAY_SMS } from './accountActionTypes';
 
 /** Asks the service for an SMS code; the countdown starts at once, whatever the answer. */
-export function* sendSms(action: Action): Workflow {
+export function* sendSms(action: ActionOf<typeof LoginScreenActions.sendSms>): Workflow {
   Keyboard.dismiss();
   const mobile = action.mobile;
   if (!Validator.isMobile(mobile)) {
@@ -21,7 +21,7 @@ export function* sendSms(action: Action): Workflow {
   }
   try {
     yield all([
-      call(request, { url: 'auth/jwt/vcode', data: { mobile: String(mobile) } }),
+      call(request, { url: 'auth/jwt/vcode', data: { mobile } }),
       put({ type: DELAY_SMS }),
     ]);
     Toast.show('验证码发送成功');

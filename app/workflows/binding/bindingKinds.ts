@@ -3,6 +3,14 @@ import { authorizeWechat } from '../../platform/wechat';
 import type { Action } from '../../store/createActions';
 import { userActions, type UserState } from '../../store/user';
 
+/** What a bind or unbind task reports; `msg` null or empty means nothing to show. */
+export type BindingResult = {
+  readonly type: string;
+  readonly msg?: string | null;
+  /** unbind only: whether the toggle shows `msg` */
+  readonly show?: boolean;
+} & { readonly [F in BindingKind['nicknameField']]?: string };
+
 /** What an authorisation on the phone gave: whether it was granted, and the fields to verify. */
 export type Authorisation = { isGranted: boolean; proof: Record<string, string> };
 

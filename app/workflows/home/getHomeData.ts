@@ -3,6 +3,7 @@ import { call } from 'redux-saga/effects';
 import { createListenerSlot } from '../../services/broadcast';
 import { SubscriptionRegistry } from '../../services/realtime';
 import { dispatch } from '../../store/DispatchHolder';
+import type { ActionOf } from '../../store/createActions';
 import { HomeScreenActions } from '../../store/homeScreen';
 import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
@@ -13,7 +14,7 @@ import { loadHomeData } from './loadHomeData';
 const tickListener = createListenerSlot('onTick');
 const cleanListener = createListenerSlot('clean');
 
-export function* getHomeData(): Workflow {
+export function* getHomeData(_action: ActionOf<typeof HomeScreenActions.getHomeData>): Workflow {
   try {
     yield call(loadHomeData);
     SubscriptionRegistry.subscribe(2, INDEX_IDS);

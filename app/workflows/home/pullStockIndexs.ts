@@ -1,7 +1,7 @@
 import { call, put } from 'redux-saga/effects';
 
 import { request } from '../../services/api';
-import type { IndexQuote as IndexObject } from '../../services/records';
+import type { IndexQuote as IndexObject } from '../../../contract/records';
 import { stockActions, type IndexQuote } from '../../store/stock';
 import { Builder } from '../../utils';
 import type { Workflow } from '../types';

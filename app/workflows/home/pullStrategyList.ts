@@ -1,7 +1,7 @@
 import { call, put } from 'redux-saga/effects';
 
 import { request } from '../../services/api';
-import type { StrategyObject } from '../../services/records';
+import type { StrategyObject } from '../../../contract/records';
 import { strategyActions, type StrategyRecord } from '../../store/strategy';
 import { Builder, percent2 } from '../../utils';
 import type { Workflow } from '../types';

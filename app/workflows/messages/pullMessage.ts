@@ -1,7 +1,7 @@
 import { call, put } from 'redux-saga/effects';
 
 import { request } from '../../services/api';
-import type { MessagePage } from '../../services/records';
+import type { MessagePage } from '../../../contract/records';
 import { messageActions } from '../../store/message';
 import { createAnswerOrder } from '../home/answerOrder';
 import type { Workflow } from '../types';

@@ -17,5 +17,7 @@ export function* pullNewMessageNum(userid: unknown): Workflow {
     data: { userid },
   });
   if (!answers.take(ticket)) return;
-  yield put(messageActions.pullNewMessageNumSuccess(count));
+  // The badge shows a count; anything else the service sent shows none.
+  const unread = Number(count);
+  yield put(messageActions.pullNewMessageNumSuccess(Number.isFinite(unread) ? unread : 0));
 }

@@ -8,12 +8,16 @@ import NavigationService from '../../navigation/NavigationService';
 import { request } from '../../services/api';
 import { logFailure } from '../../services/log';
 import { dispatch } from '../../store/DispatchHolder';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { Validator } from '../../utils/Validator';
 import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
-import { CANCLE_DELETE_MOBILE, CONTINUE_DELETE_MOBILE } from './profileActionTypes';
+import {
+  CANCLE_DELETE_MOBILE,
+  CONTINUE_DELETE_MOBILE,
+  type MobileConflictDecision,
+} from './profileActionTypes';
 
 export const MOBILE_CONFLICT_TEXT =
   '该手机号已经存在，如果继续绑定会删除该手机账号对应的原澄川账号信息，是否继续？';
@@ -29,12 +33,12 @@ function askAboutConflict(): void {
  * Checks the new number typed on the phone-number screen, warns when another account holds it,
  * sends it an SMS code and opens the code screen.
  */
-export function* bindMobile(action: Action): Workflow {
+export function* bindMobile(action: ActionOf<typeof UserinfoScreenActions.bindMobile>): Workflow {
   try {
     Keyboard.dismiss();
-    const mobileVal = String(action.mobileVal ?? '');
+    const { mobileVal } = action;
     // With no number bound, an empty field is a missing number, not "the current one".
-    if (mobileVal !== '' && mobileVal === String(action.mobile ?? '')) {
+    if (mobileVal !== '' && mobileVal === action.mobile) {
       Toast.show('修改账号已经是当前登录账号');
       return;
     }
@@ -48,7 +52,10 @@ export function* bindMobile(action: Action): Workflow {
     });
     if (Number(held) === 1) {
       askAboutConflict();
-      const decision: Action = yield take([CANCLE_DELETE_MOBILE, CONTINUE_DELETE_MOBILE]);
+      const decision: MobileConflictDecision = yield take([
+        CANCLE_DELETE_MOBILE,
+        CONTINUE_DELETE_MOBILE,
+      ]);
       if (decision.type === CANCLE_DELETE_MOBILE) {
         Toast.show('取消绑定手机号！');
         return;

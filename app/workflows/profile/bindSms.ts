@@ -3,7 +3,8 @@ import { call, put, select } from 'redux-saga/effects';
 import { Dialog } from '../../components/Dialog';
 import NavigationService from '../../navigation/NavigationService';
 import { request } from '../../services/api';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
+import type { UserScreenActions } from '../../store/userScreen';
 import type { RootState } from '../../store/reducers';
 import { userActions } from '../../store/user';
 import { reportFailure } from '../reportFailure';
@@ -13,10 +14,10 @@ import { queryPath } from './queryPath';
 export const NO_MOBILE_TEXT = '您还未绑定手机号,绑定后即可开启推送,是否需要绑定?';
 
 /** Switches the SMS push; switching on needs a bound number to send to. */
-export function* bindSms(action: Action): Workflow {
+export function* bindSms(action: ActionOf<typeof UserScreenActions.bindSms>): Workflow {
   try {
     const { user }: RootState = yield select();
-    const isOn = action.status === true;
+    const isOn = action.status;
     if (isOn && user.mobile === '') {
       Dialog.alert('', NO_MOBILE_TEXT, [
         { text: '取消', style: 'cancel' },

@@ -7,7 +7,8 @@ import NavigationService from '../../navigation/NavigationService';
 import { openWXApp } from '../../platform/wechat';
 import { request, UnreadableAnswerError } from '../../services/api';
 import { logFailure } from '../../services/log';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
+import type { UserScreenActions } from '../../store/userScreen';
 import type { RootState } from '../../store/reducers';
 import { userActions } from '../../store/user';
 import type { Workflow } from '../types';
@@ -31,10 +32,10 @@ function askToFollow(): void {
 }
 
 /** Switches the push through the service's WeChat account; it needs a bound WeChat account. */
-export function* bindWxSms(action: Action): Workflow {
+export function* bindWxSms(action: ActionOf<typeof UserScreenActions.bindWxSms>): Workflow {
   try {
     const { user }: RootState = yield select();
-    const isOn = action.status === true;
+    const isOn = action.status;
     if (isOn && user.wxNickname === '') {
       Dialog.alert('', NO_WECHAT_TEXT, [
         { text: '取消', style: 'cancel' },

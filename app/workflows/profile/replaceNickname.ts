@@ -4,7 +4,7 @@ import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
 import { request } from '../../services/api';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
 import { userActions } from '../../store/user';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { reportFailure } from '../reportFailure';
@@ -12,8 +12,10 @@ import type { Workflow } from '../types';
 import { queryPath } from './queryPath';
 
 /** Saves a new nickname and closes the nickname screen. */
-export function* replaceNickname(action: Action): Workflow {
-  const newName = String(action.newName ?? '');
+export function* replaceNickname(
+  action: ActionOf<typeof UserinfoScreenActions.replaceNickname>,
+): Workflow {
+  const { newName } = action;
   if (newName === '') {
     Toast.show('昵称不能为空');
     return;

@@ -4,7 +4,7 @@ import { ImagePicker } from '../../platform/imagePicker';
 import { request } from '../../services/api';
 import { logFailure } from '../../services/log';
 import type { Workflow } from '../types';
-import { SEND_AVA_ERROR, SEND_AVA_SUCCESS } from './profileActionTypes';
+import { SEND_AVA_ERROR, SEND_AVA_SUCCESS, type AvatarUploadOutcome } from './profileActionTypes';
 
 const MULTIPART = 'multipart/form-data';
 
@@ -22,9 +22,9 @@ export function* sendAvatarPic(userid: string | number, path: string): Workflow 
     });
     // Only an address can become the avatar; anything else would blank the picture.
     if (typeof url !== 'string' || url === '') throw new Error('the upload answered no address');
-    yield put({ type: SEND_AVA_SUCCESS, data: url, msg: '上传成功' });
+    yield put<AvatarUploadOutcome>({ type: SEND_AVA_SUCCESS, data: url, msg: '上传成功' });
   } catch (failure) {
     logFailure('sendAvatarPic', failure);
-    yield put({ type: SEND_AVA_ERROR, msg: '上传失败' });
+    yield put<AvatarUploadOutcome>({ type: SEND_AVA_ERROR, msg: '上传失败' });
   }
 }

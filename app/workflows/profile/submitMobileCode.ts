@@ -6,7 +6,7 @@ import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
 import { request } from '../../services/api';
 import { logFailure } from '../../services/log';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
 import { userActions } from '../../store/user';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import type { Workflow } from '../types';
@@ -23,15 +23,20 @@ export type CodeSubmitEnding = {
 };
 
 /** Binds the number on the code screen with the typed SMS code; one request, two endings. */
-export function* submitMobileCode(ending: CodeSubmitEnding, action: Action): Workflow {
+export function* submitMobileCode(
+  ending: CodeSubmitEnding,
+  action:
+    | ActionOf<typeof UserinfoScreenActions.changeMobile>
+    | ActionOf<typeof UserinfoScreenActions.bindNumber>,
+): Workflow {
   try {
     if (ending.isKeyboardFirst) Keyboard.dismiss();
     Loading.show();
     const bound: unknown = yield call(request, {
       url: queryPath('app/userinfo/bind_mobile', {
         userid: String(action.userid),
-        mobile: String(action.mobile ?? ''),
-        vcode: String(action.vcode ?? ''),
+        mobile: action.mobile,
+        vcode: action.vcode,
       }),
       method: 'put',
     });

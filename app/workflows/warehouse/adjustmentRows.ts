@@ -1,4 +1,4 @@
-import type { LatestAdjItem, StockTotalItem } from '../../services/records';
+import type { LatestAdjItem, StockTotalItem } from '../../../contract/records';
 import type { NewwareItem } from '../../store/newwareScreen';
 import type { WarehouseItem } from '../../store/warehouseScreen';
 import { Builder, fixed2, percent2, toNumber } from '../../utils';
@@ -6,8 +6,8 @@ import { Builder, fixed2, percent2, toNumber } from '../../utils';
 export const WAREHOUSE_PAGE_SIZE = 25;
 export const NEWWARE_PAGE_SIZE = 20;
 
-export type WarehouseSort = 'rateAsc' | 'rateDesc' | 'storeAsc' | 'storeDesc';
-export type NewwareTypes = 'All' | 'Buy' | 'Sell';
+export type { NewwareTypes } from '../../store/newwareScreen';
+export type { WarehouseSort } from '../../store/warehouseScreen';
 
 const WAREHOUSE_PATHS: Record<string, string> = {
   rateAsc: 'ipc/history_adj/yield_asc',

@@ -1,7 +1,7 @@
 import { call, put } from 'redux-saga/effects';
 
 import { request } from '../../services/api';
-import type { Page, LatestAdjItem } from '../../services/records';
+import type { Page, LatestAdjItem } from '../../../contract/records';
 import { NewwareScreenActions } from '../../store/newwareScreen';
 import { createAnswerOrder } from '../home/answerOrder';
 import type { Workflow } from '../types';

@@ -1,7 +1,7 @@
 import { call, put } from 'redux-saga/effects';
 
 import { request } from '../../services/api';
-import type { Page, StockTotalItem } from '../../services/records';
+import type { Page, StockTotalItem } from '../../../contract/records';
 import { WarehouseScreenActions } from '../../store/warehouseScreen';
 import { createAnswerOrder } from '../home/answerOrder';
 import type { Workflow } from '../types';

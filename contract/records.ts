@@ -1,5 +1,5 @@
 // Record shapes the service sends and the app reads. The app and the demo service both import
-// this module so the two sides cannot drift. Each table-backed record also has a fixed tuple of
+// this module so the two sides cannot drift; it imports neither. Each table-backed record also has a fixed tuple of
 // field names: the chart cache builds its insert column lists from these, never from the keys
 // of whatever the server happened to send. Keep this file free of node-only imports: the app
 // bundles it.
@@ -12,6 +12,8 @@ export type MinuteText = string;
 export type Timestamp = number;
 /** A strategy id. */
 export type StrategyId = number;
+/** A user id: the service's number, or its text once restored from the phone's storage. */
+export type UserId = number | string;
 
 // ---------------------------------------------------------------------------------------------
 // Chart cache rows
