@@ -379,3 +379,46 @@ export type MessageRecord = {
 };
 
 export type MessagePage = { messageList: MessageRecord[]; totalRow: number };
+
+// ---------------------------------------------------------------------------------------------
+// Account and profile
+
+/** A session the service opened: the user's id and the token the app sends back. */
+export type SessionAnswer = { id: number; token: string };
+
+/** "/app/userinfo": the signed-in user's profile. Push switches are 1 when on. */
+export type UserinfoAnswer = {
+  id: number;
+  name: string;
+  mobilePhone: string;
+  /** null until the user uploads an avatar */
+  iconUrl: string | null;
+  wxNickname: string;
+  qqNickname: string;
+  sms: number;
+  mpSms: number;
+};
+
+/** "app/user_setting/push_status": each switch is on unless 0. */
+export type PushStatusAnswer = { sms: number; mpSms: number };
+
+/**
+ * A WeChat or QQ verify: the nickname of the identity now bound, or, when another account holds
+ * that identity, that account's id.
+ */
+export type BindVerifyAnswer = string | { id: number };
+
+/** One strategy subscription ("app/user_collect/" + user id); the app shows `sname`. */
+export type SubscriptionRecord = { sid: StrategyId; sname: string; time: Timestamp };
+
+/** One news item with its likes, as the user sees it ("app/news/" + user + "/" + news). */
+export type NewsDetailAnswer = {
+  id: number;
+  title: string;
+  content: string;
+  time: Timestamp;
+  /** how many users like it */
+  goods: number;
+  /** whether this user does */
+  good: boolean;
+};
