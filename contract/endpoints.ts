@@ -55,6 +55,8 @@ export type PathParams<Path extends string> = Path extends `${string}:${infer Na
 
 export type ParamsOf<E> = E extends Endpoint<infer P, unknown> ? P : never;
 export type AnswerOf<E> = E extends Endpoint<object, infer A> ? A : never;
+/** Any endpoint taking and answering what `E` does, whatever its path. */
+export type SameShapeAs<E> = E extends Endpoint<infer P, infer A> ? Endpoint<P, A> : never;
 
 // A path segment the parameters do not fill would be sent as ":name" itself.
 type Filled<P, Path extends string> = [PathParams<Path>] extends [keyof P]

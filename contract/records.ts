@@ -389,7 +389,8 @@ export type SessionAnswer = { id: number; token: string };
 /** "/app/userinfo": the signed-in user's profile. Push switches are 1 when on. */
 export type UserinfoAnswer = {
   id: number;
-  name: string;
+  /** null until the user names themselves */
+  name: string | null;
   mobilePhone: string;
   /** null until the user uploads an avatar */
   iconUrl: string | null;
@@ -409,11 +410,11 @@ export type PushStatusAnswer = { sms: number; mpSms: number };
 export type BindVerifyAnswer = string | { id: number };
 
 /** One strategy subscription ("app/user_collect/" + user id); the app shows `sname`. */
-export type SubscriptionRecord = { sid: StrategyId; sname: string; time: Timestamp };
+export type SubscriptionRecord = { sid: StrategyId | string; sname: string; time: Timestamp };
 
 /** One news item with its likes, as the user sees it ("app/news/" + user + "/" + news). */
 export type NewsDetailAnswer = {
-  id: number;
+  id: number | string;
   title: string;
   content: string;
   time: Timestamp;
