@@ -20,13 +20,13 @@ function fillPath(path: string, params: Params): { url: string; rest: Params } {
   return { url, rest };
 }
 
+/** Every key and value percent-encoded: a typed text can never add a parameter. */
 function withQuery(url: string, params: Params): string {
-  const query = new URLSearchParams();
-  for (const [key, value] of Object.entries(params)) {
-    if (value !== undefined) query.append(key, String(value));
-  }
-  const text = query.toString();
-  return text ? `${url}${url.includes('?') ? '&' : '?'}${text}` : url;
+  const query = Object.entries(params)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  return query ? `${url}?${query}` : url;
 }
 
 /** The `request` options that call `endpoint` with `params`. */

@@ -2,7 +2,7 @@ import { call, put } from 'redux-saga/effects';
 
 import { qqLogin, type QqLoginAnswer } from '../../platform/qq';
 import { authorizeWechat, type WxAuthAnswer } from '../../platform/wechat';
-import { request, SERVICE_ERROR, UnreadableAnswerError } from '../../services/api';
+import { SERVICE_ERROR, UnreadableAnswerError } from '../../services/api';
 import { logFailure } from '../../services/log';
 import { NETWORK_NONE, NETWORK_STATUS } from '../../services/net';
 import { Validator } from '../../utils/Validator';
@@ -14,6 +14,8 @@ import {
   type LoginAuthOutcome,
   type SessionRecord,
 } from './accountActionTypes';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 
 const authError = (msg: string | null): LoginAuthOutcome => ({ type: LOGIN_AUTH_ERROR, msg });
 const authSuccess = (data: SessionRecord): LoginAuthOutcome => ({ type: LOGIN_AUTH_SUCCESS, data });
@@ -46,30 +48,24 @@ function* authorized(
   if (key === 'wx') {
     const answer: WxAuthAnswer = yield call(authorizeWechat);
     if (answer.errCode !== 0) return AUTH_REFUSED;
-    const res: unknown = yield call(request, {
-      url: 'auth/jwt/wxApplogin',
-      data: { code: answer.code },
-    });
+    const res: unknown = yield call(callEndpoint, API.wxLogin, { code: answer.code });
     return sessionOf(res);
   }
   if (key === 'qq') {
     const answer: QqLoginAnswer = yield call(qqLogin);
     if (answer.errCode !== 0) return AUTH_REFUSED;
-    const res: unknown = yield call(request, {
-      url: 'auth/jwt/qqApplogin',
-      data: {
-        access_token: answer.access_token,
-        oauth_consumer_key: answer.oauth_consumer_key,
-        openid: answer.openid,
-      },
+    const res: unknown = yield call(callEndpoint, API.qqLogin, {
+      access_token: answer.access_token,
+      oauth_consumer_key: answer.oauth_consumer_key,
+      openid: answer.openid,
     });
     return sessionOf(res);
   }
   if (!Validator.isMobile(mobile)) return INVALID_MOBILE;
   // The service takes both as numbers: a code typed with a leading zero loses it.
-  const res: unknown = yield call(request, {
-    url: 'auth/jwt/applogin',
-    data: { mobile: Number(mobile), vcode: Number(code) },
+  const res: unknown = yield call(callEndpoint, API.smsLogin, {
+    mobile: Number(mobile),
+    vcode: Number(code),
   });
   return sessionOf((res as { userAppinfo?: unknown } | null)?.userAppinfo);
 }

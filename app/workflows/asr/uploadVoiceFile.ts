@@ -1,8 +1,9 @@
 import { call } from 'redux-saga/effects';
 
 import { VelqaAsr } from '../../platform/asr';
-import { request } from '../../services/api';
 import type { Workflow } from '../types';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 
 export const VOICE_FILE_NAME = 'voice.pcm';
 const DECLARED_TYPE = 'multipart/form-data';
@@ -25,10 +26,5 @@ export function voiceUploadForm(userId: unknown, words: string, path: string): F
 
 /** Sends the recording at `path` with its words; nothing of the answer is used. */
 export function* uploadVoiceFile(userId: unknown, words: string, path: string): Workflow {
-  yield call(request, {
-    url: 'app/userinfo/voice/upload',
-    method: 'post',
-    headers: { 'Content-Type': DECLARED_TYPE },
-    data: voiceUploadForm(userId, words, path),
-  });
+  yield call(callEndpoint, API.voiceUpload, voiceUploadForm(userId, words, path));
 }

@@ -5,7 +5,6 @@ import { Dialog } from '../../components/Dialog';
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
-import { request } from '../../services/api';
 import { logFailure } from '../../services/log';
 import { dispatch } from '../../store/DispatchHolder';
 import type { ActionOf } from '../../store/createActions';
@@ -18,6 +17,8 @@ import {
   CONTINUE_DELETE_MOBILE,
   type MobileConflictDecision,
 } from './profileActionTypes';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 
 export const MOBILE_CONFLICT_TEXT =
   '该手机号已经存在，如果继续绑定会删除该手机账号对应的原澄川账号信息，是否继续？';
@@ -46,10 +47,7 @@ export function* bindMobile(action: ActionOf<typeof UserinfoScreenActions.bindMo
       Toast.show('请输入正确的手机号！');
       return;
     }
-    const held: unknown = yield call(request, {
-      url: 'app/userinfo/query_mobile/',
-      data: { mobile: mobileVal },
-    });
+    const held: unknown = yield call(callEndpoint, API.queryMobile, { mobile: mobileVal });
     if (Number(held) === 1) {
       askAboutConflict();
       const decision: MobileConflictDecision = yield take([
@@ -63,7 +61,7 @@ export function* bindMobile(action: ActionOf<typeof UserinfoScreenActions.bindMo
     }
     yield put(UserinfoScreenActions.changeMobileValue(mobileVal));
     // Not awaited: the code screen opens at once; a new code means pressing "下一步" again.
-    request({ url: 'auth/jwt/vcode', data: { mobile: mobileVal } }).catch((failure: unknown) =>
+    callEndpoint(API.smsCode, { mobile: mobileVal }).catch((failure: unknown) =>
       logFailure('bindMobile', failure),
     );
     NavigationService.navigate('ChangePhone');

@@ -18,11 +18,11 @@ import {
   type LoopbackService,
 } from '../home/testSupport';
 import {
-  newwarePath,
+  newwareEndpoint,
   pageAfter,
   toNewwareRow,
   toWarehouseRow,
-  warehousePath,
+  warehouseEndpoint,
 } from './adjustmentRows';
 import { startTestService } from '../../testing/testService';
 
@@ -391,11 +391,11 @@ describe('adjustment rows', () => {
   });
 
   it('falls back to the default paths for unknown choices', () => {
-    expect([warehousePath(undefined), warehousePath('rateAsc')]).toEqual([
+    expect([warehouseEndpoint(undefined).path, warehouseEndpoint('rateAsc').path]).toEqual([
       'ipc/history_adj/yield_desc',
       'ipc/history_adj/yield_asc',
     ]);
-    expect([newwarePath(null), newwarePath('Buy')]).toEqual([
+    expect([newwareEndpoint(null).path, newwareEndpoint('Buy').path]).toEqual([
       'ipc/latest_adj',
       'ipc/latest_adj/buy',
     ]);
