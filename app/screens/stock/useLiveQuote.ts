@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { request } from '../../services/api';
 import { broadcast } from '../../services/broadcast';
+import { fetchDailyQuote } from '../../services/chartCache';
 import { SubscriptionRegistry } from '../../services/realtime';
 import type { TickPayload } from '../../../contract/records';
 import { Filter, type QuoteDisplay } from '../../utils/Filter';
@@ -39,7 +39,7 @@ export function useLiveQuote(code: string): QuoteDisplay {
     let isClosed = false;
     let release: (() => void) | null = null;
     let isSubscribed = false;
-    request({ url: 'ipc/gui_kline/realtime', method: 'POST', data: { sid: '', code } })
+    fetchDailyQuote(code, '')
       .then((answer) => {
         // Closed while the answer was on its way: nothing to show, nothing to subscribe.
         if (isClosed) return;
