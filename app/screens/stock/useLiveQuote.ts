@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { broadcast } from '../../services/broadcast';
 import { fetchDailyQuote } from '../../services/chartCache';
-import { SubscriptionRegistry } from '../../services/realtime';
+import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
 import type { TickPayload } from '../../../contract/records';
 import { Filter, type QuoteDisplay } from '../../utils/Filter';
 import { fixed2, NO_VALUE, percent2 } from '../../utils/numberText';
@@ -44,7 +44,7 @@ export function useLiveQuote(code: string): QuoteDisplay {
         // Closed while the answer was on its way: nothing to show, nothing to subscribe.
         if (isClosed) return;
         setQuote(Filter.filterStockInfoData(answer as Record<string, unknown> | null));
-        SubscriptionRegistry.subscribe(2, [code]);
+        SubscriptionRegistry.subscribe(PUSH_TYPE.ticks, [code]);
         isSubscribed = true;
         release = broadcast.on('onTick', (tick) => {
           if (tick && tick.code === code) setQuote((current) => applyTick(current, tick));
@@ -54,7 +54,7 @@ export function useLiveQuote(code: string): QuoteDisplay {
     return () => {
       isClosed = true;
       release?.();
-      if (isSubscribed) SubscriptionRegistry.unSubscirbe(2, [code]);
+      if (isSubscribed) SubscriptionRegistry.unSubscirbe(PUSH_TYPE.ticks, [code]);
     };
   }, [code]);
 

@@ -1,7 +1,7 @@
 import { call } from 'redux-saga/effects';
 
 import { createListenerSlot } from '../../services/broadcast';
-import { SubscriptionRegistry } from '../../services/realtime';
+import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
 import { dispatch } from '../../store/DispatchHolder';
 import type { ActionOf } from '../../store/createActions';
 import { HomeScreenActions } from '../../store/homeScreen';
@@ -17,7 +17,7 @@ const cleanListener = createListenerSlot('clean');
 export function* getHomeData(_action: ActionOf<typeof HomeScreenActions.getHomeData>): Workflow {
   try {
     yield call(loadHomeData);
-    SubscriptionRegistry.subscribe(2, INDEX_IDS);
+    SubscriptionRegistry.subscribe(PUSH_TYPE.ticks, INDEX_IDS);
     tickListener.set((tick) => {
       const update = indexQuoteUpdate(tick ?? {});
       if (update) dispatch(update);

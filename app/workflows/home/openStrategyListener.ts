@@ -2,7 +2,7 @@ import { select } from 'redux-saga/effects';
 
 import { LINE_CHART_COMMANDS, type LineChartRef } from '../../components/charts/lineChartHandle';
 import { broadcast, createListenerSlot, type RealYield } from '../../services/broadcast';
-import { SubscriptionRegistry } from '../../services/realtime';
+import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
 import { dispatch } from '../../store/DispatchHolder';
 import type { ActionOf } from '../../store/createActions';
 import type { HomeScreenActions } from '../../store/homeScreen';
@@ -48,7 +48,7 @@ export function* openStrategyListener(
   try {
     const state: RootState = yield select();
     const ids = [...state.strategy.strategysIndex];
-    SubscriptionRegistry.subscribe(1, ids);
+    SubscriptionRegistry.subscribe(PUSH_TYPE.strategyYields, ids);
     const chart = action.chart ?? null;
     yieldListener.set((message) => handleRealYield(message, ids, chart));
   } catch (error) {
