@@ -1,7 +1,6 @@
 import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
 
 import { config } from '../config';
-import type { Workflow } from '../workflows/types';
 import { broadcast, type BroadcastBus, type RealYield } from './broadcast';
 import { logFailure, logLine } from './log';
 import { PUSH_TYPE, PUSH_TYPES, type PushType } from '../../contract/pushTypes';
@@ -228,6 +227,6 @@ export const SubscriptionRegistry = {
 };
 
 /** Started once by the root workflow: opens the app's one connection and ends. */
-export function* initSocket(): Workflow {
+export function* initSocket(): Generator<never, void, never> {
   appChannel.start();
 }

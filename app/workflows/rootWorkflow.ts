@@ -2,7 +2,9 @@ import type { Store } from 'redux';
 import type { Task } from 'redux-saga';
 import { cancel, spawn, take, takeLatest } from 'redux-saga/effects';
 
+import { showUnreadableAnswer } from '../components/showUnreadableAnswer';
 import { hideSplash } from '../platform/splash';
+import { setUnreadableAnswerNotifier } from '../services/api';
 import { logFailure, logLine } from '../services/log';
 import { net } from '../services/net';
 import { initSocket } from '../services/realtime';
@@ -57,6 +59,7 @@ function* cancelAll(tasks: Task[] | null): Workflow {
  */
 export function* rootWorkflow(store: Store, listeners: RootListeners = defaultListeners): Workflow {
   try {
+    setUnreadableAnswerNotifier(showUnreadableAnswer);
     hideSplash();
     yield spawn(initSocket);
     yield spawn(net.addEventListener);
