@@ -2,7 +2,7 @@ import { Builder } from '../utils/Builder';
 import { NO_VALUE } from '../utils/numberText';
 import type { RealYield } from './broadcast';
 import { logFailure } from './log';
-import type { KDataPayload, TickPayload } from './records';
+import type { KDataPayload, TickPayload } from '../../contract/records';
 
 // What the push server sends is outside input: a record the screens cannot read (a tick without
 // its minute once took the whole app down in the minute chart's render) is dropped here, where it

@@ -5,7 +5,8 @@ import NavigationService from '../../navigation/NavigationService';
 import { TOKEN_INVALID_TEXT } from '../../services/api';
 import { logFailure } from '../../services/log';
 import { removePermanentData } from '../../services/permanentData';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
+import type { LoginScreenActions } from '../../store/loginScreen';
 import type { Workflow } from '../types';
 import { TOKEN_INVALID_END } from './accountActionTypes';
 import { clearStorage } from './sessionEntries';
@@ -15,7 +16,7 @@ import { clearStorage } from './sessionEntries';
  * expired session is rejected with the same text, but its caller is cancelled by this very
  * sign-out, often before it could show it, so the message is shown here instead.
  */
-export function* tokenInvalid(_action?: Action): Workflow {
+export function* tokenInvalid(_action: ActionOf<typeof LoginScreenActions.tokenInvalid>): Workflow {
   try {
     try {
       yield call(clearStorage);
