@@ -120,6 +120,7 @@ if (!chromium) {
     results.push('browser journeys: skipped');
   }
 } else {
+  console.log(`\nbrowser journeys in ${chromium}`);
   counted(
     'browser journeys',
     'e2e-artifacts/report.json',
