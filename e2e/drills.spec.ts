@@ -62,6 +62,13 @@ test('a stalled service: the reload gives up at the timeout with its message and
   test.setTimeout(60_000);
   await signIn(page);
   await expect(page.getByTestId('first-strategy')).toBeVisible();
+  // The first loads must be over and the live feed up (a price moved by a push) before the
+  // service stalls: a load still on its way would fail on its own, and a socket not yet connected
+  // would miss the service's clean.
+  const price = page.getByTestId('index-0-price');
+  await expect(price).not.toHaveText('0.00');
+  await page.waitForLoadState('networkidle');
+  await expect(price).not.toHaveText((await price.textContent()) ?? '', { timeout: 15_000 });
   // Longer than the client's 10 s timeout: nothing is ever answered in time.
   await setFaults({ delayMs: 12_000 });
   await setFaults({ clean: true });
