@@ -115,21 +115,6 @@ export class UserStore {
       .run(identity, nickname, id);
   }
 
-  /** Moves an identity from its old account (which is deleted) to this user, in one step. */
-  takeOverIdentity(
-    id: number,
-    kind: LoginKind,
-    fromUserId: number,
-    identity: string,
-    nickname: string,
-  ): void {
-    const move = this.db.transaction(() => {
-      this.deleteUser(fromUserId);
-      this.bindIdentity(id, kind, identity, nickname);
-    });
-    move();
-  }
-
   unbindIdentity(id: number, kind: LoginKind): void {
     const follows = kind === 'wx' ? ', follows_service = 0, mp_sms = 0' : '';
     this.db
@@ -188,16 +173,35 @@ export class UserStore {
       .run(userId, kind, otherUserId, identity, Date.now() + 10 * 60_000);
   }
 
-  /** The identity a verify call just proved for this user and the other account, consumed once. */
-  takePendingTakeover(userId: number, kind: LoginKind, otherUserId: number): string | undefined {
-    const row = this.db
-      .prepare('SELECT * FROM pending_takeovers WHERE user_id = ? AND kind = ?')
-      .get(userId, kind) as
-      { other_user_id: number; identity: string; expires_at: number } | undefined;
-    if (!row || row.other_user_id !== otherUserId || row.expires_at <= Date.now()) return undefined;
-    this.db
-      .prepare('DELETE FROM pending_takeovers WHERE user_id = ? AND kind = ?')
-      .run(userId, kind);
-    return row.identity;
+  /**
+   * Confirms the take-over a verify call of this user proved: the identity moves from the other
+   * account, which is deleted. The proof is used once. Between the verify and this call the other
+   * account may have let the identity go, or a third account may hold it now; then nothing is
+   * deleted. The check and the move are one transaction, so no change slips in between.
+   * Answers the moved identity, or undefined when the take-over is refused.
+   */
+  confirmTakeover(
+    userId: number,
+    kind: LoginKind,
+    otherUserId: number,
+    nickname: (identity: string) => string,
+  ): string | undefined {
+    const confirm = this.db.transaction((): string | undefined => {
+      const row = this.db
+        .prepare('SELECT * FROM pending_takeovers WHERE user_id = ? AND kind = ?')
+        .get(userId, kind) as
+        { other_user_id: number; identity: string; expires_at: number } | undefined;
+      if (!row || row.other_user_id !== otherUserId || row.expires_at <= Date.now()) {
+        return undefined;
+      }
+      this.db
+        .prepare('DELETE FROM pending_takeovers WHERE user_id = ? AND kind = ?')
+        .run(userId, kind);
+      if (this.byIdentity(kind, row.identity)?.id !== otherUserId) return undefined;
+      this.deleteUser(otherUserId);
+      this.bindIdentity(userId, kind, row.identity, nickname(row.identity));
+      return row.identity;
+    });
+    return confirm();
   }
 }
