@@ -19,7 +19,8 @@ import { registerNewsRoutes } from './routes/newsRoutes';
 import { registerSubscriptionRoutes } from './routes/subscriptionRoutes';
 import { registerUserRoutes } from './routes/userRoutes';
 import type { ServiceDeps } from './serviceDeps';
-import { SmsCodes } from './smsCodes';
+import { demoSmsCode, SmsCodes } from './smsCodes';
+import { limitCodeIssuing, type SmsLimits } from './smsRateLimits';
 import { UserStore } from './userStore';
 import { BadParams } from './validate';
 
@@ -31,8 +32,13 @@ export type DemoServiceOptions = {
   asrPort?: number;
   /** ":memory:" for tests. */
   dbFile?: string;
-  /** The fixed SMS code of demo mode; null issues random codes (still written to the log). */
+  /**
+   * The fixed SMS code of demo mode; null issues random codes (written to the log). Left out, the
+   * fixed code "123456" applies only while the service listens on loopback.
+   */
   smsCode?: string | null;
+  /** How often SMS codes may be issued per client and per number. */
+  smsLimits?: SmsLimits;
   pushIntervalMs?: number;
   quiet?: boolean;
   /** The seeded market to serve; tests pass one on a clock they set. Default: the real clock. */
@@ -47,19 +53,14 @@ export type DemoService = {
   db: Db;
   market: Market;
   users: UserStore;
+  /** The fixed SMS code in force, or null when codes are random. */
+  smsCode: string | null;
   /** Runs one market step and pushes it now, without waiting for the timer. */
   pushNow(): void;
   close(): Promise<void>;
 };
 
 const JSON_BODY_LIMIT = 64 * 1024;
-
-function readSmsCode(value: string | null | undefined): string | null {
-  if (value === null) return null;
-  const code = value ?? process.env.DEMO_SMS_CODE ?? '123456';
-  if (!/^\d{6}$/.test(code)) throw new Error('the demo SMS code must be 6 digits');
-  return code;
-}
 
 function buildApi(deps: ServiceDeps, log: (line: string) => void): FastifyInstance {
   // Request logging stays off: query strings carry SMS codes.
@@ -102,10 +103,11 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
   const faults = new Faults();
   const users = new UserStore(db);
   let apiUrl = '';
+  const smsCode = demoSmsCode(host, options.smsCode);
   const deps: ServiceDeps = {
     db,
     users,
-    sms: new SmsCodes(db, readSmsCode(options.smsCode), log),
+    sms: new SmsCodes(db, smsCode, log),
     faults,
     market,
     publicApiUrl: () => apiUrl,
@@ -125,6 +127,7 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
   });
   await app.register(multipart, { limits: { fields: 10, fieldSize: 4096, files: 2, parts: 12 } });
   installFaults(app, faults);
+  await limitCodeIssuing(app, '/api/auth/jwt/vcode', options.smsLimits);
   await app.register(
     async (api) => {
       registerAccountRoutes(api, deps);
@@ -171,6 +174,7 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
       db,
       market,
       users,
+      smsCode,
       pushNow: push.pushNow,
       close: async () => {
         if (closed) return;

@@ -1,5 +1,6 @@
 // `npm run service`: the demo service alone, with its settings from the environment.
 import { createDemoService } from './createDemoService';
+import { smsCodeNotice } from './smsCodes';
 import { demoOptionsFromEnv } from './settingsFromEnv';
 
 async function main(): Promise<void> {
@@ -9,7 +10,7 @@ async function main(): Promise<void> {
   console.log(`Socket.IO      ${service.socketUrl}`);
   console.log(`Recognition    ${service.asrUrl}`);
   console.log(`Database       ${options.dbFile}`);
-  console.log(`Demo SMS code  ${options.smsCode} (setting DEMO_SMS_CODE)`);
+  console.log(smsCodeNotice(service.smsCode));
   const stop = () => {
     service.close().then(
       () => process.exit(0),

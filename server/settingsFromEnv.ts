@@ -18,7 +18,8 @@ export function demoOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoSe
     socketPort: port(env, 'SOCKET_PORT', 1517),
     asrPort: port(env, 'ASR_PORT', 1518),
     dbFile: env.DATA_FILE?.trim() || 'data/demo.db',
-    smsCode: env.DEMO_SMS_CODE?.trim() || '123456',
+    // Unset, the service decides by its address (the fixed code only on loopback).
+    smsCode: env.DEMO_SMS_CODE?.trim() || undefined,
   };
 }
 

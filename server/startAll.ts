@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { createDemoService } from './createDemoService';
+import { smsCodeNotice } from './smsCodes';
 import { demoOptionsFromEnv, webPortFromEnv } from './settingsFromEnv';
 
 const root = path.resolve(__dirname, '..');
@@ -71,7 +72,7 @@ async function main(): Promise<void> {
   console.log(`API            ${service.apiUrl}`);
   console.log(`Socket.IO      ${service.socketUrl}`);
   console.log(`Recognition    ${service.asrUrl}`);
-  console.log(`Demo SMS code  ${options.smsCode} (setting DEMO_SMS_CODE)`);
+  console.log(smsCodeNotice(service.smsCode));
   console.log('Ctrl-C stops both.');
 
   const stop = () => {

@@ -138,7 +138,9 @@ describe('a take-over confirmed after the identity moved on', () => {
       openid: 'demo-qq-h1',
     });
     const asker = await signIn(service);
-    const verify = await put(asker, 'app/userinfo/v2/bind_wx_verify', { code: 'demo-wx-moving_id' });
+    const verify = await put(asker, 'app/userinfo/v2/bind_wx_verify', {
+      code: 'demo-wx-moving_id',
+    });
     expect(verify.body.res).toEqual({ id: holder.id });
 
     expect((await put(holder, 'app/userinfo/unbind_wx', {})).body.status).toBe('0000');
