@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { NotSignedIn } from './auth';
 import { openDatabase, type Db } from './db';
 import { CODES, fail } from './envelope';
-import { Faults, installFaults } from './faults';
+import { Faults, installFaults, isFaultRoute } from './faults';
 import { createDemoClock } from './market/clock';
 import { Market } from './market/Market';
 import { startPushServer, urlHost } from './realtime/pushServer';
@@ -115,15 +115,21 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
   };
 
   const app = buildApi(deps, log);
-  await app.register(cors, {
+  const corsOptions = {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Accept', 'Cache-Control', 'appid', 'userid', 'Authorization'],
     maxAge: 600,
+  };
+  await app.register(cors, {
+    delegator: (request, done) =>
+      done(null, isFaultRoute(request.url) ? { origin: false } : corsOptions),
   });
-  // The web build runs cross-origin isolated; its images come from this port.
   app.addHook('onSend', async (_request, reply) => {
+    // The web build runs cross-origin isolated; its images come from this port.
     reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    // Uploaded avatars are served back: never let a browser read one as a page or a script.
+    reply.header('X-Content-Type-Options', 'nosniff');
   });
   await app.register(multipart, { limits: { fields: 10, fieldSize: 4096, files: 2, parts: 12 } });
   installFaults(app, faults);

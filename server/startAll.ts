@@ -55,6 +55,7 @@ async function main(): Promise<void> {
     // The API answers carry Cross-Origin-Resource-Policy, so its avatars still load.
     reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
     reply.header('Cross-Origin-Resource-Policy', 'same-origin');
+    reply.header('X-Content-Type-Options', 'nosniff');
   });
   await web.register(fastifyStatic, { root: dist, index: ['index.html'] });
   web.setNotFoundHandler((request, reply) => {
