@@ -4,6 +4,11 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { NotSignedIn } from './auth';
+import {
+  CONNECTION_TIMEOUTS,
+  fastifyTimeouts,
+  type ConnectionTimeouts,
+} from './connectionTimeouts';
 import { openDatabase, type Db } from './db';
 import { CODES, fail } from './envelope';
 import { Faults, installFaults, isFaultRoute } from './faults';
@@ -41,6 +46,8 @@ export type DemoServiceOptions = {
   smsLimits?: SmsLimits;
   pushIntervalMs?: number;
   quiet?: boolean;
+  /** How long the ports wait on slow or silent clients. */
+  timeouts?: ConnectionTimeouts;
   /** The seeded market to serve; tests pass one on a clock they set. Default: the real clock. */
   market?: Market;
 };
@@ -62,12 +69,13 @@ export type DemoService = {
 
 const JSON_BODY_LIMIT = 64 * 1024;
 
-function buildApi(deps: ServiceDeps, log: (line: string) => void): FastifyInstance {
+function buildApi(log: (line: string) => void, timeouts: ConnectionTimeouts): FastifyInstance {
   // Request logging stays off: query strings carry SMS codes.
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
+    ...fastifyTimeouts(timeouts),
   });
 
   // The app sends "Content-Type: application/json" on every call, PUTs with no body included.
@@ -114,7 +122,8 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
     log,
   };
 
-  const app = buildApi(deps, log);
+  const timeouts = options.timeouts ?? CONNECTION_TIMEOUTS;
+  const app = buildApi(log, timeouts);
   const corsOptions = {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
@@ -159,6 +168,7 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
       market,
       intervalMs: options.pushIntervalMs ?? 2000,
       log,
+      timeouts,
     });
     started.push(push);
     faults.on('clean', push.clean);
@@ -168,6 +178,7 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
       host,
       port: options.asrPort ?? 1518,
       stocks: market.stockList(),
+      timeouts,
     });
     started.push(recognition);
 

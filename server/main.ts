@@ -1,7 +1,7 @@
 // `npm run service`: the demo service alone, with its settings from the environment.
 import { createDemoService } from './createDemoService';
 import { smsCodeNotice } from './smsCodes';
-import { demoOptionsFromEnv } from './settingsFromEnv';
+import { demoOptionsFromEnv, SHUTDOWN_DEADLINE_MS } from './settingsFromEnv';
 
 async function main(): Promise<void> {
   const options = demoOptionsFromEnv();
@@ -12,6 +12,8 @@ async function main(): Promise<void> {
   console.log(`Database       ${options.dbFile}`);
   console.log(smsCodeNotice(service.smsCode));
   const stop = () => {
+    // Connections are closed, not waited for; the deadline covers anything that still hangs.
+    setTimeout(() => process.exit(1), SHUTDOWN_DEADLINE_MS).unref();
     service.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -23,6 +23,9 @@ export function demoOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoSe
   };
 }
 
+/** After SIGTERM or Ctrl-C the process is gone within this, whatever still hangs. */
+export const SHUTDOWN_DEADLINE_MS = 3_000;
+
 export function webPortFromEnv(env: NodeJS.ProcessEnv = process.env): number {
   return port(env, 'WEB_PORT', 8081);
 }

@@ -6,9 +6,10 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { CONNECTION_TIMEOUTS, fastifyTimeouts } from './connectionTimeouts';
 import { createDemoService } from './createDemoService';
 import { smsCodeNotice } from './smsCodes';
-import { demoOptionsFromEnv, webPortFromEnv } from './settingsFromEnv';
+import { demoOptionsFromEnv, SHUTDOWN_DEADLINE_MS, webPortFromEnv } from './settingsFromEnv';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -49,7 +50,7 @@ async function main(): Promise<void> {
   if (needsBuild()) buildWeb();
 
   const service = await createDemoService(options);
-  const web = Fastify({ logger: false });
+  const web = Fastify({ logger: false, ...fastifyTimeouts(CONNECTION_TIMEOUTS) });
   web.addHook('onSend', async (_request, reply) => {
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     // The API answers carry Cross-Origin-Resource-Policy, so its avatars still load.
@@ -77,6 +78,7 @@ async function main(): Promise<void> {
   console.log('Ctrl-C stops both.');
 
   const stop = () => {
+    setTimeout(() => process.exit(1), SHUTDOWN_DEADLINE_MS).unref();
     Promise.all([web.close(), service.close()]).then(
       () => process.exit(0),
       () => process.exit(1),
