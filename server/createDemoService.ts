@@ -13,6 +13,7 @@ import { openDatabase, type Db } from './db';
 import { CODES, fail } from './envelope';
 import { Faults, installFaults, isFaultRoute } from './faults';
 import { createDemoClock } from './market/clock';
+import { UploadSlots, UploadsBusy } from './multipartForm';
 import { Market } from './market/Market';
 import { startPushServer, urlHost } from './realtime/pushServer';
 import { startRecognitionServer } from './recognition/recognitionServer';
@@ -60,6 +61,8 @@ export type DemoService = {
   db: Db;
   market: Market;
   users: UserStore;
+  /** The uploads being read now, out of a few slots. */
+  uploads: UploadSlots;
   /** The fixed SMS code in force, or null when codes are random. */
   smsCode: string | null;
   /** Runs one market step and pushes it now, without waiting for the timer. */
@@ -92,6 +95,7 @@ function buildApi(log: (line: string) => void, timeouts: ConnectionTimeouts): Fa
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
     if (error instanceof NotSignedIn) return reply.send(fail(CODES.tokenInvalid));
     if (error instanceof BadParams) return reply.send(fail(CODES.badParams));
+    if (error instanceof UploadsBusy) return reply.send(fail(CODES.tooFrequent));
     const status = (error as FastifyError).statusCode ?? 500;
     if (status === 413) return reply.code(413).send(fail(CODES.badParams));
     if (status >= 400 && status < 500) return reply.send(fail(CODES.badParams));
@@ -109,6 +113,7 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
   const db = openDatabase(options.dbFile ?? 'data/demo.db');
   const market = options.market ?? new Market(createDemoClock());
   const faults = new Faults();
+  const uploads = new UploadSlots();
   const users = new UserStore(db);
   let apiUrl = '';
   const smsCode = demoSmsCode(host, options.smsCode);
@@ -118,6 +123,7 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
     sms: new SmsCodes(db, smsCode, log),
     faults,
     market,
+    uploads,
     publicApiUrl: () => apiUrl,
     log,
   };
@@ -192,6 +198,7 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
       market,
       users,
       smsCode,
+      uploads,
       pushNow: push.pushNow,
       close: async () => {
         if (closed) return;

@@ -93,6 +93,24 @@ export class UserStore {
       { mime: string; data: Buffer } | undefined;
   }
 
+  /** Stores a voice recording and drops all but the user's `kept` latest ones, in one step. */
+  keepVoice(id: number, context: string, data: Buffer, kept: number): void {
+    const save = this.db.transaction(() => {
+      this.db
+        .prepare(
+          'INSERT INTO voice_uploads (user_id, context, size, data, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(id, context, data.length, data, Date.now());
+      this.db
+        .prepare(
+          `DELETE FROM voice_uploads WHERE user_id = ? AND id NOT IN
+             (SELECT id FROM voice_uploads WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
+        )
+        .run(id, id, kept);
+    });
+    save();
+  }
+
   /**
    * Puts the number on this user. Another account holding it is deleted: the user proved the
    * number with its SMS code and was warned that the old account goes.
