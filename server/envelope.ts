@@ -17,3 +17,12 @@ export function ok<T>(res: T): Envelope<T> {
 export function fail(status: string | number): Envelope<null> {
   return { status, res: null };
 }
+
+/** A payload already written as JSON text, sent inside the envelope without a second pass. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+export function okJson(res: JsonText): string {
+  return `{"status":"${CODES.ok}","res":${res.text}}`;
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest, HTTPMethods } from 'fastify';
 
-import { CODES, fail, ok, type Envelope } from '../envelope';
+import { CODES, fail, JsonText, ok, okJson, type Envelope } from '../envelope';
 import type { Market, TotalsOrder } from '../market/Market';
 import {
   optionalDay,
@@ -44,9 +44,14 @@ export function registerMarketRoutes(app: FastifyInstance, deps: { market: Marke
     app.route({
       method,
       url,
-      handler: async (request): Promise<Envelope> => {
+      handler: async (request, reply): Promise<Envelope | string> => {
         try {
-          return ok(handler(request));
+          const res = handler(request);
+          if (res instanceof JsonText) {
+            reply.type('application/json; charset=utf-8');
+            return okJson(res);
+          }
+          return ok(res);
         } catch (error) {
           if (error instanceof BadParams) return fail(CODES.badParams);
           throw error;
@@ -123,7 +128,8 @@ export function registerMarketRoutes(app: FastifyInstance, deps: { market: Marke
     const fields = body(request);
     optionalStrategyId(fields, 'sid', market);
     const code = stockCode(fields, 'code', market);
-    return market.kline(code, optionalDay(fields, 'date'));
+    // The largest answer of the service: sent as the text the market keeps of it.
+    return new JsonText(market.klineJson(code, optionalDay(fields, 'date')));
   });
   route('POST', '/ipc/time_share', (request) => {
     const fields = body(request);
