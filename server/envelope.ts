@@ -18,11 +18,27 @@ export function fail(status: string | number): Envelope<null> {
   return { status, res: null };
 }
 
-/** A payload already written as JSON text, sent inside the envelope without a second pass. */
+/**
+ * A payload already written as JSON text, sent inside the envelope without a second pass.
+ * `reuseAs` names an answer that many callers ask alike: its bytes are kept while the text is
+ * the same.
+ */
 export class JsonText {
-  constructor(readonly text: string) {}
+  constructor(
+    readonly text: string,
+    readonly reuseAs?: string,
+  ) {}
 }
 
-export function okJson(res: JsonText): string {
-  return `{"status":"${CODES.ok}","res":${res.text}}`;
+/** The envelopes of JSON texts as bytes, the last one per `reuseAs` name kept. */
+export class JsonEnvelopes {
+  private readonly kept = new Map<string, { text: string; body: Buffer }>();
+
+  body(res: JsonText): Buffer {
+    const kept = res.reuseAs === undefined ? undefined : this.kept.get(res.reuseAs);
+    if (kept && kept.text === res.text) return kept.body;
+    const body = Buffer.from(`{"status":"${CODES.ok}","res":${res.text}}`);
+    if (res.reuseAs !== undefined) this.kept.set(res.reuseAs, { text: res.text, body });
+    return body;
+  }
 }

@@ -3,7 +3,7 @@
 // are built and written out once per stock and trading day and every later answer reuses them.
 import type { AveragePoint, KlineAnswer, TradeRecord } from '../../app/services/records';
 import { dayText, type DayNumber } from './calendar';
-import type { MarketState, Stock } from './marketState';
+import type { MarketState, Now, Stock } from './marketState';
 import { tradeRecord } from './tradeShapes';
 import { dayAtIndex, dayIndexFrom } from './tradingDays';
 
@@ -33,6 +33,8 @@ function withItem(items: string, item: string): string {
 
 export class KlineHistory {
   private readonly finished = new Map<string, FinishedDays>();
+  /** The whole-history answer per stock, good until the market moves. */
+  private readonly firstLoads = new Map<string, { moment: Now; text: string }>();
 
   constructor(private readonly market: MarketState) {}
 
@@ -45,8 +47,23 @@ export class KlineHistory {
    */
   json(code: string, fromDay: DayNumber | null): string {
     const stock = this.market.stock(code);
-    const { index: today } = this.market.now();
+    const moment = this.market.now();
     const start = fromDay === null ? 0 : dayIndexFrom(fromDay);
+    // Only the whole history is kept: other starts are many and their answers small.
+    if (start > 0) return this.build(stock, moment.index, start);
+    const kept = this.firstLoads.get(code);
+    if (kept?.moment === moment) return kept.text;
+    const text = this.build(stock, moment.index, 0);
+    this.firstLoads.set(code, { moment, text });
+    return text;
+  }
+
+  answer(code: string, fromDay: DayNumber | null): KlineAnswer {
+    return JSON.parse(this.json(code, fromDay)) as KlineAnswer;
+  }
+
+  private build(stock: Stock, today: number, start: number): string {
+    const { code } = stock.spec;
     const done = this.finishedDays(stock, today);
     const live = today >= start;
     const bars = live
@@ -58,10 +75,6 @@ export class KlineHistory {
     return `{"klineList":[${bars}],"averageList":[${averages}],"tradingList":${JSON.stringify(
       this.trades(code, start),
     )}}`;
-  }
-
-  answer(code: string, fromDay: DayNumber | null): KlineAnswer {
-    return JSON.parse(this.json(code, fromDay)) as KlineAnswer;
   }
 
   private finishedDays(stock: Stock, today: number): FinishedDays {

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest, HTTPMethods } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 
-import { CODES, fail, JsonText, ok, okJson, type Envelope } from '../envelope';
+import { CODES, fail, JsonEnvelopes, JsonText, ok, type Envelope } from '../envelope';
 import type { Market, TotalsOrder } from '../market/Market';
 import {
   optionalDay,
@@ -37,6 +37,7 @@ function paged<T>(items: T[], currentPage: number, pageSize: number) {
 /** The seeded market's endpoints: quotes, strategies, adjustments, news and chart data. */
 export function registerMarketRoutes(app: FastifyInstance, deps: { market: Market }): void {
   const { market } = deps;
+  const envelopes = new JsonEnvelopes();
 
   // Bad parameters are answered here rather than by the service's error handler, so these
   // routes give the same answers in any fastify instance.
@@ -44,12 +45,11 @@ export function registerMarketRoutes(app: FastifyInstance, deps: { market: Marke
     app.route({
       method,
       url,
-      handler: async (request, reply): Promise<Envelope | string> => {
+      handler: async (request, reply): Promise<Envelope | FastifyReply> => {
         try {
           const res = handler(request);
           if (res instanceof JsonText) {
-            reply.type('application/json; charset=utf-8');
-            return okJson(res);
+            return reply.type('application/json; charset=utf-8').send(envelopes.body(res));
           }
           return ok(res);
         } catch (error) {
@@ -128,8 +128,10 @@ export function registerMarketRoutes(app: FastifyInstance, deps: { market: Marke
     const fields = body(request);
     optionalStrategyId(fields, 'sid', market);
     const code = stockCode(fields, 'code', market);
-    // The largest answer of the service: sent as the text the market keeps of it.
-    return new JsonText(market.klineJson(code, optionalDay(fields, 'date')));
+    // The largest answer of the service, and the same for every first load until the market
+    // moves: sent as the text the market keeps of it, as bytes kept per stock.
+    const day = optionalDay(fields, 'date');
+    return new JsonText(market.klineJson(code, day), day === null ? code : undefined);
   });
   route('POST', '/ipc/time_share', (request) => {
     const fields = body(request);
