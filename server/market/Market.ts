@@ -17,7 +17,7 @@ import type {
   StrategyObject,
   StrategyYieldMessage,
   TickPayload,
-} from '../../app/services/records';
+} from '../../contract/records';
 import type { MarketSource, StockRef } from '../marketSource';
 import {
   latestAdjustments,

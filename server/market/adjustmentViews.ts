@@ -1,6 +1,6 @@
 // Answers about a strategy's trades: per-stock totals, the latest adjustments, what it holds,
 // and the trade signals of the message centre.
-import type { LatestAdjItem, StockTotalItem } from '../../app/services/records';
+import type { LatestAdjItem, StockTotalItem } from '../../contract/records';
 import type { MarketState } from './marketState';
 import type { Holding, Trade } from './strategies';
 import { newestFirst, round6, tradeInstant } from './tradeShapes';

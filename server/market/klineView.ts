@@ -1,7 +1,7 @@
 // The daily chart's answer: bars, averages and trades from a day on. A first load asks for the
 // whole history since 2018, about 700 KB of JSON; the finished days of it never change, so they
 // are built and written out once per stock and trading day and every later answer reuses them.
-import type { AveragePoint, KlineAnswer, TradeRecord } from '../../app/services/records';
+import type { AveragePoint, KlineAnswer, TradeRecord } from '../../contract/records';
 import { dayText, type DayNumber } from './calendar';
 import type { MarketState, Now, Stock } from './marketState';
 import { tradeRecord } from './tradeShapes';

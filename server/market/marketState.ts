@@ -1,4 +1,4 @@
-import type { DailyBar, StrategyYieldMessage } from '../../app/services/records';
+import type { DailyBar, StrategyYieldMessage } from '../../contract/records';
 import type { MinuteFigures, PriceSeries, Session } from './priceSeries';
 import type { IndexSpec, StockSpec } from './stocks';
 import type { StrategyBook, StrategyView } from './strategies';

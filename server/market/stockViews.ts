@@ -8,7 +8,7 @@ import type {
   SingleStockAnswer,
   StockOperation,
   StockStrategyItem,
-} from '../../app/services/records';
+} from '../../contract/records';
 import { minuteText } from './calendar';
 import type { MarketState } from './marketState';
 import { newsOn } from './news';

@@ -5,7 +5,7 @@ import type {
   IndexQuote,
   StrategyObject,
   YieldPoint,
-} from '../../app/services/records';
+} from '../../contract/records';
 import type { MarketState } from './marketState';
 import { round2 } from './priceSeries';
 import { STRATEGIES } from './strategies';

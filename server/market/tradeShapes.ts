@@ -1,4 +1,4 @@
-import type { KDataPayload, DailyBar, TradeRecord } from '../../app/services/records';
+import type { KDataPayload, DailyBar, TradeRecord } from '../../contract/records';
 import { dayText, sessionInstant, sessionMinuteOfDay } from './calendar';
 import { round2 } from './priceSeries';
 import type { Trade } from './strategies';
