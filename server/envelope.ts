@@ -32,15 +32,21 @@ export class JsonText {
   ) {}
 }
 
-/** The envelopes of JSON texts as bytes, the last one per `reuseAs` name kept. */
+/** The envelopes of JSON texts as bytes, the last one per `reuseAs` name kept, for a few names. */
 export class JsonEnvelopes {
   private readonly kept = new Map<string, { text: string; body: Buffer }>();
+
+  constructor(private readonly names = 8) {}
 
   body(res: JsonText): Buffer {
     const kept = res.reuseAs === undefined ? undefined : this.kept.get(res.reuseAs);
     if (kept && kept.text === res.text) return kept.body;
     const body = Buffer.from(`{"status":"${CODES.ok}","res":${res.text}}`);
-    if (res.reuseAs !== undefined) this.kept.set(res.reuseAs, { text: res.text, body });
+    if (res.reuseAs !== undefined) {
+      this.kept.delete(res.reuseAs);
+      this.kept.set(res.reuseAs, { text: res.text, body });
+      if (this.kept.size > this.names) this.kept.delete(this.kept.keys().next().value as string);
+    }
     return body;
   }
 }

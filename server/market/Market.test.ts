@@ -6,6 +6,7 @@ import {
   TRADE_RECORD_FIELDS,
 } from '../../contract/records';
 import { isBusinessDay, parseDayText } from './calendar';
+import { KEPT_FIRST_LOADS } from './klineView';
 import { Market, NO_YIELD } from './Market';
 import { INDICES, STOCKS } from './stocks';
 import { settableClock } from './testClock';
@@ -411,6 +412,14 @@ describe('the daily chart answer built from finished days kept between calls', (
     const nextDay = parse(warm.market.klineJson(code, null));
     expect(nextDay.klineList).toHaveLength(duringDay.klineList.length + 1);
     expect(nextDay.klineList.at(-1)?.rd).toBe(NEXT_DAY);
+  });
+
+  it('answers a stock whose whole-history answer gave way to others', () => {
+    const { market } = marketAt();
+    const codes = STOCKS.slice(0, KEPT_FIRST_LOADS + 2).map((stock) => stock.code);
+    const first = market.klineJson(codes[0], null);
+    for (const code of codes.slice(1)) market.klineJson(code, null);
+    expect(market.klineJson(codes[0], null)).toBe(first);
   });
 
   it.each([['2018-01-01'], ['2021-07-15'], ['2025-03-03'], [DAY], ['2025-03-08']])(

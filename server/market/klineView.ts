@@ -7,6 +7,9 @@ import type { MarketState, Now, Stock } from './marketState';
 import { tradeRecord } from './tradeShapes';
 import { dayAtIndex, dayIndexFrom } from './tradingDays';
 
+/** Whole-history answers kept at once, each about 0.7 MB. */
+export const KEPT_FIRST_LOADS = 8;
+
 /** Items joined by commas, with where each one starts, so any tail is one slice. */
 type JoinedList = { text: string; starts: number[] };
 
@@ -54,7 +57,12 @@ export class KlineHistory {
     const kept = this.firstLoads.get(code);
     if (kept?.moment === moment) return kept.text;
     const text = this.build(stock, moment.index, 0);
+    this.firstLoads.delete(code);
     this.firstLoads.set(code, { moment, text });
+    // The stocks whose charts are open now; an older one is rebuilt from its finished days.
+    if (this.firstLoads.size > KEPT_FIRST_LOADS) {
+      this.firstLoads.delete(this.firstLoads.keys().next().value as string);
+    }
     return text;
   }
 
