@@ -26,7 +26,7 @@ import { registerSubscriptionRoutes } from './routes/subscriptionRoutes';
 import { registerUserRoutes } from './routes/userRoutes';
 import type { ServiceDeps } from './serviceDeps';
 import { demoSmsCode, SmsCodes } from './smsCodes';
-import { limitCodeIssuing, type SmsLimits } from './smsRateLimits';
+import { limitCodeIssuing, type SmsLimits } from './limitCodeIssuing';
 import { UserStore } from './userStore';
 import { BadParams } from './validate';
 
