@@ -3,6 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
+import { KeyboardAvoider, numberPadProps } from '../../components/KeyboardAvoider';
 import type { RootState } from '../../store/reducers';
 import { UserScreenActions } from '../../store/userScreen';
 import { theme } from '../../theme/theme';
@@ -21,7 +22,7 @@ export function ContactScreen() {
   const isSendDisabled = contactVaule.length === 0;
 
   return (
-    <View testID="contact-screen" style={styles.screen}>
+    <KeyboardAvoider testID="contact-screen" style={styles.screen}>
       <HeaderBar title="联系客服" backgroundColor="#fff" beforeBack={() => Keyboard.dismiss()} />
       <View style={styles.frame}>
         <TextInput
@@ -45,7 +46,7 @@ export function ContactScreen() {
         testID="contact-mobile"
         style={styles.mobile}
         placeholder="手机号（选填，方便我们与您联系）"
-        keyboardType="numeric"
+        {...numberPadProps}
         maxLength={11}
         selectTextOnFocus
         value={contactMobile}
@@ -61,7 +62,7 @@ export function ContactScreen() {
       >
         <Text style={styles.sendText}>发送</Text>
       </TouchableOpacity>
-    </View>
+    </KeyboardAvoider>
   );
 }
 
