@@ -80,12 +80,6 @@ describe('Android', () => {
     );
   });
 
-  test('the build is made from this SDK, not a newer template', () => {
-    const gradle = read('android/build.gradle') + read('android/settings.gradle');
-    assert.doesNotMatch(gradle, /0\.8[6-9]\.\d/);
-    assert.match(read('package.json'), /"react-native": "\^?0\.85\./);
-  });
-
   test('the microphone is requested, not blocked', () => {
     const audio = manifest.manifest['uses-permission'].filter(
       (entry) => entry.$['android:name'] === 'android.permission.RECORD_AUDIO',

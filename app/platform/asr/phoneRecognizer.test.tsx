@@ -12,7 +12,7 @@ function createRecognizerFake() {
   return {
     start: jest.fn(),
     stop: jest.fn(),
-    installedLocales: ['zh-CN'],
+    installedLocales: ['zh-CN'] as string[] | Error,
     requestPermissionsAsync: jest.fn(
       () =>
         new Promise((resolve) => {
@@ -22,10 +22,9 @@ function createRecognizerFake() {
     ),
     supportsOnDeviceRecognition: () => true,
     getSupportedLocales(): Promise<{ locales: string[]; installedLocales: string[] }> {
-      return Promise.resolve({
-        locales: ['zh-CN', 'en-US'],
-        installedLocales: this.installedLocales,
-      });
+      const installed = this.installedLocales;
+      if (installed instanceof Error) return Promise.reject(installed);
+      return Promise.resolve({ locales: ['zh-CN', 'en-US'], installedLocales: installed });
     },
     addListener(event: string, listener: Listener) {
       const set = listeners.get(event) ?? new Set();
@@ -188,11 +187,14 @@ describe('the phone speech recognizer behind VelqaAsr', () => {
     expect(mockRecognizer.start).toHaveBeenCalledTimes(1);
   });
 
-  it('recognises over the network where the Mandarin model is not installed', async () => {
-    mockRecognizer.installedLocales = ['en-US'];
+  it.each([
+    ['is not installed', ['en-US']],
+    ['cannot be listed', new Error('service has no model list')],
+  ])('recognises the usual way where the Mandarin model %s', async (_case, installed) => {
+    mockRecognizer.installedLocales = installed;
     await pressAndGrant(renderButton());
     expect(mockRecognizer.start).toHaveBeenCalledWith(
-      expect.objectContaining({ requiresOnDeviceRecognition: false }),
+      expect.objectContaining({ lang: 'zh-CN', requiresOnDeviceRecognition: false }),
     );
   });
 

@@ -95,9 +95,14 @@ export function createPhoneRecognizer(module: RecognizerModule, emitter: AsrEmit
 
   async function options(): Promise<ExpoSpeechRecognitionOptions> {
     let isOnDevice = false;
-    if (module.supportsOnDeviceRecognition()) {
-      const { installedLocales } = await module.getSupportedLocales({});
-      isOnDevice = installedLocales.some((locale) => locale.replace('_', '-') === LOCALE);
+    try {
+      if (module.supportsOnDeviceRecognition()) {
+        const { installedLocales } = await module.getSupportedLocales({});
+        isOnDevice = installedLocales.some((locale) => locale.replace('_', '-') === LOCALE);
+      }
+    } catch (error) {
+      // Some recognition services cannot list their models: recognise the usual way.
+      console.log({ msg: `no locale list: ${String(error)}`, component: 'VelqaAsr' });
     }
     return {
       lang: LOCALE,
