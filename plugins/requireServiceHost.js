@@ -3,7 +3,10 @@
 // without the service's addresses would quietly talk to 127.0.0.1 on the user's phone.
 // Reads the environment and the project's .env files, as the bundler does.
 const path = require('node:path');
-const { parseProjectEnv } = require('@expo/env');
+// The bundler's own .env reader, found through expo, which depends on it.
+const { parseProjectEnv } = require(
+  require.resolve('@expo/env', { paths: [path.dirname(require.resolve('expo/package.json'))] }),
+);
 
 const { missingServiceVariables } = require('./buildSettings');
 

@@ -51,7 +51,9 @@ module.exports = function withCleartextHosts(config) {
     async (modConfig) => {
       const root = modConfig.modRequest.platformProjectRoot;
       writeResource(root, 'main', releaseNetworkConfig(hosts));
-      writeResource(root, 'debug', DEBUG_NETWORK_CONFIG);
+      // The template's two debuggable variants, both served by the bundler.
+      for (const sourceSet of ['debug', 'debugOptimized'])
+        writeResource(root, sourceSet, DEBUG_NETWORK_CONFIG);
       return modConfig;
     },
   ]);

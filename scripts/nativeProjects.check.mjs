@@ -117,8 +117,10 @@ describe('Android', () => {
     const domains = [...release.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
     assert.deepEqual(domains.sort(), [...SERVICE_HOSTS].sort());
     assert.doesNotMatch(release, /base-config/);
-    const debug = read('android/app/src/debug/res/xml/network_security_config.xml');
-    assert.match(debug, /<base-config cleartextTrafficPermitted="true"/);
+    for (const variant of ['debug', 'debugOptimized']) {
+      const debug = read(`android/app/src/${variant}/res/xml/network_security_config.xml`);
+      assert.match(debug, /<base-config cleartextTrafficPermitted="true"/, variant);
+    }
   });
 
   test('adaptive icon and splash in the brand blue; light interface style', () => {
