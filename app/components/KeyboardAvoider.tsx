@@ -31,6 +31,7 @@ export const numberPadProps = {
 } as const;
 
 type Props = { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
+type FormProps = Props & { header: ReactNode };
 
 /**
  * A screen with inputs: it shrinks by the keyboard's height so the field and the button below it
@@ -99,5 +100,20 @@ export function KeyboardAvoidingScroll(props: ScrollViewProps) {
     >
       {scroll}
     </KeyboardAvoidingView>
+  );
+}
+
+/**
+ * A form taller than what the keyboard leaves of a small phone: its header stays, the body
+ * scrolls, so the button under the fields can be brought into sight while the keyboard is up.
+ */
+export function KeyboardAvoidingForm({ header, children, style, testID }: FormProps) {
+  return (
+    <KeyboardAvoider testID={testID} style={style}>
+      {header}
+      <ScrollView style={styles.fill} bounces={false} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </KeyboardAvoider>
   );
 }
