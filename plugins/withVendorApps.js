@@ -150,8 +150,8 @@ function withIosVendorApps(config, { wechatAppId, qqAppId, wechatUniversalLink }
   });
 }
 
-module.exports = function withVendorApps(config) {
-  const settings = buildSettings();
+module.exports = function withVendorApps(config, { env = process.env } = {}) {
+  const settings = buildSettings(env);
   if (!/^wx[0-9a-zA-Z]{16}$/.test(settings.wechatAppId))
     throw new Error(
       `EXPO_PUBLIC_WECHAT_APP_ID must be 18 characters starting with "wx", not "${settings.wechatAppId}"`,

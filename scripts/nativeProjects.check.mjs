@@ -235,3 +235,17 @@ describe('the release address check', () => {
     assert.equal(blank.status, 1);
   });
 });
+
+describe('vendor app ids that cannot be right', () => {
+  const withVendorApps = require('../plugins/withVendorApps');
+  for (const [name, value, message] of [
+    ['EXPO_PUBLIC_WECHAT_APP_ID', 'wx123', /EXPO_PUBLIC_WECHAT_APP_ID must be 18 characters/],
+    ['EXPO_PUBLIC_WECHAT_APP_ID', 'ab0123456789abcdef', /starting with "wx"/],
+    ['EXPO_PUBLIC_QQ_APP_ID', 'tencent123', /EXPO_PUBLIC_QQ_APP_ID must be QQ's numeric app id/],
+  ]) {
+    test(`${name}=${value} stops the generation with a message naming it`, () => {
+      const config = { name: 'app', slug: 'app', android: { package: 'a.b' } };
+      assert.throws(() => withVendorApps(config, { env: { [name]: value } }), message);
+    });
+  }
+});
