@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
+import { useLoad } from '../../components/useLoad';
 import { request } from '../../services/api';
 import { theme } from '../../theme/theme';
 import { logComponentFailure } from './logComponentFailure';
@@ -18,22 +19,22 @@ export function StockNewsSwiper({
   code: string;
   jumpCandleWithStrategy(sid: string | number): void;
 }) {
-  const [pages, setPages] = useState<BroadcastEntry[][]>([]);
+  const entries = useLoad(
+    async () => {
+      const answer = await request<unknown>({
+        url: `ipc/latest_adj/${encodeURIComponent(code)}`,
+        method: 'GET',
+      });
+      return Array.isArray(answer) ? broadcastPages(answer.map(broadcastEntry)) : [];
+    },
+    {
+      onFailure: (error) => logComponentFailure('StockNewsSwiper', 'latest_adj', error),
+      key: code,
+    },
+  );
+  const pages: BroadcastEntry[][] = entries.data ?? [];
   const [page, setPage] = useState(0);
   const scroller = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    let isClosed = false;
-    request<unknown>({ url: `ipc/latest_adj/${encodeURIComponent(code)}`, method: 'GET' })
-      .then((answer) => {
-        if (isClosed || !Array.isArray(answer)) return;
-        setPages(broadcastPages(answer.map(broadcastEntry)));
-      })
-      .catch((error: unknown) => logComponentFailure('StockNewsSwiper', 'latest_adj', error));
-    return () => {
-      isClosed = true;
-    };
-  }, [code]);
 
   useEffect(() => {
     if (pages.length < 2) return;
@@ -48,7 +49,15 @@ export function StockNewsSwiper({
     scroller.current?.scrollTo({ x: page * width, animated: true });
   }, [page]);
 
-  if (pages.length === 0) return null;
+  if (pages.length === 0) {
+    return entries.status === 'loading' ? (
+      <ActivityIndicator
+        testID="stock-news-swiper-loading"
+        style={styles.loading}
+        color="#9B9B9B"
+      />
+    ) : null;
+  }
   return (
     <ScrollView
       ref={scroller}
@@ -84,6 +93,7 @@ export function StockNewsSwiper({
 
 const styles = StyleSheet.create({
   strip: { width, backgroundColor: '#fff' },
+  loading: { paddingVertical: 12 * pxDp, backgroundColor: '#fff' },
   page: { width, flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 * pxDp },
   entry: { width: width / 2, paddingHorizontal: 10 * pxDp, paddingVertical: 4 * pxDp },
   text: { fontSize: 12 * pxDp, color: '#4A4A4A' },
