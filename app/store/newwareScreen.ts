@@ -1,6 +1,7 @@
 import { Record } from 'immutable';
 
 import { createActions } from './createActions';
+import type { LoadStatus } from './loadStatus';
 import { appendPage, createReducer, mergeReducers, type SliceState } from './reducerHelpers';
 
 /** One of a strategy's latest buy or sell operations, as the list shows it. */
@@ -23,6 +24,8 @@ export type NewwareScreenState = {
   listTotalCount: number;
   currentPage: number;
   newwareLoadingStatus: boolean;
+  /** Of the last first-page load, so an empty list can tell loading from failed from none. */
+  loadStatus: LoadStatus;
 };
 
 export const NewwareScreenRecord = Record<NewwareScreenState>({
@@ -30,6 +33,7 @@ export const NewwareScreenRecord = Record<NewwareScreenState>({
   listTotalCount: 0,
   currentPage: 1,
   newwareLoadingStatus: false,
+  loadStatus: 'idle',
 });
 
 const table = {
@@ -37,6 +41,7 @@ const table = {
   refreshNewwareList: ['sid', 'types'],
   moreNewwareList: ['sid', 'types', 'page'],
   updateNewwareLoadingStatus: ['newwareLoadingStatus'],
+  updateNewwareLoadStatus: ['loadStatus'],
   pullNewwareListSuccess: ['newwareList', 'listTotalCount', 'currentPage'],
   addNewwareListSuccess: ['newwareList', 'listTotalCount', 'currentPage'],
 } as const;
@@ -46,6 +51,7 @@ export const { Types: NewwareScreenTypes, Creators: NewwareScreenActions } = cre
 export const reducer = createReducer<SliceState<NewwareScreenState>>(NewwareScreenRecord(), {
   ...mergeReducers<NewwareScreenState>(table, [
     'updateNewwareLoadingStatus',
+    'updateNewwareLoadStatus',
     'pullNewwareListSuccess',
   ]),
   [NewwareScreenTypes.ADD_NEWWARE_LIST_SUCCESS]: appendPage<NewwareScreenState, 'newwareList'>(

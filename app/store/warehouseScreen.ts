@@ -1,6 +1,7 @@
 import { Record } from 'immutable';
 
 import { createActions } from './createActions';
+import type { LoadStatus } from './loadStatus';
 import { appendPage, createReducer, mergeReducers, type SliceState } from './reducerHelpers';
 
 /** Adjustment totals of one stock within a strategy, as the list shows them. */
@@ -17,6 +18,8 @@ export type WarehouseScreenState = {
   listTotalCount: number;
   currentPage: number;
   warehouseLoadingStatus: boolean;
+  /** Of the last first-page load, so an empty list can tell loading from failed from none. */
+  loadStatus: LoadStatus;
 };
 
 export const WarehouseScreenRecord = Record<WarehouseScreenState>({
@@ -24,6 +27,7 @@ export const WarehouseScreenRecord = Record<WarehouseScreenState>({
   listTotalCount: 0,
   currentPage: 1,
   warehouseLoadingStatus: false,
+  loadStatus: 'idle',
 });
 
 const table = {
@@ -31,6 +35,7 @@ const table = {
   refreshWarehouseList: ['sid', 'sort'],
   moreWarehouseList: ['sid', 'sort', 'page'],
   updateWarehouseLoadingStatus: ['warehouseLoadingStatus'],
+  updateWarehouseLoadStatus: ['loadStatus'],
   pullWarehouseListSuccess: ['warehouseList', 'listTotalCount', 'currentPage'],
   addWarehouseListSuccess: ['warehouseList', 'listTotalCount', 'currentPage'],
 } as const;
@@ -41,6 +46,7 @@ export const { Types: WarehouseScreenTypes, Creators: WarehouseScreenActions } =
 export const reducer = createReducer<SliceState<WarehouseScreenState>>(WarehouseScreenRecord(), {
   ...mergeReducers<WarehouseScreenState>(table, [
     'updateWarehouseLoadingStatus',
+    'updateWarehouseLoadStatus',
     'pullWarehouseListSuccess',
   ]),
   [WarehouseScreenTypes.ADD_WAREHOUSE_LIST_SUCCESS]: appendPage<

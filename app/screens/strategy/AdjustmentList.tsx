@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 
 import { Text } from '../../components/AppText';
+import { LoadState } from '../../components/LoadState';
+import type { LoadStatus } from '../../store/loadStatus';
 import { theme } from '../../theme/theme';
 import { usePullDown } from '../messages/usePullDown';
 
@@ -21,6 +23,9 @@ export type AdjustmentListProps<T> = {
   /** Design points. */
   height: number;
   isRefreshing: boolean;
+  /** Of the first page: an empty list says "无数据" only once the service answered. */
+  status: LoadStatus;
+  onRetry: () => void;
   renderItem: ListRenderItem<T>;
   onRefresh: () => void;
   onEndReached: () => void;
@@ -40,6 +45,8 @@ export function AdjustmentList<T>({
   rows,
   height,
   isRefreshing,
+  status,
+  onRetry,
   renderItem,
   onRefresh,
   onEndReached,
@@ -55,7 +62,15 @@ export function AdjustmentList<T>({
         data={rows}
         keyExtractor={(_row, index) => String(index)}
         renderItem={renderItem}
-        ListEmptyComponent={Empty}
+        ListEmptyComponent={
+          <LoadState
+            testID={testID}
+            status={status}
+            hasRows={false}
+            empty={<Empty />}
+            onRetry={onRetry}
+          />
+        }
         refreshControl={
           <RefreshControl
             testID={`${testID}-refresh`}

@@ -5,6 +5,7 @@ import { SubscriptionRegistry } from '../../services/realtime';
 import { dispatch } from '../../store/DispatchHolder';
 import { HomeScreenActions } from '../../store/homeScreen';
 import { reportFailure } from '../reportFailure';
+import { trackLoad } from '../trackLoad';
 import type { Workflow } from '../types';
 import { INDEX_IDS, indexQuoteUpdate } from './indexTicks';
 import { loadHomeData } from './loadHomeData';
@@ -15,7 +16,7 @@ const cleanListener = createListenerSlot('clean');
 
 export function* getHomeData(): Workflow {
   try {
-    yield call(loadHomeData);
+    yield call(trackLoad, HomeScreenActions.updateHomeLoadStatus, loadHomeData);
     SubscriptionRegistry.subscribe(2, INDEX_IDS);
     tickListener.set((tick) => {
       const update = indexQuoteUpdate(tick ?? {});

@@ -1,7 +1,9 @@
 import { call, cancelled } from 'redux-saga/effects';
 
 import { Loading } from '../../components/Loading';
+import { HomeScreenActions } from '../../store/homeScreen';
 import { reportFailure } from '../reportFailure';
+import { trackLoad } from '../trackLoad';
 import type { Workflow } from '../types';
 import { loadHomeData } from './loadHomeData';
 
@@ -9,7 +11,7 @@ import { loadHomeData } from './loadHomeData';
 export function* refreshHomeData(): Workflow {
   Loading.show();
   try {
-    yield call(loadHomeData);
+    yield call(trackLoad, HomeScreenActions.updateHomeLoadStatus, loadHomeData);
     Loading.hide();
   } catch (error) {
     Loading.hide();

@@ -1,7 +1,9 @@
 import { call } from 'redux-saga/effects';
 
 import type { Action } from '../../store/createActions';
+import { MessageScreenActions } from '../../store/messageScreen';
 import { reportFailure } from '../reportFailure';
+import { trackLoad } from '../trackLoad';
 import type { Workflow } from '../types';
 import { pullMessage } from './pullMessage';
 import { pullNewMessageNum } from './pullNewMessageNum';
@@ -9,7 +11,9 @@ import { pullNewMessageNum } from './pullNewMessageNum';
 /** When the message centre opens: the first page, then the unread count. */
 export function* getMessageData(action: Action): Workflow {
   try {
-    yield call(pullMessage, action.userid, 1);
+    yield call(trackLoad, MessageScreenActions.updateMessageLoadStatus, () =>
+      pullMessage(action.userid, 1),
+    );
     yield call(pullNewMessageNum, action.userid);
   } catch (error) {
     reportFailure('getMessageData', error);

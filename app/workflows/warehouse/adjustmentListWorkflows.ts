@@ -3,7 +3,9 @@ import { call, cancelled, put, select } from 'redux-saga/effects';
 import { Toast } from '../../components/Toast';
 import type { Action } from '../../store/createActions';
 import type { RootState } from '../../store/reducers';
+import type { LoadStatus } from '../../store/loadStatus';
 import { reportFailure } from '../reportFailure';
+import { trackLoad } from '../trackLoad';
 import type { Handler, Workflow } from '../types';
 
 /** What tells the two adjustment lists apart. */
@@ -13,6 +15,7 @@ export type AdjustmentListFamily = {
   pageSize: number;
   pull: (sid: unknown, choice: unknown, page: number) => Workflow;
   loadingStatus: (isLoading: boolean) => Action;
+  loadStatus: (status: LoadStatus) => Action;
   listTotalCount: (state: RootState) => number;
   names: { get: string; refresh: string; more: string };
 };
@@ -23,11 +26,11 @@ export function adjustmentListWorkflows(
   family: AdjustmentListFamily,
   nextPage: (page: unknown, total: number, pageSize: number) => number | null,
 ): AdjustmentListWorkflows {
-  const { choiceField, pageSize, pull, loadingStatus, listTotalCount, names } = family;
+  const { choiceField, pageSize, pull, loadingStatus, loadStatus, listTotalCount, names } = family;
 
   function* get(action: Action): Workflow {
     try {
-      yield call(pull, action.sid, action[choiceField], 1);
+      yield call(trackLoad, loadStatus, () => pull(action.sid, action[choiceField], 1));
     } catch (error) {
       reportFailure(names.get, error);
     }
@@ -37,7 +40,7 @@ export function adjustmentListWorkflows(
   function* refresh(action: Action): Workflow {
     try {
       yield put(loadingStatus(true));
-      yield call(pull, action.sid, action[choiceField], 1);
+      yield call(trackLoad, loadStatus, () => pull(action.sid, action[choiceField], 1));
       yield put(loadingStatus(false));
       Toast.show('刷新成功');
     } catch (error) {
