@@ -16,6 +16,7 @@ import {
   indexChangeColor,
   RISE_RED,
   strategyYieldColor,
+  UNKNOWN_GREY,
 } from './homeFigures';
 import { HomeScreen } from './HomeScreen';
 import { memoryStorage, recordDispatches } from '../../testing/storeTestKit';
@@ -71,7 +72,14 @@ describe('home screen', () => {
     expect(screen.queryByTestId('strategy-1')).toBeNull();
     for (const name of ['上证指数', '深圳成指', '创业板指'])
       expect(screen.getByText(name)).toBeTruthy();
-    expect(screen.getAllByText('0.00%')).toHaveLength(3);
+    // Figures nobody has sent yet are unknown, not a rise of 0.00.
+    expect(screen.queryByText('0.00%')).toBeNull();
+    for (const position of [0, 1, 2]) {
+      for (const figure of ['price', 'dif', 'range']) {
+        expect(screen.getByTestId(`index-${position}-${figure}`)).toHaveTextContent('--');
+        expect(styleOf(`index-${position}-${figure}`).color).toBe(UNKNOWN_GREY);
+      }
+    }
   });
 
   it('shows the first strategy’s card once and hands its chart to the live listener', () => {
