@@ -8,7 +8,7 @@ import { LoadState } from '../../components/LoadState';
 import { useLoad } from '../../components/useLoad';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
-import { fetchSubscriptions, type SubscriptionRecord } from './fetchSubscriptions';
+import { fetchSubscriptions } from './fetchSubscriptions';
 
 const { pxDp } = theme.screen;
 export const BOOKMARK_GOLD = '#F5A623';

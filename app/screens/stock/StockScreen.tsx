@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
+import { LiveFeedBanner } from '../../components/LiveFeedBanner';
 import { LoadState } from '../../components/LoadState';
 import { useLatestRequest } from '../../components/useLatestRequest';
 import { useLoad } from '../../components/useLoad';
@@ -193,6 +194,7 @@ export function StockScreen() {
           navigate: 'back',
         }}
       />
+      <LiveFeedBanner />
       <FlatList
         testID="stock-list"
         data={newsList}
