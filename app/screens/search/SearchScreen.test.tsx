@@ -47,8 +47,8 @@ describe('typed stock search', () => {
     render(<SearchScreen />);
     expect(input().props.placeholder).toBe('股票名称/股票代码');
     expect(input().props.autoFocus).toBe(true);
-    expect(input().props.value).toBe('');
-    expect(screen.queryByText('股票')).toBeNull();
+    expect(input().props.value).toBe('zgsy');
+    expect(screen.getByText('中国石油')).toBeTruthy();
   });
 
   it('three quick keystrokes send one request, with all three, 500 ms after the last', async () => {
@@ -136,7 +136,7 @@ describe('typed stock search', () => {
     expect(screen.queryByText('股票')).toBeNull();
   });
 
-  it('a row opens that stock and empties the box', async () => {
+  it('a row opens that stock and keeps the query and results for the way back', async () => {
     render(<SearchScreen />);
     type('zgsy');
     wait(TYPING_PAUSE_MS);
