@@ -47,8 +47,8 @@ describe('typed stock search', () => {
     render(<SearchScreen />);
     expect(input().props.placeholder).toBe('股票名称/股票代码');
     expect(input().props.autoFocus).toBe(true);
-    expect(input().props.value).toBe('zgsy');
-    expect(screen.getByText('中国石油')).toBeTruthy();
+    expect(input().props.value).toBe('');
+    expect(screen.queryByText('股票')).toBeNull();
   });
 
   it('three quick keystrokes send one request, with all three, 500 ms after the last', async () => {
@@ -145,8 +145,8 @@ describe('typed stock search', () => {
     expect(navigate.mock.calls).toEqual([
       ['Stock', { stockName: '中国石油', stockCode: '601857' }],
     ]);
-    expect(input().props.value).toBe('');
-    expect(screen.queryByText('股票')).toBeNull();
+    expect(input().props.value).toBe('zgsy');
+    expect(screen.getByText('中国石油')).toBeTruthy();
   });
 
   it('"取消" puts the keyboard away and goes to the home tab', () => {
