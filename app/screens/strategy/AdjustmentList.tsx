@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -52,6 +52,19 @@ export function AdjustmentList<T>({
   onEndReached,
 }: AdjustmentListProps<T>): ReactElement {
   const pull = usePullDown(onRefresh);
+  // The rows are alike: the first one's height is every row's. Scrolling stops on whole rows,
+  // and the room left under the last whole row is added at the end, so the last row shows whole.
+  const [rowHeight, setRowHeight] = useState(0);
+  const [viewHeight, setViewHeight] = useState(0);
+  const measured: ListRenderItem<T> = (info) =>
+    info.index === 0 ? (
+      <View onLayout={(event) => setRowHeight(event.nativeEvent.layout.height)}>
+        {renderItem(info)}
+      </View>
+    ) : (
+      renderItem(info)
+    );
+  const isMeasured = rowHeight > 0 && viewHeight > 0;
   return (
     <View style={{ height: height * hDp }} {...pull.handlers}>
       {Platform.OS === 'web' && isRefreshing ? (
@@ -61,7 +74,13 @@ export function AdjustmentList<T>({
         testID={testID}
         data={rows}
         keyExtractor={(_row, index) => String(index)}
-        renderItem={renderItem}
+        renderItem={measured}
+        onLayout={(event) => setViewHeight(event.nativeEvent.layout.height)}
+        snapToInterval={isMeasured ? rowHeight : undefined}
+        decelerationRate={isMeasured ? 'fast' : 'normal'}
+        contentContainerStyle={
+          isMeasured && rows.length > 0 ? { paddingBottom: viewHeight % rowHeight } : undefined
+        }
         ListEmptyComponent={
           <LoadState
             testID={testID}
