@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
 import NavigationService from '../../navigation/NavigationService';
@@ -18,6 +19,7 @@ import {
   strategyYieldColor,
   UNKNOWN_GREY,
 } from './homeFigures';
+import { ROW_HEIGHT, rowIndicator } from './FurtherStrategies';
 import { HomeScreen } from './HomeScreen';
 import { memoryStorage, recordDispatches } from '../../testing/storeTestKit';
 
@@ -159,6 +161,23 @@ describe('home screen', () => {
     renderHome((store) => store.dispatch(messageActions.pullNewMessageNumSuccess(count)));
     expect(screen.queryByTestId('home-unread-dot') !== null).toBe(isShown);
     expect(hasUnread(count)).toBe(isShown);
+  });
+
+  it('asks for the home data again on a pull', () => {
+    const { types } = renderHome();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(types()).toEqual([HomeScreenTypes.GET_HOME_DATA, HomeScreenTypes.GET_HOME_DATA]);
+  });
+
+  it.each([
+    [0, 4, '1/4'],
+    [ROW_HEIGHT * theme.screen.pxDp, 4, '2/4'],
+    [ROW_HEIGHT * theme.screen.pxDp * 3.4, 4, '4/4'],
+    // A bounce past either end still names a row that exists.
+    [-30, 4, '1/4'],
+    [ROW_HEIGHT * theme.screen.pxDp * 9, 4, '4/4'],
+  ])('the further-strategies box at offset %d of %d rows shows %s', (offset, rows, text) => {
+    expect(rowIndicator(offset, rows)).toBe(text);
   });
 
   it('opens the first strategy from anywhere on its card, the others from their rows', () => {
