@@ -1,6 +1,8 @@
 import { Record } from 'immutable';
 
-import { createActions } from './createActions';
+import type { LineChartRef } from '../components/charts/lineChartHandle';
+
+import { createActions, fields } from './createActions';
 import type { LoadStatus } from './loadStatus';
 import { createReducer, mergeReducers, type SliceState } from './reducerHelpers';
 
@@ -31,9 +33,9 @@ export const HomeScreenRecord = Record<HomeScreenState>({
 const table = {
   getHomeData: null,
   refreshHomeData: null,
-  openStrategyListener: ['chart'],
-  pullHomeChartDataSuccess: ['chartData'],
-  updateHomeLoadStatus: ['loadStatus'],
+  openStrategyListener: fields<{ chart: LineChartRef | null }>()('chart'),
+  pullHomeChartDataSuccess: fields<Pick<HomeScreenState, 'chartData'>>()('chartData'),
+  updateHomeLoadStatus: fields<{ loadStatus: LoadStatus }>()('loadStatus'),
 } as const;
 
 export const { Types: HomeScreenTypes, Creators: HomeScreenActions } = createActions(table);

@@ -1,6 +1,8 @@
 import { Record } from 'immutable';
 
-import { createActions } from './createActions';
+import type { UserId } from '../../contract/records';
+
+import { createActions, fields } from './createActions';
 import type { LoadStatus } from './loadStatus';
 import { createReducer, mergeReducers, type SliceState } from './reducerHelpers';
 
@@ -12,12 +14,14 @@ export const MessageScreenRecord = Record<MessageScreenState>({
   loadStatus: 'idle',
 });
 
+type Asker = { userid: UserId };
+
 const table = {
-  getMessageData: ['userid'],
-  moreMessageData: ['userid', 'page'],
-  refreshMessageData: ['userid'],
-  updateRefreshStatus: ['refreshStatus'],
-  updateMessageLoadStatus: ['loadStatus'],
+  getMessageData: fields<Asker>()('userid'),
+  moreMessageData: fields<Asker & { page: number }>()('userid', 'page'),
+  refreshMessageData: fields<Asker>()('userid'),
+  updateRefreshStatus: fields<Pick<MessageScreenState, 'refreshStatus'>>()('refreshStatus'),
+  updateMessageLoadStatus: fields<{ loadStatus: LoadStatus }>()('loadStatus'),
 } as const;
 
 export const { Types: MessageScreenTypes, Creators: MessageScreenActions } = createActions(table);

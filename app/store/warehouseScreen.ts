@@ -1,8 +1,10 @@
 import { Record } from 'immutable';
 
-import { createActions } from './createActions';
+import { createActions, fields } from './createActions';
 import type { LoadStatus } from './loadStatus';
 import { appendPage, createReducer, mergeReducers, type SliceState } from './reducerHelpers';
+
+import type { StrategyKey } from './strategy';
 
 /** Adjustment totals of one stock within a strategy, as the list shows them. */
 export type WarehouseItem = {
@@ -30,14 +32,22 @@ export const WarehouseScreenRecord = Record<WarehouseScreenState>({
   loadStatus: 'idle',
 });
 
+/** The order of the per-stock totals; anything else sorts by the highest yield. */
+export type WarehouseSort = 'rateAsc' | 'rateDesc' | 'storeAsc' | 'storeDesc';
+
+type Ask = { sid: StrategyKey | undefined; sort: WarehouseSort };
+type PageOf = Pick<WarehouseScreenState, 'warehouseList' | 'listTotalCount' | 'currentPage'>;
+const page = fields<PageOf>();
+
 const table = {
-  getWarehouseList: ['sid', 'sort'],
-  refreshWarehouseList: ['sid', 'sort'],
-  moreWarehouseList: ['sid', 'sort', 'page'],
-  updateWarehouseLoadingStatus: ['warehouseLoadingStatus'],
-  updateWarehouseLoadStatus: ['loadStatus'],
-  pullWarehouseListSuccess: ['warehouseList', 'listTotalCount', 'currentPage'],
-  addWarehouseListSuccess: ['warehouseList', 'listTotalCount', 'currentPage'],
+  getWarehouseList: fields<Ask>()('sid', 'sort'),
+  refreshWarehouseList: fields<Ask>()('sid', 'sort'),
+  moreWarehouseList: fields<Ask & { page: number }>()('sid', 'sort', 'page'),
+  updateWarehouseLoadingStatus:
+    fields<Pick<WarehouseScreenState, 'warehouseLoadingStatus'>>()('warehouseLoadingStatus'),
+  updateWarehouseLoadStatus: fields<{ loadStatus: LoadStatus }>()('loadStatus'),
+  pullWarehouseListSuccess: page('warehouseList', 'listTotalCount', 'currentPage'),
+  addWarehouseListSuccess: page('warehouseList', 'listTotalCount', 'currentPage'),
 } as const;
 
 export const { Types: WarehouseScreenTypes, Creators: WarehouseScreenActions } =

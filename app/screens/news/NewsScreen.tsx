@@ -10,7 +10,8 @@ import { LoadState } from '../../components/LoadState';
 import { Toast } from '../../components/Toast';
 import { useLoad } from '../../components/useLoad';
 import { Spacer } from '../../components/Spacer';
-import { request } from '../../services/api';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import { Builder } from '../../utils/Builder';
@@ -22,14 +23,6 @@ export type RelatedNews = {
   title: string;
   description: string;
   origin: string;
-};
-
-type NewsDetail = {
-  title?: unknown;
-  content?: unknown;
-  time?: unknown;
-  goods?: unknown;
-  good?: unknown;
 };
 
 function logNewsFailure(load: string, error: unknown) {
@@ -61,26 +54,19 @@ export function NewsScreen() {
     };
   }, []);
 
-  const detail = useLoad(
-    () =>
-      request<NewsDetail>({
-        url: `app/news/${encodeURIComponent(String(userId))}/${encodeURIComponent(newsid)}`,
-        method: 'GET',
-      }),
-    {
-      onAnswer: (answer) => {
-        if (!answer) return;
-        setInfo({
-          title: String(answer.title ?? ''),
-          content: String(answer.content ?? ''),
-          origin: Builder.handlerTimestamps(answer.time).dateAndTime,
-        });
-        setGoodNum(Number(answer.goods) || 0);
-        setIsGood(Boolean(answer.good));
-      },
-      onFailure: (error) => logNewsFailure('news detail', error),
+  const detail = useLoad(() => callEndpoint(API.newsDetail, { userid: userId, newsid }), {
+    onAnswer: (answer) => {
+      if (!answer) return;
+      setInfo({
+        title: String(answer.title ?? ''),
+        content: String(answer.content ?? ''),
+        origin: Builder.handlerTimestamps(answer.time).dateAndTime,
+      });
+      setGoodNum(Number(answer.goods) || 0);
+      setIsGood(Boolean(answer.good));
     },
-  );
+    onFailure: (error) => logNewsFailure('news detail', error),
+  });
   // Until the service has said whether this user likes the item, there is no like to show or undo.
   const isLoaded = detail.status === 'ready' && detail.data !== null;
 
@@ -90,11 +76,7 @@ export function NewsScreen() {
     if (isSending.current) return;
     isSending.current = true;
     const wasGood = isGood;
-    request({
-      url: 'app/news/action',
-      method: 'POST',
-      data: { userId, newsId: newsid, status: wasGood ? 0 : 1 },
-    })
+    callEndpoint(API.newsLike, { userId, newsId: newsid, status: wasGood ? 0 : 1 })
       .then(() => {
         if (isClosed.current) return;
         setGoodNum((count) => (wasGood ? count - 1 : count + 1));

@@ -3,7 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } fro
 
 import { Text } from '../../components/AppText';
 import { useLoad } from '../../components/useLoad';
-import { request } from '../../services/api';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 import { theme } from '../../theme/theme';
 import { logComponentFailure } from './logComponentFailure';
 import { broadcastEntry, broadcastPages, type BroadcastEntry } from './stockFigures';
@@ -21,10 +22,7 @@ export function StockNewsSwiper({
 }) {
   const entries = useLoad(
     async () => {
-      const answer = await request<unknown>({
-        url: `ipc/latest_adj/${encodeURIComponent(code)}`,
-        method: 'GET',
-      });
+      const answer: unknown = await callEndpoint(API.stockOperations, { code });
       return Array.isArray(answer) ? broadcastPages(answer.map(broadcastEntry)) : [];
     },
     {

@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { Text } from '../../components/AppText';
 import { useLoad } from '../../components/useLoad';
 import { analytics } from '../../platform/analytics';
-import { request } from '../../services/api';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 import { theme } from '../../theme/theme';
 import { logComponentFailure } from './logComponentFailure';
 
@@ -14,11 +15,7 @@ const MOST_PLATES = 6;
 export function StockPlates({ code }: { code: string }) {
   const plates = useLoad(
     async () => {
-      const answer = await request<unknown>({
-        url: 'ipc/gui_kline/industry',
-        method: 'GET',
-        data: { code },
-      });
+      const answer: unknown = await callEndpoint(API.industry, { code });
       return Array.isArray(answer) ? answer.slice(0, MOST_PLATES).map(String) : [];
     },
     { onFailure: (error) => logComponentFailure('StockPlates', 'industry', error), key: code },

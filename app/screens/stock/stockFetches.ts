@@ -1,5 +1,6 @@
 // The stock screen's own requests, each turning the service's answer into what the screen keeps.
-import { request } from '../../services/api';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 import type { StrategyRecord } from '../../store/strategy';
 import { percent2 } from '../../utils/numberText';
 import { adjustRecord, newsItem, type AdjustRecord, type NewsItem } from './stockFigures';
@@ -7,20 +8,11 @@ import type { StrategyChoice } from './StockStrategyMenu';
 
 export const NEWS_PAGE_SIZE = 10;
 
-type NewsAnswer = {
-  list?: { id: number; title: string; content: string; time: number }[];
-  totalPage?: number;
-};
-
 export async function fetchNewsPage(
   code: string,
   currentPage: number,
 ): Promise<{ items: NewsItem[]; totalPage: unknown }> {
-  const answer = await request<NewsAnswer>({
-    url: '/app/news',
-    method: 'POST',
-    data: { currentPage, pageSize: NEWS_PAGE_SIZE, code },
-  });
+  const answer = await callEndpoint(API.news, { currentPage, pageSize: NEWS_PAGE_SIZE, code });
   const list = Array.isArray(answer?.list) ? answer.list : [];
   return { items: list.map(newsItem), totalPage: answer?.totalPage ?? 1 };
 }
@@ -34,11 +26,7 @@ export async function fetchStockStrategies(
   strategysIndex: readonly unknown[],
   strategys: readonly StrategyRecord[],
 ): Promise<StrategyChoice[]> {
-  const answer = await request<{ id: number | string }[]>({
-    url: 'ipc/gui_kline/kline_strategys',
-    method: 'GET',
-    data: { code },
-  });
+  const answer = await callEndpoint(API.stockStrategies, { code });
   if (!Array.isArray(answer)) return [];
   const found: StrategyChoice[] = [];
   for (const item of answer) {
@@ -60,15 +48,7 @@ export async function fetchStockTotals(
   code: string,
   sid: string | number,
 ): Promise<StockTotals | null> {
-  const answer = await request<{
-    adjList?: unknown[];
-    totalYield?: unknown;
-    totalNum?: number | string;
-  } | null>({
-    url: 'ipc/history_adj/total_single_stock',
-    method: 'GET',
-    data: { oppt: code, sid },
-  });
+  const answer = await callEndpoint(API.singleStock, { oppt: code, sid });
   if (!answer) return null;
   const list = Array.isArray(answer.adjList) ? answer.adjList : [];
   return {

@@ -6,9 +6,9 @@ import { LoadState } from '../../components/LoadState';
 import { useLoad } from '../../components/useLoad';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
-import { request } from '../../services/api';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 import { logFailure } from '../../services/log';
-import type { PositionsAnswer } from '../../services/records';
 import type { StrategyRecord } from '../../store/strategy';
 import { theme } from '../../theme/theme';
 import { NO_VALUE } from '../../utils';
@@ -57,11 +57,7 @@ export function Position({ strategy }: { strategy: StrategyRecord }) {
   const sid = strategy.id;
   const positions = useLoad(
     async () => {
-      const answer = await request<PositionsAnswer>({
-        url: 'ipc/latest_adj',
-        method: 'get',
-        data: { sid },
-      });
+      const answer = await callEndpoint(API.positions, { sid });
       const list = answer?.latestAdjList;
       return Array.isArray(list) ? list.map(toPositionRow) : [];
     },

@@ -8,10 +8,11 @@ import { useLoad } from '../../components/useLoad';
 import { LineChart } from '../../components/charts/LineChart';
 import { LINE_CHART_COMMANDS, type LineChartHandle } from '../../components/charts/lineChartHandle';
 import { analytics } from '../../platform/analytics';
-import { request } from '../../services/api';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 import { broadcast } from '../../services/broadcast';
 import { logFailure } from '../../services/log';
-import type { DateYieldRecord } from '../../services/records';
+import type { DateYieldRecord } from '../../../contract/records';
 import type { StrategyRecord } from '../../store/strategy';
 import { theme } from '../../theme/theme';
 import { liveChartValue, strategyChartConfig } from './strategyFigures';
@@ -24,11 +25,10 @@ const EMPTY_CHART: DateYieldRecord = { orrList: [], csiiList: [] };
 export function StrategyChart({ strategy }: { strategy: StrategyRecord }) {
   const chart = useRef<LineChartHandle>(null);
   const sid = strategy.id;
-  const today = useLoad(
-    () =>
-      request<DateYieldRecord>({ url: 'ipc/strategy/date_yield', method: 'get', data: { sid } }),
-    { onFailure: (error) => logFailure('StrategyChart', error), key: String(sid) },
-  );
+  const today = useLoad(() => callEndpoint(API.dateYield, { sid }), {
+    onFailure: (error) => logFailure('StrategyChart', error),
+    key: String(sid),
+  });
   const chartData = today.data ?? EMPTY_CHART;
 
   useEffect(() => {

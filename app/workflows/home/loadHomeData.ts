@@ -16,7 +16,7 @@ export function* loadHomeData(): Workflow {
   const before: RootState = yield select();
   // Before the profile has loaded (it may have failed on a first run) the slice has no id yet;
   // the session's own id is the same user, and an empty one would fail every later home load.
-  const userId = before.user.id || permanentData.userid;
+  const userId = before.user.id || (permanentData.userid ?? '');
   yield all([call(pullStockIndexs), call(pullStrategyList), call(pullNewMessageNum, userId)]);
   const after: RootState = yield select();
   yield call(pullHomeChartData, after.strategy.strategysIndex[0]);

@@ -1,6 +1,7 @@
 import { call, cancelled } from 'redux-saga/effects';
 
 import { Loading } from '../../components/Loading';
+import type { ActionOf } from '../../store/createActions';
 import { HomeScreenActions } from '../../store/homeScreen';
 import { reportFailure } from '../reportFailure';
 import { trackLoad } from '../trackLoad';
@@ -8,7 +9,9 @@ import type { Workflow } from '../types';
 import { loadHomeData } from './loadHomeData';
 
 /** The reload after the service's `clean`, under the loading overlay. */
-export function* refreshHomeData(): Workflow {
+export function* refreshHomeData(
+  _action: ActionOf<typeof HomeScreenActions.refreshHomeData>,
+): Workflow {
   Loading.show();
   try {
     yield call(trackLoad, HomeScreenActions.updateHomeLoadStatus, loadHomeData);

@@ -1,6 +1,6 @@
 import { call } from 'redux-saga/effects';
 
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
 import { MessageScreenActions } from '../../store/messageScreen';
 import { reportFailure } from '../reportFailure';
 import { trackLoad } from '../trackLoad';
@@ -9,7 +9,9 @@ import { pullMessage } from './pullMessage';
 import { pullNewMessageNum } from './pullNewMessageNum';
 
 /** When the message centre opens: the first page, then the unread count. */
-export function* getMessageData(action: Action): Workflow {
+export function* getMessageData(
+  action: ActionOf<typeof MessageScreenActions.getMessageData>,
+): Workflow {
   try {
     yield call(trackLoad, MessageScreenActions.updateMessageLoadStatus, () =>
       pullMessage(action.userid, 1),
