@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
 import { createAppStore, type AppStore } from '../../store/createAppStore';
-import { EMPTY_CHART_DATA, HomeScreenTypes } from '../../store/homeScreen';
+import { EMPTY_CHART_DATA, HomeScreenActions, HomeScreenTypes } from '../../store/homeScreen';
 import { theme } from '../../theme/theme';
 import { messageActions } from '../../store/message';
 import { stockActions, type IndexQuote } from '../../store/stock';
@@ -162,6 +162,25 @@ describe('home screen', () => {
     renderHome((store) => store.dispatch(messageActions.pullNewMessageNumSuccess(count as number)));
     expect(screen.queryByTestId('home-unread-dot') !== null).toBe(isShown);
     expect(hasUnread(count)).toBe(isShown);
+  });
+
+  it('keeps stored strategies on show while loading, and says a failed load over them', () => {
+    const { store, types } = renderHome((setup) =>
+      setup.dispatch(strategyActions.pullStrategyListSuccess([4], [strategy(4)])),
+    );
+    act(() => {
+      store.dispatch(HomeScreenActions.updateHomeLoadStatus('loading'));
+    });
+    expect(screen.getByTestId('first-strategy')).toBeTruthy();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.queryByTestId('home-failed-bar')).toBeNull();
+
+    act(() => {
+      store.dispatch(HomeScreenActions.updateHomeLoadStatus('failed'));
+    });
+    expect(screen.getByTestId('first-strategy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-failed-retry'));
+    expect(types().filter((type) => type === HomeScreenTypes.GET_HOME_DATA)).toHaveLength(2);
   });
 
   it('asks for the home data again on a pull', () => {
