@@ -179,6 +179,11 @@ function loginLogo(): Picture {
   return { name: 'loginLogo', svg: svgDoc(270, 270, brandMark(0, 0, 270, '#FFFFFF', BRAND)) };
 }
 
+/** The browser tab's mark: the brand mark alone, as the phone icon shows it. */
+function favicon(): Picture {
+  return { name: 'favicon', svg: svgDoc(48, 48, brandMark(0, 0, 48, BRAND, '#FFFFFF')) };
+}
+
 function versionLogo(): Picture {
   return {
     name: 'versionLogo',
@@ -305,6 +310,7 @@ export function pictures(): Picture[] {
   return [
     launchScreen(),
     loginLogo(),
+    favicon(),
     voiceButton('voice', false),
     voiceButton('voiceon', true),
     player(),

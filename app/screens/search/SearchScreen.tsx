@@ -68,10 +68,10 @@ export function SearchScreen() {
     [],
   );
 
+  // The query and its results stay: coming back from a stock, the user picks the next one.
   const pressStock = (stock: RecognisedStock) => {
+    cancelTimer();
     lookup.current += 1;
-    setSearchValue('');
-    setResultListStatus(false);
     openStock(stock);
   };
 
