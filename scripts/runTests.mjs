@@ -107,6 +107,8 @@ function filesBySize(folder) {
   }
 }
 
+check('native projects (prebuild)', 'node', ['--test', 'scripts/nativeProjects.check.mjs']);
+
 const chromium = findChromium();
 if (!chromium) {
   const message = isNpmBuildSupported()
