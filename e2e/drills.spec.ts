@@ -69,8 +69,9 @@ test('a stalled service: the reload gives up at the timeout with its message and
   await expect(price).not.toHaveText('0.00');
   await page.waitForLoadState('networkidle');
   await expect(price).not.toHaveText((await price.textContent()) ?? '', { timeout: 15_000 });
-  // Longer than the client's 10 s timeout: nothing is ever answered in time.
-  await setFaults({ delayMs: 12_000 });
+  // Just longer than the client's 10 s timeout: nothing is answered in time, and the answers the
+  // service holds are over soon after, before the next journey starts.
+  await setFaults({ delayMs: 10_500 });
   await setFaults({ clean: true });
   await expect(page.getByTestId('loading')).toBeVisible();
   await expect(page.getByText('服务异常，请联系客服')).toBeVisible({ timeout: 15_000 });
@@ -78,4 +79,7 @@ test('a stalled service: the reload gives up at the timeout with its message and
   // The screen still holds what it showed before.
   await expect(page.getByTestId('first-strategy')).toBeVisible();
   await page.screenshot({ path: 'e2e-artifacts/drill-stalled.png' });
+  await setFaults({ reset: true });
+  // The stalled reload's answers come back now; the screen takes them and settles.
+  await page.waitForLoadState('networkidle');
 });
