@@ -1,9 +1,8 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
-import { theme } from '../../theme/theme';
+import { rowStyles } from './ProfileRow';
 
-const { pxDp } = theme.screen;
 const ON_COLOUR = '#4A60C0';
 // The browser's switch colours the thumb of the on state apart; phones ignore the extra prop.
 const BROWSER_THUMB = { activeThumbColor: '#FFFFFF' };
@@ -19,8 +18,8 @@ export type PushSwitchRowProps = {
 /** One push setting of the personal information screen. */
 export function PushSwitchRow({ text, isOn, onChange, testID }: PushSwitchRowProps) {
   return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{text}</Text>
+    <View style={[rowStyles.row, styles.row]}>
+      <Text style={rowStyles.label}>{text}</Text>
       <Switch
         testID={testID}
         accessibilityLabel={text}
@@ -34,16 +33,4 @@ export function PushSwitchRow({ text, isOn, onChange, testID }: PushSwitchRowPro
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: 52 * pxDp,
-    paddingHorizontal: 15 * pxDp,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-  },
-  label: { fontSize: 15 * pxDp, color: '#333' },
-});
+const styles = StyleSheet.create({ row: { justifyContent: 'space-between' } });
