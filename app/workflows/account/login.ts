@@ -52,7 +52,7 @@ export function* login(action: Action): Workflow {
     yield put(LoginScreenActions.updateCodeValue(''));
     yield call(pullUserinfo, id);
     Loading.hide();
-    NavigationService.replace(routeKey, 'Tab');
+    NavigationService.enterApp(routeKey);
   } catch (failure) {
     Loading.hide();
     if (typeof failure === 'string') Toast.show(failure);
