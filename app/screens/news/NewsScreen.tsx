@@ -95,7 +95,7 @@ export function NewsScreen() {
   };
 
   return (
-    <View style={[theme.comstyle.container, styles.screen]}>
+    <View testID="news-screen" style={[theme.comstyle.container, styles.screen]}>
       <HeaderBar title={`${stockName} 资讯`} backgroundColor="#fff" />
       <ScrollView contentContainerStyle={styles.body}>
         <Text testID="news-title" style={styles.title}>
