@@ -14,7 +14,7 @@ import {
   readTrades,
   storeList,
 } from './chartCache';
-import type { KDataPayload, TickPayload } from './records';
+import type { KDataPayload, TickPayload } from '../../contract/records';
 import { openNodeStrategyDatabase, type NodeStrategyDatabase } from './strategyDatabaseNode';
 
 // Daily loads fetch a stock's whole history from the demo service; allow for a busy machine.
