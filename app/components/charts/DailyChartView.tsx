@@ -303,7 +303,7 @@ export function DailyChartView({
               </G>
             );
           })}
-          <G testID="daily-date-labels">
+          <G>
             {dateLabelIndexes(window).map((index, k, all) => (
               <SvgText
                 {...label}

@@ -115,7 +115,8 @@ export function MinuteChartView({
           {hasBase &&
             frame.levels.map((level, i) => {
               const isBase = i === 2;
-              const dy = i === 0 ? 10 : i === 4 ? -3 : 4;
+              // Labels sit beside their line; the previous close's above its dashed baseline.
+              const dy = i === 0 ? 10 : i === 4 || i === 2 ? -3 : 4;
               return (
                 <G key={`level-${i}`}>
                   <Line

@@ -51,6 +51,11 @@ export function zoomWindow(
  */
 export function followNewest(window: ChartWindow, before: number, after: number): ChartWindow {
   const wasAtEnd = window.start + window.count >= before;
+  // A short history shown whole stays whole until it fills the opening window.
+  if (wasAtEnd && window.start === 0 && window.count < WINDOW_BARS.initial) {
+    const count = Math.min(after, WINDOW_BARS.initial);
+    return clampWindow({ start: after - count, count }, after);
+  }
   const moved = wasAtEnd ? { ...window, start: window.start + (after - before) } : window;
   return clampWindow(moved, after);
 }
