@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Path } from 'react-native-svg';
+import { Path, Text as SvgText } from 'react-native-svg';
 
 import type { Bar } from './dailyFrame';
 import { DailyChartView } from './DailyChartView';
@@ -48,13 +48,12 @@ const touch = (x: number, y: number, touches = [{}]) => ({
   nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y, touches },
 });
 const chart = () => screen.getByTestId('daily-chart');
+/** The date labels under the bars, left to right. */
 const dates = () =>
-  screen.UNSAFE_root.findAll(
-    (node) =>
-      typeof node.props.children === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(node.props.children),
-  )
-    .filter((node) => node.type === 'RNSVGText' || String(node.type).includes('Text'))
-    .map((node) => node.props.children as string);
+  screen
+    .UNSAFE_getAllByType(SvgText)
+    .map((node) => node.props.children)
+    .filter((text): text is string => typeof text === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(text));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -135,8 +134,6 @@ describe('daily chart view', () => {
     const stored = bars(30);
     const live = { ...stored[29], rd: '2018-02-01', cp: 12, ma5: 11.11, ma10: 10.5, ma20: null };
     renderChart(stored, live);
-    const legend = () =>
-      StyleSheet.flatten(screen.getByTestId('daily-legend')) && screen.getByTestId('daily-legend');
     expect(screen.getByText('MA5 11.11')).toBeTruthy();
     expect(screen.getByText('MA10 10.50')).toBeTruthy();
     expect(screen.getByText('MA20 --')).toBeTruthy();
