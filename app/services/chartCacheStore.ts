@@ -50,12 +50,26 @@ export function chinaToday(now: number = Date.now()): string {
   return `${year}-${month}-${day}`;
 }
 
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A "YYYY-MM-DD" text naming a day the calendar has. */
+function isDayText(value: unknown): value is string {
+  const parts = typeof value === 'string' ? DAY_TEXT.exec(value) : null;
+  if (!parts) return false;
+  const [, year, month, day] = parts.map(Number);
+  return (
+    month >= 1 && month <= 12 && day >= 1 && day <= new Date(Date.UTC(year, month, 0)).getUTCDate()
+  );
+}
+
 /**
  * The day a daily record is stored under. An unreadable day ("--") or one after today would
  * become the stock's `max(rd)`, and every later load would then ask from it and never catch up.
  */
 function storedDay(table: CacheTable, rd: unknown, today: string): string {
-  const { date } = Builder.handlerTimestamps(rd);
+  // The service mostly sends days already as China day texts, which are their own date text;
+  // going through the calendar for each of thousands of rows is what made a first fill slow.
+  const date = isDayText(rd) ? rd : Builder.handlerTimestamps(rd).date;
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new Error(`${table} record has no readable day`);
   if (date > today) throw new Error(`${table} record is dated ${date}, after today`);
   return date;
