@@ -49,7 +49,7 @@ async function startService(): Promise<ChildProcess> {
     }
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
-  service.kill();
+  service.kill('SIGKILL');
   throw new Error('the demo service did not start');
 }
 
@@ -59,6 +59,8 @@ async function openDailyChart(browser: Browser, bars: number | null) {
   // page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
   let answer: Answer | null = null;
   await page.route('**/api/ipc/gui_kline', async (route) => {
     const response = await route.fetch();
@@ -83,15 +85,20 @@ async function openDailyChart(browser: Browser, bars: number | null) {
   await page.getByTestId('position-0').click();
   await page.getByText('日K', { exact: true }).click();
   await page.getByTestId('daily-chart').waitFor();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="chart-loading"]'), null, {
-    timeout: 60_000,
-  });
+  await page
+    .waitForFunction(() => !document.querySelector('[data-testid="chart-loading"]'), null, {
+      timeout: 60_000,
+    })
+    .catch(async (error: unknown) => {
+      console.log(logs.join('\n'));
+      throw error;
+    });
   if (!answer) throw new Error('no daily answer seen');
   return { page, answer: answer as Answer };
 }
 
 /** Pans the app's chart in the page: a drag that sweeps back and forth over the window. */
-function panApp(page: Page): Promise<{ ms: number; moves: number }> {
+function panApp(page: Page): Promise<{ ms: number; moves: number; scriptMs: number }> {
   return page.evaluate(
     async ({ steps, shown }) => {
       const chart = document.querySelector('[data-testid="daily-chart"]') as HTMLElement;
@@ -130,10 +137,24 @@ function panApp(page: Page): Promise<{ ms: number; moves: number }> {
       fire('mousedown', x0);
       let moves = 0;
       let seen = firstLabel();
+      // The script's own share of a step: from the move to the chart's DOM being updated.
+      let dispatchedAt = 0;
+      let scriptMs = 0;
+      const observer = new MutationObserver(() => {
+        if (dispatchedAt > 0) scriptMs += performance.now() - dispatchedAt;
+        dispatchedAt = 0;
+      });
+      observer.observe(chart, {
+        subtree: true,
+        attributes: true,
+        childList: true,
+        characterData: true,
+      });
       const start = performance.now();
       for (let i = 1; i <= steps; i += 1) {
         const phase = i % 40;
         const dx = (phase < 20 ? phase : 40 - phase) * 12;
+        dispatchedAt = performance.now();
         fire('mousemove', x0 + 10 + dx, document);
         await frame();
         await frame();
@@ -142,8 +163,9 @@ function panApp(page: Page): Promise<{ ms: number; moves: number }> {
         seen = label;
       }
       const ms = (performance.now() - start) / steps;
+      observer.disconnect();
       fire('mouseup', x0, document);
-      return { ms, moves };
+      return { ms, moves, scriptMs: scriptMs / steps };
     },
     { steps: STEPS, shown: SHOWN_BARS },
   );
@@ -198,15 +220,13 @@ async function panPeer(page: Page, answer: Answer): Promise<number> {
           .addSeries(lib.LineSeries, { color, lineWidth: 1 })
           .setData(averages.map((a) => ({ time: a.rd, value: a[key] })));
       }
-      chart
-        .addSeries(lib.HistogramSeries, {}, 1)
-        .setData(
-          bars.map((b) => ({
-            time: b.rd,
-            value: b.ve,
-            color: b.cp >= b.op ? '#E8002D' : '#5AB148',
-          })),
-        );
+      chart.addSeries(lib.HistogramSeries, {}, 1).setData(
+        bars.map((b) => ({
+          time: b.rd,
+          value: b.ve,
+          color: b.cp >= b.op ? '#E8002D' : '#5AB148',
+        })),
+      );
       const time = chart.timeScale();
       time.setVisibleLogicalRange({ from: bars.length - shown, to: bars.length - 1 });
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -229,6 +249,7 @@ async function panPeer(page: Page, answer: Answer): Promise<number> {
 
 async function main() {
   const service = await startService();
+  process.on('exit', () => service.kill('SIGKILL'));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-frame-rate-limit', '--disable-gpu-vsync', '--no-sandbox'],
@@ -244,7 +265,10 @@ async function main() {
         [`app chart, ${stored} bars`, app.ms],
         [`lightweight-charts, ${stored} bars`, peer],
       );
-      console.log(`${stored} bars: the app's window moved on ${app.moves} of ${STEPS} steps`);
+      console.log(
+        `${stored} bars: the app's window moved on ${app.moves} of ${STEPS} steps;` +
+          ` script and DOM update ${app.scriptMs.toFixed(2)} ms of each step`,
+      );
       await page.context().close();
     }
     for (const [label, ms] of rows)
@@ -255,7 +279,8 @@ async function main() {
     console.log(`ratio app / lightweight-charts, 60 bars: ${(app60 / peer60).toFixed(2)}`);
   } finally {
     await browser.close();
-    service.kill();
+    // The service holds the standard ports; it must not outlive the run, whatever happened.
+    service.kill('SIGKILL');
   }
 }
 

@@ -139,3 +139,21 @@ test('a failed daily fill shows its failure and tries again on request', async (
   await expect(page.getByTestId('chart-loading')).toHaveCount(0, { timeout: 30_000 });
   await expect.poll(async () => (await dateLabels(page.getByTestId('daily-chart'))).length).toBe(3);
 });
+
+test('switching to 日K while the minute chart still fills draws the daily chart', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await openStock(page);
+  await page.getByText('日K', { exact: true }).click();
+  await expect(page.getByTestId('daily-chart')).toBeVisible();
+  await expect(page.getByTestId('chart-loading'))
+    .toHaveCount(0, { timeout: 30_000 })
+    .catch((error: unknown) => {
+      console.log(logs.join('\n'));
+      throw error;
+    });
+  await expect.poll(async () => (await dateLabels(page.getByTestId('daily-chart'))).length).toBe(3);
+});
