@@ -68,6 +68,12 @@ test('the stock charts read, pan, zoom and select like a trading app', async ({ 
   for (const name of ['MA5', 'MA10', 'MA20']) {
     await expect(page.getByTestId('daily-legend')).toContainText(name);
   }
+  // Axis labels in the app's own face, not the browser's serif default for SVG text.
+  const faces = await daily
+    .locator('text')
+    .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).fontFamily));
+  expect(faces.length).toBeGreaterThan(5);
+  expect(faces.every((face) => face.includes('sans-serif'))).toBe(true);
   await daily.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'e2e-artifacts/chart-daily.png' });
 

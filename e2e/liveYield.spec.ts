@@ -19,6 +19,11 @@ test('the live yield line of the first strategy moves with the clock, not with e
   const chart = page.getByTestId('HomeChart');
   await expect(chart).toBeVisible();
   await expect.poll(() => liveEnd(chart).catch(() => -1)).toBeGreaterThan(0);
+  const faces = await chart
+    .locator('text')
+    .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).fontFamily));
+  expect(faces.length).toBeGreaterThan(0);
+  expect(faces.every((face) => face.includes('sans-serif'))).toBe(true);
   const width = (await chart.boundingBox())!.width;
   // The x axis runs over 360 minute steps.
   const step = width / 360;

@@ -250,7 +250,7 @@ export function DailyChartView({
       </View>
       {width > 0 && (
         <Svg width={width} height={svgHeight}>
-          {frame.scale.levels.map((level) => {
+          {(total > 0 ? frame.scale.levels : []).map((level) => {
             const y = frame.y(level);
             return (
               <G key={`level-${level}`}>
@@ -316,9 +316,11 @@ export function DailyChartView({
               </SvgText>
             ))}
           </G>
-          <SvgText {...label} x={2} y={volumeTop - 4}>
-            {`成交量 ${Filter.compressNum(frame.volumeMax)}`}
-          </SvgText>
+          {total > 0 && (
+            <SvgText {...label} x={2} y={volumeTop - 4}>
+              {`成交量 ${Filter.compressNum(frame.volumeMax)}`}
+            </SvgText>
+          )}
         </Svg>
       )}
       {width > 0 && (

@@ -2,6 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState }
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
 
+import { CHART_FONT_FAMILY } from './chartFont';
 import { placeLivePoint } from './livePoint';
 import {
   axisLabel,
@@ -142,6 +143,7 @@ export const LineChart = forwardRef<LineChartHandle, LineChartProps>(function Li
                   x={rightAxis.labelsInside ? width - 4 : width}
                   y={scale.y(value) - 3}
                   fontSize={rightAxis.textSize}
+                  fontFamily={CHART_FONT_FAMILY}
                   fill={rightAxis.textColor}
                   textAnchor="end"
                 >

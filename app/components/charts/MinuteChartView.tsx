@@ -191,9 +191,11 @@ export function MinuteChartView({
           />
           <Path d={frame.riseVolume} fill={MINUTE_COLORS.rise} />
           <Path d={frame.fallVolume} fill={MINUTE_COLORS.fall} />
-          <SvgText {...label} fill={MINUTE_COLORS.textcolor} x={2} y={volumeTop + 10 * pxDp}>
-            {`成交额 ${Filter.compressNum(frame.volumeMax)}`}
-          </SvgText>
+          {rows.length > 0 && (
+            <SvgText {...label} fill={MINUTE_COLORS.textcolor} x={2} y={volumeTop + 10 * pxDp}>
+              {`成交额 ${Filter.compressNum(frame.volumeMax)}`}
+            </SvgText>
+          )}
         </Svg>
       )}
       {width > 0 && (
