@@ -58,6 +58,21 @@ test('the stock charts read, pan, zoom and select like a trading app', async ({ 
   await expect(page.getByTestId('minute-volume')).toBeVisible();
   await page.screenshot({ path: 'e2e-artifacts/chart-minute.png' });
 
+  // A hold on the minute chart selects the minute under the pointer; the lift lets it go.
+  const minuteBox = (await minute.boundingBox())!;
+  await page.mouse.move(minuteBox.x + minuteBox.width * 0.3, minuteBox.y + minuteBox.height * 0.3);
+  await page.mouse.down();
+  const minuteCross = page.getByTestId('chart-crosshair');
+  await expect(minuteCross).toBeVisible();
+  const heldMinute = (await minuteCross.locator('text').allTextContents()).find((t) =>
+    /^\d{2}:\d{2}$/.test(t),
+  );
+  expect(heldMinute).toBeTruthy();
+  await expect(page.getByTestId('stock-info')).toContainText(heldMinute!);
+  await page.screenshot({ path: 'e2e-artifacts/chart-minute-crosshair.png' });
+  await page.mouse.up();
+  await expect(minuteCross).toHaveCount(0);
+
   // Daily chart: drawn from the cache once the first fill has stored the history.
   await page.getByText('日K', { exact: true }).click();
   const daily = page.getByTestId('daily-chart');
