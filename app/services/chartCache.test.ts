@@ -14,7 +14,7 @@ import {
   liveMinutePoint,
   minuteSelectionDisplay,
 } from './chartCacheTexts';
-import { DAILY_BAR_FIELDS, type KDataPayload, type TickPayload } from './records';
+import { DAILY_BAR_FIELDS, type KDataPayload, type TickPayload } from '../../contract/records';
 import { openNodeStrategyDatabase, type NodeStrategyDatabase } from './strategyDatabaseNode';
 
 // Daily loads fetch a stock's whole history from the demo service; allow for a busy machine.

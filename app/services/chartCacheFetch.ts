@@ -1,5 +1,6 @@
 // What the chart components fetch from the service and put into the cache.
-import { request } from './api';
+import { API } from '../../contract/endpoints';
+import { callEndpoint } from './callEndpoint';
 import { storeList, lastStoredDay, type CacheTable } from './chartCacheStore';
 import type { StrategyDatabase } from './strategyDatabaseHandle';
 
@@ -21,10 +22,11 @@ export async function fillDailyCache(
   sid: string | number,
 ): Promise<void> {
   const date = await lastStoredDay(db, code);
-  const answer = await request<Record<string, unknown> | null>({
-    url: 'ipc/gui_kline',
-    method: 'POST',
-    data: { sid, code, date },
+  // Each list is checked before it is stored: the service may send any of them malformed.
+  const answer: Partial<Record<string, unknown>> | null = await callEndpoint(API.kline, {
+    sid,
+    code,
+    date,
   });
   const stores = KLINE_LISTS.flatMap(([field, table]) => {
     const list = answer?.[field];
@@ -37,8 +39,9 @@ export async function fillDailyCache(
   if (failed) throw failed.reason;
 }
 
+/** The stock's latest daily quote; `sid` is the empty text where no strategy is chosen. */
 export function fetchDailyQuote(code: string, sid: string | number): Promise<unknown> {
-  return request({ url: 'ipc/gui_kline/realtime', method: 'POST', data: { sid, code } });
+  return callEndpoint(API.dailyQuote, { sid, code });
 }
 
 export type MinuteFill = { precloseprice: string; latestDate: string };
@@ -57,7 +60,7 @@ export async function fillMinuteCache(db: StrategyDatabase, code: string): Promi
   const dbdate = rows[0]?.dbdate;
   const time = typeof dbdate === 'string' ? dbdate : '';
   const [minutes, quote] = await Promise.all([
-    request<unknown>({ url: 'ipc/time_share', method: 'POST', data: { code, time } }),
+    callEndpoint(API.timeShare, { code, time }) as Promise<unknown>,
     fetchDailyQuote(code, ''),
   ]);
   const pcp = (quote as { pcp?: unknown } | null)?.pcp;

@@ -7,7 +7,7 @@ import {
   DAILY_BAR_FIELDS,
   MINUTE_POINT_FIELDS,
   TRADE_RECORD_FIELDS,
-} from './records';
+} from '../../contract/records';
 import type { SqlValue, StrategyDatabase } from './strategyDatabaseHandle';
 
 export type CacheTable = 'Velqa_Kline' | 'Velqa_Average' | 'Velqa_Trading' | 'Velqa_Minutes';

@@ -3,7 +3,7 @@
 import { Builder } from '../utils/Builder';
 import { Filter, type QuoteDisplay } from '../utils/Filter';
 import { fixed2, percent2 } from '../utils/numberText';
-import type { KDataPayload, TickPayload } from './records';
+import type { KDataPayload, TickPayload } from '../../contract/records';
 
 /** The live daily point: a daily record with the short field names. */
 export type DailyPoint = { [field: string]: unknown };

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 
 import { broadcast } from '../../services/broadcast';
 import { SubscriptionRegistry } from '../../services/realtime';
-import type { TickPayload } from '../../services/records';
+import type { TickPayload } from '../../../contract/records';
 import { StockInfo, type StockInfoHandle } from './StockInfo';
 import { FALL_GREEN, RISE_RED } from './stockColors';
 import { startStockBed, type StockBed } from './stockTestBed';

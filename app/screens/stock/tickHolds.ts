@@ -1,4 +1,4 @@
-import { SubscriptionRegistry } from '../../services/realtime';
+import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
 
 // The realtime registry keeps one list of codes per type and does not count who asked: the
 // minute chart closing (a switch to 日K) would cancel the ticks the quote header still shows,
@@ -9,7 +9,7 @@ const holders = new Map<string, number>();
 /** Subscribes the code's ticks; the returned function gives this hold back (once). */
 export function holdTicks(code: string): () => void {
   holders.set(code, (holders.get(code) ?? 0) + 1);
-  SubscriptionRegistry.subscribe(2, [code]);
+  SubscriptionRegistry.subscribe(PUSH_TYPE.ticks, [code]);
   let isHeld = true;
   return () => {
     if (!isHeld) return;
@@ -20,6 +20,6 @@ export function holdTicks(code: string): () => void {
       return;
     }
     holders.delete(code);
-    SubscriptionRegistry.unSubscirbe(2, [code]);
+    SubscriptionRegistry.unSubscirbe(PUSH_TYPE.ticks, [code]);
   };
 }

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { request } from '../../services/api';
 import { broadcast } from '../../services/broadcast';
-import type { TickPayload } from '../../services/records';
+import { fetchDailyQuote } from '../../services/chartCacheFetch';
+import type { TickPayload } from '../../../contract/records';
 import { Filter, type QuoteDisplay } from '../../utils/Filter';
 import { fixed2, NO_VALUE, percent2 } from '../../utils/numberText';
 import { logComponentFailure } from './logComponentFailure';
@@ -39,7 +39,7 @@ export function useLiveQuote(code: string): QuoteDisplay {
     let isClosed = false;
     let release: (() => void) | null = null;
     let letGo: (() => void) | null = null;
-    request({ url: 'ipc/gui_kline/realtime', method: 'POST', data: { sid: '', code } })
+    fetchDailyQuote(code, '')
       .then((answer) => {
         // Closed while the answer was on its way: nothing to show, nothing to subscribe.
         if (isClosed) return;

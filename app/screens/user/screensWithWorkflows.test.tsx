@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { configureApi } from '../../services/api';
 import { initPermanentData } from '../../services/permanentData';
 import { userActions } from '../../store/user';
-import { LOGIN_SUCCESS, READ_STORAGE_ERROR } from '../../workflows/rootWorkflow';
+import { LOGIN_SUCCESS, READ_STORAGE_ERROR } from '../../workflows/phaseActionTypes';
 import { startAccountBed, until, type AccountBed } from '../../workflows/account/accountTestBed';
 import { ContactScreen } from '../info/ContactScreen';
 import { NicknameScreen } from './NicknameScreen';

@@ -9,7 +9,7 @@ import { applyConnectionReport } from '../../services/net';
 import { closeRealtime, configureRealtime } from '../../services/realtime';
 import { createAppStore, type AppStore } from '../../store/createAppStore';
 import { userActions } from '../../store/user';
-import { LOGIN_SUCCESS, READ_STORAGE_ERROR } from '../rootWorkflow';
+import { LOGIN_SUCCESS, READ_STORAGE_ERROR } from '../phaseActionTypes';
 import { memoryStorage } from '../../testing/storeTestKit';
 
 /** A store with the real root workflow, moved through the login phase into the signed-in one. */

@@ -1,6 +1,6 @@
 import { Toast } from '../../components/Toast';
 import { configureApi } from '../../services/api';
-import type { LatestAdjItem, StockTotalItem } from '../../services/records';
+import type { LatestAdjItem, StockTotalItem } from '../../../contract/records';
 import { applyConnectionReport } from '../../services/net';
 import { initPermanentData, removePermanentData } from '../../services/permanentData';
 import { type DemoService } from '../../../server/createDemoService';
@@ -8,8 +8,8 @@ import { createDemoClock } from '../../../server/market/clock';
 import { Market, type TotalsOrder } from '../../../server/market/Market';
 import { signIn } from '../../../server/testSupport';
 import type { AppStore } from '../../store/createAppStore';
-import { NewwareScreenActions } from '../../store/newwareScreen';
-import { WarehouseScreenActions } from '../../store/warehouseScreen';
+import { NewwareScreenActions, type NewwareTypes } from '../../store/newwareScreen';
+import { WarehouseScreenActions, type WarehouseSort } from '../../store/warehouseScreen';
 import {
   settle,
   signedInStore,
@@ -18,11 +18,11 @@ import {
   type LoopbackService,
 } from '../home/testSupport';
 import {
-  newwarePath,
+  newwareEndpoint,
   pageAfter,
   toNewwareRow,
   toWarehouseRow,
-  warehousePath,
+  warehouseEndpoint,
 } from './adjustmentRows';
 import { startTestService } from '../../testing/testService';
 
@@ -140,7 +140,8 @@ describe('adjustment list workflows against the demo service', () => {
     const sorted: [string, string][] = [];
     for (const sort of ['rateDesc', 'rateAsc', 'storeDesc', 'storeAsc', 'bogus']) {
       asked.length = 0;
-      store.dispatch(WarehouseScreenActions.getWarehouseList(2, sort));
+      // An order the screen never sends falls back to the default one.
+      store.dispatch(WarehouseScreenActions.getWarehouseList(2, sort as WarehouseSort));
       await untilState(store, () => asked.length === 1);
       await settle();
       sorted.push([sort, asked[0].path]);
@@ -156,7 +157,7 @@ describe('adjustment list workflows against the demo service', () => {
     const filtered: [string, string, unknown][] = [];
     for (const types of ['All', 'Buy', 'Sell', 'other']) {
       asked.length = 0;
-      store.dispatch(NewwareScreenActions.getNewwareList(2, types));
+      store.dispatch(NewwareScreenActions.getNewwareList(2, types as NewwareTypes));
       await untilState(store, () => asked.length === 1);
       await settle();
       filtered.push([types, asked[0].path, asked[0].body.pageSize]);
@@ -390,11 +391,11 @@ describe('adjustment rows', () => {
   });
 
   it('falls back to the default paths for unknown choices', () => {
-    expect([warehousePath(undefined), warehousePath('rateAsc')]).toEqual([
+    expect([warehouseEndpoint(undefined).path, warehouseEndpoint('rateAsc').path]).toEqual([
       'ipc/history_adj/yield_desc',
       'ipc/history_adj/yield_asc',
     ]);
-    expect([newwarePath(null), newwarePath('Buy')]).toEqual([
+    expect([newwareEndpoint(null).path, newwareEndpoint('Buy').path]).toEqual([
       'ipc/latest_adj',
       'ipc/latest_adj/buy',
     ]);
