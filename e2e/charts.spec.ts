@@ -118,6 +118,12 @@ test('the stock charts read, pan, zoom and select like a trading app', async ({ 
       return daysBetween(from, to);
     })
     .toBeGreaterThan(daysBetween(firstPanned, lastPanned) * 1.5);
+  // Shift + wheel pans sideways: an upward wheel goes back in time.
+  const beforeShift = await dateLabels(daily);
+  await page.keyboard.down('Shift');
+  await page.mouse.wheel(0, -200);
+  await page.keyboard.up('Shift');
+  await expect.poll(async () => (await dateLabels(daily))[0] < beforeShift[0]).toBe(true);
   const zoomed = await dateLabels(daily);
 
   // A plain wheel scrolls the page and leaves the chart as it was.

@@ -26,16 +26,16 @@ test('a stock opens with its live quote, minute and daily charts from the cache,
   await expect(page.getByTestId('minute-chart')).toBeVisible();
 
   await page.getByText('日K', { exact: true }).click();
-  // The first load brings years of bars; candles are drawn once they are in the cache.
-  const candles = page.getByTestId('candlestick-chart').locator('rect');
-  await expect.poll(() => candles.count(), { timeout: 30_000 }).toBeGreaterThan(20);
+  // The first load brings years of bars; the chart labels its days once they are in the cache.
+  const days = page.getByTestId('daily-chart').locator('text', { hasText: /^\d{4}-\d{2}-\d{2}$/ });
+  await expect.poll(() => days.count(), { timeout: 30_000 }).toBe(3);
   await page.screenshot({ path: 'e2e-artifacts/stock-daily.png' });
 
   // The daily series is now in the cache: opening the stock again answers from it at once.
   await page.getByTestId('stock-screen').getByTestId('top-bar-left').click();
   await page.getByTestId('position-0').click();
   await page.getByText('日K', { exact: true }).click();
-  await expect.poll(() => candles.count(), { timeout: 10_000 }).toBeGreaterThan(20);
+  await expect.poll(() => days.count(), { timeout: 10_000 }).toBe(3);
 
   const news = page.getByTestId('news-item').first();
   if (await news.isVisible()) {

@@ -130,6 +130,34 @@ describe('daily chart view', () => {
     expect(screen.queryByTestId('chart-crosshair')).toBeNull();
   });
 
+  it('zooms in when two fingers spread, around the point between them', () => {
+    renderChart(bars(2300));
+    const span = () => {
+      const shown = dates();
+      return (Date.parse(shown[shown.length - 1]) - Date.parse(shown[0])) / 86_400_000;
+    };
+    const before = span();
+    const fingers = (left: number, right: number) => ({
+      nativeEvent: {
+        locationX: left,
+        locationY: 100,
+        pageX: left,
+        pageY: 100,
+        touches: [
+          { locationX: left, pageX: left, pageY: 100 },
+          { locationX: right, pageX: right, pageY: 100 },
+        ],
+      },
+    });
+    fireEvent(chart(), 'responderGrant', touch(150, 100));
+    fireEvent(chart(), 'responderMove', fingers(130, 170));
+    fireEvent(chart(), 'responderMove', fingers(70, 230));
+    fireEvent(chart(), 'responderRelease', touch(150, 100));
+    act(() => jest.advanceTimersByTime(HOLD_MS));
+    expect(span()).toBeLessThan(before / 2);
+    expect(screen.queryByTestId('chart-crosshair')).toBeNull();
+  });
+
   it('shows the three averages of the newest bar, or of the held one', () => {
     const stored = bars(30);
     const live = { ...stored[29], rd: '2018-02-01', cp: 12, ma5: 11.11, ma10: 10.5, ma20: null };
