@@ -83,6 +83,7 @@ async function openDailyChart(browser: Browser, bars: number | null) {
   const guide = page.getByTestId('strategy-guide');
   if (await guide.isVisible()) await guide.click();
   await page.getByTestId('position-0').click();
+  const openedAt = Date.now();
   await page.getByText('日K', { exact: true }).click();
   await page.getByTestId('daily-chart').waitFor();
   await page
@@ -94,7 +95,19 @@ async function openDailyChart(browser: Browser, bars: number | null) {
       throw error;
     });
   if (!answer) throw new Error('no daily answer seen');
-  return { page, answer: answer as Answer };
+  return { page, answer: answer as Answer, firstOpenMs: Date.now() - openedAt };
+}
+
+/** Opens the daily tab of the same stock again, now answered from the cache, and times it. */
+async function reopenDailyChart(page: Page): Promise<number> {
+  await page.getByTestId('stock-screen').getByTestId('top-bar-left').click();
+  await page.getByTestId('position-0').click();
+  await page.getByTestId('minute-chart').waitFor();
+  const openedAt = Date.now();
+  await page.getByText('日K', { exact: true }).click();
+  await page.getByTestId('daily-chart').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="chart-loading"]'));
+  return Date.now() - openedAt;
 }
 
 /** Pans the app's chart in the page: a drag that sweeps back and forth over the window. */
@@ -257,7 +270,7 @@ async function main() {
   try {
     const rows: [string, number][] = [];
     for (const bars of [60, null]) {
-      const { page, answer } = await openDailyChart(browser, bars);
+      const { page, answer, firstOpenMs } = await openDailyChart(browser, bars);
       const stored = answer.klineList.length;
       const app = await panApp(page);
       const peer = await panPeer(page, answer);
@@ -269,6 +282,13 @@ async function main() {
         `${stored} bars: the app's window moved on ${app.moves} of ${STEPS} steps;` +
           ` script and DOM update ${app.scriptMs.toFixed(2)} ms of each step`,
       );
+      if (bars === null) {
+        const againMs = await reopenDailyChart(page);
+        console.log(
+          `daily tab, ${stored} bars: first opening ${firstOpenMs} ms (fetch and store),` +
+            ` second opening ${againMs} ms (from the cache)`,
+        );
+      }
       await page.context().close();
     }
     for (const [label, ms] of rows)
