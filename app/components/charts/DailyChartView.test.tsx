@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Path, Text as SvgText } from 'react-native-svg';
+import { Circle, Path, Text as SvgText } from 'react-native-svg';
 
 import type { Bar } from './dailyFrame';
-import { DailyChartView } from './DailyChartView';
+import { DailyChartView, type DailyTrade } from './DailyChartView';
 import { HOLD_MS } from './holdGesture';
 
 const WIDTH = 346;
@@ -25,14 +25,14 @@ function bars(count: number): Bar[] {
   });
 }
 
-function renderChart(stored: Bar[], live: Bar | null = null) {
+function renderChart(stored: Bar[], live: Bar | null = null, trades: DailyTrade[] = []) {
   const onSelect = jest.fn();
   const onTouchUp = jest.fn();
   const view = render(
     <DailyChartView
       stored={stored}
       live={live}
-      trades={[]}
+      trades={trades}
       height={260}
       onSelect={onSelect}
       onTouchUp={onTouchUp}
@@ -156,6 +156,24 @@ describe('daily chart view', () => {
     act(() => jest.advanceTimersByTime(HOLD_MS));
     expect(span()).toBeLessThan(before / 2);
     expect(screen.queryByTestId('chart-crosshair')).toBeNull();
+  });
+
+  it('marks trades with 买 and 卖 on their day, two trades of one day apart', () => {
+    const stored = bars(100);
+    const day = stored[90].rd;
+    renderChart(stored, null, [
+      { rd: day, type: 'buy', price: 10 },
+      { rd: day, type: 'buy', price: 10.1 },
+      { rd: day, type: 'sell', price: 10.2 },
+      // Outside the window: not drawn.
+      { rd: stored[5].rd, type: 'sell', price: 10 },
+    ]);
+    const texts = screen.UNSAFE_getAllByType(SvgText).map((node) => node.props.children);
+    expect(texts.filter((text) => text === '买')).toHaveLength(2);
+    expect(texts.filter((text) => text === '卖')).toHaveLength(1);
+    const marks = screen.UNSAFE_getAllByType(Circle).map((c) => [c.props.cx, c.props.cy]);
+    expect(new Set(marks.map(([cx]) => cx)).size).toBe(1);
+    expect(new Set(marks.map(([, cy]) => cy)).size).toBe(3);
   });
 
   it('shows the three averages of the newest bar, or of the held one', () => {
