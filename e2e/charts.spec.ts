@@ -161,7 +161,7 @@ test('a failed daily fill shows its failure and tries again on request', async (
   // The rest of the screen still works: the tabs still switch.
   await page.screenshot({ path: 'e2e-artifacts/chart-failed.png' });
   await setFaults({ reset: true });
-  await failed.click();
+  await page.getByTestId('chart-retry').click();
   await expect(page.getByTestId('chart-failed')).toHaveCount(0);
   await expect(page.getByTestId('chart-loading')).toHaveCount(0, { timeout: 30_000 });
   await expect.poll(async () => (await dateLabels(page.getByTestId('daily-chart'))).length).toBe(3);

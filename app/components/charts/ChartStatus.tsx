@@ -1,9 +1,6 @@
-import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { theme } from '../../theme/theme';
-import { Text } from '../AppText';
-
-const { pxDp } = theme.screen;
+import { LoadState } from '../LoadState';
 
 export type ChartStatusProps = {
   isLoading: boolean;
@@ -12,29 +9,19 @@ export type ChartStatusProps = {
 };
 
 /**
- * Laid over a chart while its cache fills, or after a fill failed; the rest of the screen keeps
- * working underneath. Nothing is shown once the chart is ready.
+ * Laid over a chart while its cache fills, or after a fill failed, in the app's own loading and
+ * failed look; the rest of the screen keeps working underneath. Nothing once the chart is ready.
  */
 export function ChartStatus({ isLoading, isFailed, onRetry }: ChartStatusProps) {
-  if (isFailed) {
-    return (
-      <View style={styles.cover}>
-        <TouchableOpacity
-          testID="chart-failed"
-          accessibilityRole="button"
-          style={styles.failed}
-          onPress={onRetry}
-        >
-          <Text style={styles.message}>图表加载失败</Text>
-          <Text style={styles.retry}>点击重试</Text>
-        </TouchableOpacity>
-      </View>
-    );
-  }
-  if (!isLoading) return null;
+  if (!isFailed && !isLoading) return null;
   return (
-    <View style={styles.cover} testID="chart-loading" pointerEvents="none">
-      <ActivityIndicator color="#405BDB" />
+    <View style={styles.cover} pointerEvents={isFailed ? 'box-none' : 'none'}>
+      <LoadState
+        status={isFailed ? 'failed' : 'loading'}
+        hasRows={false}
+        onRetry={onRetry}
+        testID="chart"
+      />
     </View>
   );
 }
@@ -50,7 +37,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.85)',
   },
-  failed: { alignItems: 'center', padding: 12 * pxDp },
-  message: { fontSize: 14 * pxDp, color: '#4A4A4A' },
-  retry: { fontSize: 13 * pxDp, color: '#405BDB', marginTop: 6 * pxDp },
 });

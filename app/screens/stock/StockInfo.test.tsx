@@ -5,7 +5,7 @@ import { broadcast } from '../../services/broadcast';
 import { SubscriptionRegistry } from '../../services/realtime';
 import type { TickPayload } from '../../../contract/records';
 import { StockInfo, type StockInfoHandle } from './StockInfo';
-import { FALL_GREEN, RISE_RED } from './stockColors';
+import { FALL_GREEN, RISE_RED, UNKNOWN_GREY } from './stockColors';
 import { startStockBed, type StockBed } from './stockTestBed';
 
 const CODE = '601857';
@@ -47,12 +47,12 @@ async function renderLoaded() {
 }
 
 describe('quote header', () => {
-  it('shows dashes in red before the first answer', () => {
+  it('shows grey dashes before the first answer', () => {
     bed.service.faults.set({ delayMs: 500 });
     render(<StockInfo code={CODE} />);
     for (const id of ['stock-info-price', 'stock-info-change', 'stock-info-rate']) {
       expect(text(id)).toBe('--');
-      expect(colorOf(id)).toBe(RISE_RED);
+      expect(colorOf(id)).toBe(UNKNOWN_GREY);
     }
     expect(text('stock-info-成交额')).toBe('--');
   });

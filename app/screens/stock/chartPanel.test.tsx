@@ -205,7 +205,7 @@ describe('chart panel against the demo service', () => {
     expect(SubscriptionRegistry.list(3)).not.toContain(CODE);
 
     bed.rewrite('ipc/gui_kline', (answer) => answer);
-    fireEvent.press(screen.getByTestId('chart-failed'));
+    fireEvent.press(screen.getByTestId('chart-retry'));
     expect(screen.getByTestId('chart-loading')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('chart-loading')).toBeNull(), {
       timeout: 20_000,

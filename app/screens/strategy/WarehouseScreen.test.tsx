@@ -13,7 +13,7 @@ import { WarehouseScreenTypes } from '../../store/warehouseScreen';
 import { recordDispatches } from '../../testing/storeTestKit';
 import { type DemoService } from '../../../server/createDemoService';
 import { signIn } from '../../../server/testSupport';
-import { signedInStore, startLoopbackService } from '../../workflows/home/testSupport';
+import { signedInStore, startLoopbackService, type Answer } from '../../workflows/home/testSupport';
 import { LIST_GREEN, LIST_RED } from './warehouseFigures';
 import { WarehouseScreen } from './WarehouseScreen';
 import { startTestService } from '../../testing/testService';
@@ -185,10 +185,45 @@ describe('adjustment records screen with nothing recorded', () => {
     try {
       const store = signedInStore(3);
       renderWarehouse(store, 1);
-      await act(() => loopback.until(() => loopback.answered.length === 2));
-      expect(within(screen.getByTestId('warehouse-list')).getByText('无数据')).toBeTruthy();
+      await waitFor(() =>
+        expect(within(screen.getByTestId('warehouse-list')).getByText('无数据')).toBeTruthy(),
+      );
       fireEvent.press(screen.getByTestId('warehouse-tab-1'));
-      expect(within(screen.getByTestId('newware-list')).getByText('无数据')).toBeTruthy();
+      await waitFor(() =>
+        expect(within(screen.getByTestId('newware-list')).getByText('无数据')).toBeTruthy(),
+      );
+    } finally {
+      await loopback.close();
+    }
+  });
+
+  it('shows loading while the service is slow and a retry after it failed, never "无数据"', async () => {
+    let answer: Answer = { res: { list: [], totalCount: 0 }, delayMs: 300 };
+    const loopback = await startLoopbackService({
+      'ipc/history_adj/yield_desc': () => answer,
+      'ipc/latest_adj': () => answer,
+    });
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    try {
+      answer = { status: '0008', delayMs: 300 };
+      renderWarehouse(signedInStore(3), 1);
+      expect(screen.getByTestId('warehouse-list-loading')).toBeTruthy();
+      expect(screen.queryByText('无数据')).toBeNull();
+
+      await waitFor(() => expect(screen.getByTestId('warehouse-list-failed')).toBeTruthy());
+      expect(screen.queryByText('无数据')).toBeNull();
+      // The written toast is still there beside the failed state.
+      expect(toast).toHaveBeenCalled();
+
+      answer = {
+        res: {
+          list: [{ name: '中国石油', oppt: '601857', adjustmentCount: 2, totalYield: 0.1 }],
+          totalCount: 1,
+        },
+      };
+      fireEvent.press(screen.getByTestId('warehouse-list-retry'));
+      await waitFor(() => expect(screen.getByTestId('warehouse-row-0')).toBeTruthy());
+      expect(screen.queryByTestId('warehouse-list-failed')).toBeNull();
     } finally {
       await loopback.close();
     }
