@@ -27,10 +27,11 @@ function recordDailySeries(page: Page) {
 
 /**
  * Checks that the daily chart marks exactly the selected strategy's trades of the days it
- * shows (B for a buy, S for a sell, oldest first), and answers the strategy's records.
+ * shows (买 for a buy, 卖 for a sell; two trades of one day stand one above the other, so
+ * only their kinds are compared, not their order), and answers the strategy's records.
  */
 async function expectMarksOfRecords(page: Page): Promise<string[]> {
-  const chart = page.getByTestId('candlestick-chart');
+  const chart = page.getByTestId('daily-chart');
   const records = page.getByTestId('adjust-record');
   // The records come with the totals of the selected strategy.
   await expect(page.getByTestId('stock-adjust-records')).toBeVisible();
@@ -40,11 +41,11 @@ async function expectMarksOfRecords(page: Page): Promise<string[]> {
     const firstDay = texts.find((text) => /^\d{4}-\d{2}-\d{2}$/.test(text)) ?? '';
     rows = await records.evaluateAll((found) => found.map((row) => row.textContent ?? ''));
     const traded = rows
-      .map((row) => ({ kind: row.startsWith('买') ? 'B' : 'S', day: row.slice(1, 11) }))
+      .map((row) => ({ kind: row.startsWith('买') ? '买' : '卖', day: row.slice(1, 11) }))
       .filter((record) => record.day >= firstDay)
-      .reverse()
-      .map((record) => record.kind);
-    const marks = texts.filter((text) => text === 'B' || text === 'S');
+      .map((record) => record.kind)
+      .sort();
+    const marks = texts.filter((text) => text === '买' || text === '卖').sort();
     // Both are shown when they differ.
     return marks.join() === traded.join() ? 'marks = trades' : { marks, traded, firstDay };
   };
@@ -107,8 +108,9 @@ test('a stock from a strategy: live quote, a held point, news, strategies on the
 
   // The daily chart with the first strategy's marks; another strategy redraws them.
   await stock.getByText('日K', { exact: true }).click();
-  const candles = stock.getByTestId('candlestick-chart').locator('rect');
-  await expect.poll(() => candles.count(), { timeout: 30_000 }).toBeGreaterThan(20);
+  // The first load brings years of bars; the chart labels its days once they are in the cache.
+  const days = stock.getByTestId('daily-chart').locator('text', { hasText: /^\d{4}-\d{2}-\d{2}$/ });
+  await expect.poll(() => days.count(), { timeout: 30_000 }).toBe(3);
   expect(daily.asked).toEqual([{ sid: expect.anything(), code: expect.any(String), date: '' }]);
   const menu = stock.getByTestId('strategy-menu-selected');
   const first = { name: await menu.textContent(), records: await expectMarksOfRecords(page) };
