@@ -54,10 +54,9 @@ test('the main screens have no critical or serious accessibility violation', asy
   await expect(page.getByTestId('minute-chart')).toBeVisible();
   await scan(page, 'stock-minute');
   await page.getByText('日K', { exact: true }).click();
-  await expect(page.getByTestId('candlestick-chart')).toBeVisible();
-  // Years of bars arrive on the first load; the scan waits until they are drawn.
-  const candles = page.getByTestId('candlestick-chart').locator('rect');
-  await expect.poll(() => candles.count(), { timeout: 30_000 }).toBeGreaterThan(20);
+  // Years of bars arrive on the first load; the chart labels its days once they are drawn.
+  const days = page.getByTestId('daily-chart').locator('text', { hasText: /^\d{4}-\d{2}-\d{2}$/ });
+  await expect.poll(() => days.count(), { timeout: 30_000 }).toBe(3);
   await scan(page, 'stock-daily');
 
   await page.getByTestId('stock-screen').getByTestId('top-bar-left').click();

@@ -93,7 +93,7 @@ export function NewsScreen() {
   };
 
   return (
-    <View style={[theme.comstyle.container, styles.screen]}>
+    <View testID="news-screen" style={[theme.comstyle.container, styles.screen]}>
       <HeaderBar title={`${stockName} 资讯`} backgroundColor="#fff" />
       <ScrollView contentContainerStyle={styles.body}>
         {isLoaded ? (

@@ -76,6 +76,7 @@ export function strategyChartConfig(orrList: readonly unknown[] | undefined): Li
       gridColor: '#f1f1f1',
       drawAxisLine: false,
     },
+    live: { axis: { firstX: 0, lastX: 239 }, loaded: points },
     dataSets: [
       {
         points: points.length > 0 ? points : [{ x: 0, y: 0 }],

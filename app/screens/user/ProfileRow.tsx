@@ -19,7 +19,7 @@ export type ProfileRowProps = Common &
 export function ProfileRow({ text, value, active, press, testID }: ProfileRowProps) {
   const content = (
     <>
-      <Text style={styles.label}>{text}</Text>
+      <Text style={rowStyles.label}>{text}</Text>
       <Text testID={`${testID}-value`} style={styles.value} numberOfLines={1}>
         {value}
       </Text>
@@ -32,7 +32,7 @@ export function ProfileRow({ text, value, active, press, testID }: ProfileRowPro
   );
   if (!active) {
     return (
-      <View testID={testID} style={styles.row}>
+      <View testID={testID} style={rowStyles.row}>
         {content}
       </View>
     );
@@ -45,7 +45,7 @@ export function ProfileRow({ text, value, active, press, testID }: ProfileRowPro
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      style={styles.row}
+      style={rowStyles.row}
       onPress={onPress}
     >
       {content}
@@ -53,7 +53,8 @@ export function ProfileRow({ text, value, active, press, testID }: ProfileRowPro
   );
 }
 
-const styles = StyleSheet.create({
+/** The row frame and label that every row of the personal information screen shares. */
+export const rowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -64,6 +65,9 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E5E5E5',
   },
   label: { fontSize: 15 * pxDp, color: '#333' },
+});
+
+const styles = StyleSheet.create({
   value: { flex: 1, textAlign: 'right', marginRight: 8 * pxDp, fontSize: 14 * pxDp, color: '#888' },
   chevronSpace: { width: CHEVRON_SIZE * pxDp },
 });

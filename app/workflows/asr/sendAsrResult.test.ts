@@ -13,6 +13,7 @@ import { until } from '../account/accountTestBed';
 import { settle, signedInStore, untilState } from '../home/testSupport';
 import { configureRecognition } from './recognitionRequest';
 import { startRecognitionStub, type RecognitionStub, type StubAnswer } from './recognitionStub';
+import { RECOGNITION_FAILED } from './sendAsrResult';
 
 jest.mock('../../platform/asr/sdk', () => jest.requireActual('../../platform/asr/fakeSdk'));
 
@@ -185,6 +186,26 @@ describe('sendAsrResult and the recognition answer', () => {
     expect(toasts).not.toHaveBeenCalled();
     expect(logs).toHaveBeenCalledWith(expect.objectContaining({ msg: 'sendAsrResult' }));
   });
+
+  it.each([500, 503, 404])(
+    'an HTTP %i answer shows the last list again and says recognition failed',
+    async (status) => {
+      await useStub((str) =>
+        str === '中国石油' ? { body: { res: [PETRO] } } : { status, body: { res: [BANK] } },
+      );
+      utter('中国石油');
+      await untilState(store, (s) => s.asrScreen.recognitionResponse.length === 1);
+      utter('平安银行', '/rec/2.pcm');
+      await untilState(store, (s) => !s.asrScreen.recognitionStatus);
+      expect(toasts.mock.calls).toEqual([[RECOGNITION_FAILED]]);
+      expect(asr().recognitionResponse).toEqual([PETRO]);
+      expect(isOverlayShown()).toBe(false);
+      expect(logs).toHaveBeenCalledWith({
+        data: `recognition answered HTTP ${status}`,
+        msg: 'sendAsrResult',
+      });
+    },
+  );
 
   it('a recognition service that cannot be reached leaves "识别中..." up, overlay down', async () => {
     configureRecognition({ baseURL: 'http://127.0.0.1:9' });

@@ -16,6 +16,9 @@ import {
   untilState,
   type LoopbackService,
 } from '../home/testSupport';
+import { runSaga } from 'redux-saga';
+
+import { messageActions } from './index';
 import { nextPage, pageCount, toMessageRecord } from './messageRecord';
 import { startTestService } from '../../testing/testService';
 
@@ -97,6 +100,19 @@ describe('message centre workflows against the demo service', () => {
     store.dispatch(MessageScreenActions.moreMessageData(userid, 3));
     await settle(100);
     expect(messages()).toBe(before);
+  });
+
+  it('the slice’s group carries its two loads, which fill the slice when run', async () => {
+    ({ service, store, userid } = await startService(12));
+    const run = <Args extends unknown[]>(
+      load: (...args: Args) => Generator<unknown, unknown, unknown>,
+      ...args: Args
+    ) => runSaga({ dispatch: store.dispatch, getState: store.getState }, load, ...args).toPromise();
+    await run(messageActions.pullNewMessageNum, userid);
+    expect(messages().newMessageNum).toBe(12);
+    await run(messageActions.pullMessage, userid, 2);
+    expect(messages().messages.map((message) => message.content)).toEqual(['第11条', '第12条']);
+    expect(messageActions.pullMessageSuccess([], 0, 1).type).toBe('PULL_MESSAGE_SUCCESS');
   });
 
   it('a refresh replaces the list with page 1 and says so', async () => {
