@@ -12,8 +12,9 @@ export type ScreenBoundaryProps = {
   /** The route's name, for the console record. */
   name: string;
   children: ReactNode;
-  /** Present when there is a screen below to go back to. */
-  onBack?: () => void;
+  /** Asked when the failure shows: whether there is a screen below to go back to. */
+  canGoBack: () => boolean;
+  onBack: () => void;
 };
 
 type State = { hasFailed: boolean; attempt: number };
@@ -45,13 +46,13 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, State> {
     this.setState(({ attempt }) => ({ hasFailed: false, attempt: attempt + 1 }));
 
   render() {
-    const { children, onBack } = this.props;
+    const { children, canGoBack, onBack } = this.props;
     if (!this.state.hasFailed) return <Fragment key={this.state.attempt}>{children}</Fragment>;
     return (
       <View testID="screen-failed" style={styles.screen}>
         <Text style={styles.text}>{SCREEN_FAILED_TEXT}</Text>
         <View style={styles.actions}>
-          {onBack ? (
+          {canGoBack() ? (
             <TouchableOpacity
               testID="screen-failed-back"
               accessibilityRole="button"

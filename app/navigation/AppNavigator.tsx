@@ -8,19 +8,24 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { permanentData } from '../services/permanentData';
 import { addressOf, holdLaunchLink, linking, needsSession } from './linking';
 import NavigationService from './NavigationService';
 import { pendingLink } from './pendingLink';
-import { routeNames, type RootStackParamList } from './routeNames';
-import { screenLayout } from './screenLayout';
+import { routeNames, type RootStackParamList, type RouteName } from './routeNames';
+import { boundedScreen } from './boundedScreen';
 import { screens } from './screens';
 import { withRouteRules } from './stackRouter';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// Made once: a component made anew on each render would remount its screen every time.
+const boundedScreens = Object.fromEntries(
+  routeNames.map((name) => [name, boundedScreen(name, () => screens[name])]),
+) as Record<RouteName, ComponentType>;
 
 // The browser tab shows the product, not the route name.
 const APP_TITLE = '澄川智选';
@@ -84,11 +89,10 @@ export function AppNavigator({ onStateChange }: AppNavigatorProps) {
       <Stack.Navigator
         initialRouteName="Start"
         screenOptions={stackOptions}
-        screenLayout={screenLayout}
         UNSTABLE_router={withRouteRules}
       >
         {routeNames.map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name]} />
+          <Stack.Screen key={name} name={name} component={boundedScreens[name]} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

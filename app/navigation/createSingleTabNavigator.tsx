@@ -40,7 +40,6 @@ function SingleTabNavigator({
   children,
   screenListeners,
   screenOptions,
-  screenLayout,
   renderTabBar,
 }: SingleTabNavigatorProps) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
@@ -55,7 +54,6 @@ function SingleTabNavigator({
     children,
     screenListeners,
     screenOptions,
-    screenLayout,
     // Back actions belong to the stack around the tabs.
     backBehavior: 'none',
   });

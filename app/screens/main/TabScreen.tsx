@@ -9,11 +9,13 @@ import {
   type TabBarProps,
 } from '../../navigation/createSingleTabNavigator';
 import type { RootStackParamList, TabRouteName } from '../../navigation/routeNames';
-import { screenLayout } from '../../navigation/screenLayout';
+import { boundedScreen } from '../../navigation/boundedScreen';
 import { tabScreens } from '../../navigation/tabScreens';
 import { theme } from '../../theme/theme';
 
 const Tabs = createSingleTabNavigator();
+const BoundedHome = boundedScreen('Home', () => tabScreens.Home);
+const BoundedUser = boundedScreen('User', () => tabScreens.User);
 
 const ACTIVE = '#4A60C0';
 const INACTIVE = '#9B9B9B';
@@ -67,11 +69,10 @@ export function TabScreen() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
-      screenLayout={screenLayout}
       renderTabBar={(props: TabBarProps) => <TabBar {...props} />}
     >
-      <Tabs.Screen name="Home" component={tabScreens.Home} />
-      <Tabs.Screen name="User" component={tabScreens.User} />
+      <Tabs.Screen name="Home" component={BoundedHome} />
+      <Tabs.Screen name="User" component={BoundedUser} />
     </Tabs.Navigator>
   );
 }
