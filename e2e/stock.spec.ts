@@ -136,7 +136,7 @@ test('a stock from a strategy: live quote, a held point, news, strategies on the
   const lastStored = daily.lastDays[0];
   expect(lastStored).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   expect(daily.asked.slice(1).map((ask) => ask.date)).toEqual([lastStored, lastStored]);
-  await expect.poll(() => candles.count(), { timeout: 10_000 }).toBeGreaterThan(20);
+  await expect.poll(() => days.count(), { timeout: 10_000 }).toBe(3);
 
   // The browser's back button walks the screens back: strategy, then home; forward again.
   await page.goBack();
