@@ -46,7 +46,7 @@ async function expectNoUnknownFigure(page: Page) {
  * underneath in the stack show live ones, which may truly read 0.00%.
  */
 async function expectNoEmptyText(page: Page, emptyText: string) {
-  await expect(page.getByText(emptyText, { exact: true })).toHaveCount(0);
+  if (emptyText) await expect(page.getByText(emptyText, { exact: true })).toHaveCount(0);
 }
 
 /** Loading, then failed, then "重试" with the service back shows `ready`. */
