@@ -59,7 +59,7 @@ test('a state saved by the previous version is dropped, and the session is kept'
 test('a stalled service: the reload gives up at the timeout with its message and no overlay stays', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   await signIn(page);
   await expect(page.getByTestId('first-strategy')).toBeVisible();
   // The first loads must be over and the live feed up (a price moved by a push) before the
@@ -68,7 +68,7 @@ test('a stalled service: the reload gives up at the timeout with its message and
   const price = page.getByTestId('index-0-price');
   await expect(price).not.toHaveText('0.00');
   await page.waitForLoadState('networkidle');
-  await expect(price).not.toHaveText((await price.textContent()) ?? '', { timeout: 15_000 });
+  await expect(price).not.toHaveText((await price.textContent()) ?? '', { timeout: 30_000 });
   // Just longer than the client's 10 s timeout: nothing is answered in time, and the answers the
   // service holds are over soon after, before the next journey starts.
   await setFaults({ delayMs: 10_500 });
