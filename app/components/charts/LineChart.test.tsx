@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { homeChartConfig } from '../../screens/home/homeChartConfig';
 import { LineChart } from './LineChart';
-import { axisTicks, yRange } from './lineChartConfig';
+import { axisLabel, axisTicks, yRange } from './lineChartConfig';
 import { placeLivePoint, tradingMinuteAt } from './livePoint';
 import type { LineChartHandle } from './lineChartHandle';
 
@@ -101,6 +101,16 @@ describe('line chart', () => {
 });
 
 describe('line chart arithmetic', () => {
+  it.each([
+    [-0.04, 'percent', '0.0%'],
+    [-0.05, 'percent', '-0.1%'],
+    [0.04, 'percent', '0.0%'],
+    [-0.004, 'number', '0.00'],
+    [-0.92, 'number', '-0.92'],
+  ] as const)('labels %p in %p form as %p, never a signed zero', (value, format, text) => {
+    expect(axisLabel(value, format)).toBe(text);
+  });
+
   it.each([
     ['in the morning session', Date.UTC(2026, 0, 7, 2, 0), 30],
     ['in the afternoon session', Date.UTC(2026, 0, 7, 5, 5), 125],

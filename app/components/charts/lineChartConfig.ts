@@ -101,7 +101,10 @@ export function axisTicks(min: number, max: number, count: number): number[] {
 }
 
 export function axisLabel(value: number, format: LineChartConfig['rightAxis']['format']): string {
-  return format === 'percent' ? `${value.toFixed(1)}%` : value.toFixed(2);
+  const digits = format === 'percent' ? 1 : 2;
+  // A level a hair below zero would read "-0.0%": a sign on a figure that shows no change.
+  const text = (Object.is(Number(value.toFixed(digits)), -0) ? 0 : value).toFixed(digits);
+  return format === 'percent' ? `${text}%` : text;
 }
 
 type Scale = { x(value: number): number; y(value: number): number };
