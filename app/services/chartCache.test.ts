@@ -1,4 +1,4 @@
-import { startStockBed, type StockBed } from '../screens/stock/stockTestBed';
+import { startTestBed, type TestBed } from '../../testSupport/testBed';
 import {
   applyKData,
   dailyPointFromQuote,
@@ -15,7 +15,7 @@ import {
   storeList,
 } from './chartCache';
 import type { KDataPayload, TickPayload } from './records';
-import { openNodeStrategyDatabase, type NodeStrategyDatabase } from './strategyDatabaseNode';
+import { openNodeStrategyDatabase, type NodeStrategyDatabase } from '../../testSupport/strategyDatabaseNode';
 
 // Daily loads fetch a stock's whole history from the demo service; allow for a busy machine.
 jest.setTimeout(60_000);
@@ -104,9 +104,9 @@ describe('storing a list', () => {
 });
 
 describe('daily cache against the demo service', () => {
-  let bed: StockBed;
+  let bed: TestBed;
   beforeEach(async () => {
-    bed = await startStockBed();
+    bed = await startTestBed();
   });
   afterEach(async () => {
     await bed.close();
@@ -187,9 +187,9 @@ describe('daily cache against the demo service', () => {
 });
 
 describe('minute cache against the demo service', () => {
-  let bed: StockBed;
+  let bed: TestBed;
   beforeEach(async () => {
-    bed = await startStockBed();
+    bed = await startTestBed();
   });
   afterEach(async () => {
     await bed.close();

@@ -1,6 +1,6 @@
-/** @jest-environment node */
 import type { DemoService } from '../createDemoService';
-import { call, signIn, signInQq, signInWx, startTestService } from '../testSupport';
+import { call, signIn, signInQq, signInWx } from '../../testSupport/serviceClient';
+import { startTestService } from '../../testSupport/demoService';
 
 describe('sign-in', () => {
   let service: DemoService;

@@ -5,7 +5,8 @@ import NavigationService from '../../navigation/NavigationService';
 import { createAppStore, type AppStore } from '../../store/createAppStore';
 import { LoginScreenActions } from '../../store/loginScreen';
 import { LoginScreen } from './LoginScreen';
-import { memoryStorage, recordDispatches } from '../../testing/storeTestKit';
+import { memoryStorage } from '../../../testSupport/memoryStorage';
+import { recordDispatches } from '../../../testSupport/recordDispatches';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

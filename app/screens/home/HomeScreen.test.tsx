@@ -18,7 +18,8 @@ import {
   strategyYieldColor,
 } from './homeFigures';
 import { HomeScreen } from './HomeScreen';
-import { memoryStorage, recordDispatches } from '../../testing/storeTestKit';
+import { memoryStorage } from '../../../testSupport/memoryStorage';
+import { recordDispatches } from '../../../testSupport/recordDispatches';
 
 function strategy(id: number, fields: Partial<StrategyRecord> = {}): StrategyRecord {
   return {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { UserScreenActions, UserScreenTypes } from '../../store/userScreen';
-import { quietScreenTests, renderOnStore, styleOf } from '../user/userScreenTestKit';
+import { quietScreenTests, renderOnStore, styleOf } from '../../../testSupport/renderOnStore';
 import { ContactScreen, SEND_BLUE, SEND_GREY } from './ContactScreen';
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };

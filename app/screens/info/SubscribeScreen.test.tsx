@@ -7,7 +7,7 @@ import { applyConnectionReport } from '../../services/net';
 import { initPermanentData, removePermanentData } from '../../services/permanentData';
 import { createAppStore } from '../../store/createAppStore';
 import { userActions } from '../../store/user';
-import { memoryStorage } from '../../testing/storeTestKit';
+import { memoryStorage } from '../../../testSupport/memoryStorage';
 import { SubscribeScreen } from './SubscribeScreen';
 
 jest.mock('@react-navigation/native', () => ({

@@ -10,7 +10,8 @@ import { userActions } from '../../store/user';
 import { toMessageRecord } from '../../workflows/messages';
 import { messageYieldColor, messageYieldText, YIELD_GREEN, YIELD_RED } from './messageFigures';
 import { MessagesScreen } from './MessagesScreen';
-import { memoryStorage, recordDispatches } from '../../testing/storeTestKit';
+import { memoryStorage } from '../../../testSupport/memoryStorage';
+import { recordDispatches } from '../../../testSupport/recordDispatches';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

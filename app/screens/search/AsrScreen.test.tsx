@@ -3,15 +3,16 @@ import { Provider } from 'react-redux';
 
 import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
-import { asrFake } from '../../platform/asr/fakeSdk';
+import { asrFake } from '../../../testSupport/fakes/asrSdk';
 import { applyConnectionReport } from '../../services/net';
 import { AsrScreenActions, AsrScreenTypes } from '../../store/asrScreen';
 import { createAppStore, type AppStore } from '../../store/createAppStore';
-import { memoryStorage, recordDispatches } from '../../testing/storeTestKit';
+import { memoryStorage } from '../../../testSupport/memoryStorage';
+import { recordDispatches } from '../../../testSupport/recordDispatches';
 import { AsrScreen } from './AsrScreen';
 import { EVEN_ROW_BACKGROUND } from './StockResultList';
 
-jest.mock('../../platform/asr/sdk', () => jest.requireActual('../../platform/asr/fakeSdk'));
+jest.mock('../../platform/asr/sdk', () => jest.requireActual('../../../testSupport/fakes/asrSdk'));
 
 const PETRO = { name: '中国石油', code: '601857' };
 const BANK = { name: '平安银行', code: '000001' };

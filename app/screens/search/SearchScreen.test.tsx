@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Keyboard } from 'react-native';
 
 import NavigationService from '../../navigation/NavigationService';
-import { startRecognitionStub, type RecognitionStub } from '../../workflows/asr/recognitionStub';
+import { startRecognitionStub, type RecognitionStub } from '../../../testSupport/recognitionStub';
 import { SearchScreen, TYPING_PAUSE_MS } from './SearchScreen';
 import { EVEN_ROW_BACKGROUND } from './StockResultList';
 

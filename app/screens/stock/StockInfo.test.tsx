@@ -6,7 +6,7 @@ import { SubscriptionRegistry } from '../../services/realtime';
 import type { TickPayload } from '../../services/records';
 import { StockInfo, type StockInfoHandle } from './StockInfo';
 import { FALL_GREEN, RISE_RED } from './stockColors';
-import { startStockBed, type StockBed } from './stockTestBed';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 
 const CODE = '601857';
 const text = (id: string) => screen.getByTestId(id).props.children;
@@ -29,10 +29,10 @@ function tick(fields: Partial<TickPayload>): TickPayload {
   };
 }
 
-let bed: StockBed;
+let bed: TestBed;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  bed = await startStockBed();
+  bed = await startTestBed();
 });
 afterEach(async () => {
   await bed.close();

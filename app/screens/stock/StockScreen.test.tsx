@@ -5,12 +5,13 @@ import { Provider } from 'react-redux';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
 import { useStrategyDatabaseOpener } from '../../services/strategyDatabase';
-import { openNodeStrategyDatabase } from '../../services/strategyDatabaseNode';
+import { openNodeStrategyDatabase } from '../../../testSupport/strategyDatabaseNode';
 import { createAppStore } from '../../store/createAppStore';
 import { strategyActions, type StrategyRecord } from '../../store/strategy';
-import { memoryStorage } from '../../testing/storeTestKit';
+import { memoryStorage } from '../../../testSupport/memoryStorage';
 import { StockScreen } from './StockScreen';
-import { startStockBed, until, type StockBed } from './stockTestBed';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { until } from '../../../testSupport/until';
 
 // Daily loads fetch a stock's whole history from the demo service; allow for a busy machine.
 jest.setTimeout(60_000);
@@ -23,14 +24,14 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const CODE = '601857';
-let bed: StockBed;
+let bed: TestBed;
 let navigate: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   useStrategyDatabaseOpener(async () => openNodeStrategyDatabase().db);
-  bed = await startStockBed();
+  bed = await startTestBed();
   mockRouteParams = { stockName: '中国石油', stockCode: CODE };
 });
 afterEach(async () => {

@@ -5,12 +5,13 @@ import { Menu, MenuProvider } from 'react-native-popup-menu';
 import { broadcast } from '../../services/broadcast';
 import { SubscriptionRegistry } from '../../services/realtime';
 import { useStrategyDatabaseOpener } from '../../services/strategyDatabase';
-import { openNodeStrategyDatabase } from '../../services/strategyDatabaseNode';
+import { openNodeStrategyDatabase } from '../../../testSupport/strategyDatabaseNode';
 import { StockChart, type StockChartHandle } from './StockChart';
 import { StockChartTabs, TAB_IDLE, TAB_SELECTED } from './StockChartTabs';
 import { broadcastEntry, broadcastPages } from './stockFigures';
 import { StockStrategyMenu, type StrategyChoice } from './StockStrategyMenu';
-import { startStockBed, until, type StockBed } from './stockTestBed';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { until } from '../../../testSupport/until';
 
 // Daily loads fetch a stock's whole history from the demo service; allow for a busy machine.
 jest.setTimeout(60_000);
@@ -123,10 +124,10 @@ describe('broadcast pages', () => {
 });
 
 describe('chart panel against the demo service', () => {
-  let bed: StockBed;
+  let bed: TestBed;
   beforeEach(async () => {
     useStrategyDatabaseOpener(async () => openNodeStrategyDatabase().db);
-    bed = await startStockBed();
+    bed = await startTestBed();
   });
   afterEach(async () => {
     await bed.close();

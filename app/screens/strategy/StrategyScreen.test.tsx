@@ -16,11 +16,11 @@ import {
 import { createAppStore, type AppStore } from '../../store/createAppStore';
 import { strategyActions, type StrategyRecord } from '../../store/strategy';
 import { userActions } from '../../store/user';
-import { memoryStorage } from '../../testing/storeTestKit';
+import { memoryStorage } from '../../../testSupport/memoryStorage';
 import { type DemoService } from '../../../server/createDemoService';
-import { signIn } from '../../../server/testSupport';
+import { signIn } from '../../../testSupport/serviceClient';
 import { StrategyScreen, strategyPosition } from './StrategyScreen';
-import { startTestService } from '../../testing/testService';
+import { startTestService } from '../../../testSupport/demoService';
 
 let mockRouteParams: Record<string, unknown> = {};
 jest.mock('@react-navigation/native', () => ({

@@ -10,13 +10,13 @@ import { initPermanentData, removePermanentData } from '../../services/permanent
 import type { AppStore } from '../../store/createAppStore';
 import { NewwareScreenTypes } from '../../store/newwareScreen';
 import { WarehouseScreenTypes } from '../../store/warehouseScreen';
-import { recordDispatches } from '../../testing/storeTestKit';
+import { recordDispatches } from '../../../testSupport/recordDispatches';
 import { type DemoService } from '../../../server/createDemoService';
-import { signIn } from '../../../server/testSupport';
+import { signIn } from '../../../testSupport/serviceClient';
 import { signedInStore, startLoopbackService } from '../../workflows/home/testSupport';
 import { LIST_GREEN, LIST_RED } from './warehouseFigures';
 import { WarehouseScreen } from './WarehouseScreen';
-import { startTestService } from '../../testing/testService';
+import { startTestService } from '../../../testSupport/demoService';
 
 let mockRouteParams: Record<string, unknown> = {};
 jest.mock('@react-navigation/native', () => ({

@@ -2,13 +2,13 @@ import * as Clipboard from 'expo-clipboard';
 
 import { Dialog } from '../../components/Dialog';
 import { Toast } from '../../components/Toast';
-import { wechatFake } from '../../platform/wechat/fakeSdk';
+import { wechatFake } from '../../../testSupport/fakes/wechatSdk';
 import { sdk } from '../../platform/wechat/sdk';
 import { configureApi } from '../../services/api';
 import { applyConnectionReport } from '../../services/net';
 import { initPermanentData, removePermanentData } from '../../services/permanentData';
 import { type DemoService } from '../../../server/createDemoService';
-import { signIn, signInWx, type Session } from '../../../server/testSupport';
+import { signIn, signInWx, type Session } from '../../../testSupport/serviceClient';
 import { UserTypes } from '../../store/user';
 import {
   otherAccountText,
@@ -17,9 +17,9 @@ import {
   toggleSubscription,
   type SubscriptionContext,
 } from './subscription';
-import { startTestService } from '../../testing/testService';
+import { startTestService } from '../../../testSupport/demoService';
 
-jest.mock('../../platform/wechat/sdk', () => jest.requireActual('../../platform/wechat/fakeSdk'));
+jest.mock('../../platform/wechat/sdk', () => jest.requireActual('../../../testSupport/fakes/wechatSdk'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 describe('strategy subscription against the demo service', () => {

@@ -5,7 +5,7 @@ import { LoginScreenActions } from '../../store/loginScreen';
 import { userActions } from '../../store/user';
 import { UserinfoScreenActions, UserinfoScreenTypes } from '../../store/userinfoScreen';
 import { PersoninforScreen } from './PersoninforScreen';
-import { quietScreenTests, renderOnStore } from './userScreenTestKit';
+import { quietScreenTests, renderOnStore } from '../../../testSupport/renderOnStore';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

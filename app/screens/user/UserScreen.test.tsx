@@ -5,7 +5,7 @@ import NavigationService from '../../navigation/NavigationService';
 import { messageActions } from '../../store/message';
 import { userActions } from '../../store/user';
 import { DOT_RED } from './MineEntry';
-import { quietScreenTests, renderOnStore, styleOf } from './userScreenTestKit';
+import { quietScreenTests, renderOnStore, styleOf } from '../../../testSupport/renderOnStore';
 import { UserScreen } from './UserScreen';
 
 let navigate: jest.SpyInstance;

@@ -5,7 +5,8 @@ import { configureApi } from '../../services/api';
 import { initPermanentData } from '../../services/permanentData';
 import { userActions } from '../../store/user';
 import { LOGIN_SUCCESS, READ_STORAGE_ERROR } from '../../workflows/rootWorkflow';
-import { startAccountBed, until, type AccountBed } from '../../workflows/account/accountTestBed';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { until } from '../../../testSupport/until';
 import { ContactScreen } from '../info/ContactScreen';
 import { NicknameScreen } from './NicknameScreen';
 
@@ -14,12 +15,12 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ goBack: jest.fn(), navigate: jest.fn() }),
 }));
 
-let bed: AccountBed;
+let bed: TestBed;
 let userId: number;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  bed = await startAccountBed();
+  bed = await startTestBed();
   const user = bed.service.users.createWithMobile('13912345678');
   userId = user.id;
   initPermanentData(user.id, bed.service.users.openSession(user.id));

@@ -1,24 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { wechatFake } from '../../platform/wechat/fakeSdk';
-import { qqFake } from '../../platform/qq/fakeSdk';
+import { wechatFake } from '../../../testSupport/fakes/wechatSdk';
+import { qqFake } from '../../../testSupport/fakes/qqSdk';
 import { applyConnectionReport } from '../../services/net';
 import { permanentData } from '../../services/permanentData';
 import type { AppStore } from '../../store/createAppStore';
 import { LoginScreenActions } from '../../store/loginScreen';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
-import { signIn } from '../../../server/testSupport';
-import { startAccountBed, until, type AccountBed } from './accountTestBed';
-import { resetSecureStore, secureEntries } from './secureStoreFake';
+import { signIn } from '../../../testSupport/serviceClient';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { until } from '../../../testSupport/until';
+import { resetSecureStore, secureEntries } from '../../../testSupport/fakes/secureStore';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreFake'));
-jest.mock('../../platform/wechat/sdk', () => jest.requireActual('../../platform/wechat/fakeSdk'));
-jest.mock('../../platform/qq/sdk', () => jest.requireActual('../../platform/qq/fakeSdk'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../../testSupport/fakes/secureStore'));
+jest.mock('../../platform/wechat/sdk', () => jest.requireActual('../../../testSupport/fakes/wechatSdk'));
+jest.mock('../../platform/qq/sdk', () => jest.requireActual('../../../testSupport/fakes/qqSdk'));
 
-let bed: AccountBed;
+let bed: TestBed;
 
 async function startBed(options?: { smsCode?: string }) {
-  bed = await startAccountBed(options);
+  bed = await startTestBed({ service: options });
 }
 
 beforeEach(async () => {

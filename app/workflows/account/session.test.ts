@@ -1,25 +1,26 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { wechatFake } from '../../platform/wechat/fakeSdk';
+import { wechatFake } from '../../../testSupport/fakes/wechatSdk';
 import { request } from '../../services/api';
 import { permanentData } from '../../services/permanentData';
 import { LoginScreenActions } from '../../store/loginScreen';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
-import { signIn } from '../../../server/testSupport';
-import { startAccountBed, until, type AccountBed } from './accountTestBed';
-import { resetSecureStore, secureEntries, secureFaults } from './secureStoreFake';
+import { signIn } from '../../../testSupport/serviceClient';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { until } from '../../../testSupport/until';
+import { resetSecureStore, secureEntries, secureFaults } from '../../../testSupport/fakes/secureStore';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreFake'));
-jest.mock('../../platform/wechat/sdk', () => jest.requireActual('../../platform/wechat/fakeSdk'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../../testSupport/fakes/secureStore'));
+jest.mock('../../platform/wechat/sdk', () => jest.requireActual('../../../testSupport/fakes/wechatSdk'));
 
-let bed: AccountBed;
+let bed: TestBed;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   resetSecureStore();
   wechatFake.reset();
   await AsyncStorage.clear();
-  bed = await startAccountBed();
+  bed = await startTestBed();
 });
 afterEach(async () => {
   await bed.close();

@@ -1,6 +1,6 @@
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
-import { asrFake } from '../../platform/asr/fakeSdk';
+import { asrFake } from '../../../testSupport/fakes/asrSdk';
 import { configureApi } from '../../services/api';
 import { applyConnectionReport } from '../../services/net';
 import { initPermanentData, removePermanentData } from '../../services/permanentData';
@@ -8,13 +8,14 @@ import { closeRealtime, configureRealtime } from '../../services/realtime';
 import { AsrScreenActions, type RecognisedStock } from '../../store/asrScreen';
 import type { AppStore } from '../../store/createAppStore';
 import type { DemoService } from '../../../server/createDemoService';
-import { signIn, startTestService } from '../../../server/testSupport';
-import { until } from '../account/accountTestBed';
+import { signIn } from '../../../testSupport/serviceClient';
+import { startTestService } from '../../../testSupport/demoService';
+import { until } from '../../../testSupport/until';
 import { settle, signedInStore, untilState } from '../home/testSupport';
 import { configureRecognition } from './recognitionRequest';
-import { startRecognitionStub, type RecognitionStub, type StubAnswer } from './recognitionStub';
+import { startRecognitionStub, type RecognitionStub, type StubAnswer } from '../../../testSupport/recognitionStub';
 
-jest.mock('../../platform/asr/sdk', () => jest.requireActual('../../platform/asr/fakeSdk'));
+jest.mock('../../platform/asr/sdk', () => jest.requireActual('../../../testSupport/fakes/asrSdk'));
 
 const PETRO: RecognisedStock = { name: '中国石油', code: '601857' };
 const BANK: RecognisedStock = { name: '平安银行', code: '000001' };

@@ -10,7 +10,7 @@ import { closeRealtime, configureRealtime } from '../../services/realtime';
 import { createAppStore, type AppStore } from '../../store/createAppStore';
 import { userActions } from '../../store/user';
 import { LOGIN_SUCCESS, READ_STORAGE_ERROR } from '../rootWorkflow';
-import { memoryStorage } from '../../testing/storeTestKit';
+import { memoryStorage } from '../../../testSupport/memoryStorage';
 
 /** A store with the real root workflow, moved through the login phase into the signed-in one. */
 export function signedInStore(userId: number | string): AppStore {

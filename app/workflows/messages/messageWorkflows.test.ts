@@ -6,7 +6,7 @@ import { closeRealtime, configureRealtime } from '../../services/realtime';
 import { type DemoService } from '../../../server/createDemoService';
 import { createDemoClock } from '../../../server/market/clock';
 import { Market, type TradeSignal } from '../../../server/market/Market';
-import { signIn } from '../../../server/testSupport';
+import { signIn } from '../../../testSupport/serviceClient';
 import type { AppStore } from '../../store/createAppStore';
 import { MessageScreenActions } from '../../store/messageScreen';
 import {
@@ -17,7 +17,7 @@ import {
   type LoopbackService,
 } from '../home/testSupport';
 import { nextPage, pageCount, toMessageRecord } from './messageRecord';
-import { startTestService } from '../../testing/testService';
+import { startTestService } from '../../../testSupport/demoService';
 
 /** The seeded market with as many trade messages as a test asks for. */
 class CountedMarket extends Market {

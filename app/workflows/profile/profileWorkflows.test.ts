@@ -1,29 +1,30 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { pickerFake } from '../../platform/imagePicker/fakeDriver';
+import { pickerFake } from '../../../testSupport/fakes/imagePickerDriver';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { userActions } from '../../store/user';
 import { UserScreenActions } from '../../store/userScreen';
 import { MOBILE_CONFLICT_TEXT } from './bindMobile';
 import { NO_MOBILE_TEXT } from './bindSms';
 import { FOLLOW_TEXT, NO_WECHAT_TEXT } from './bindWxSms';
-import { startProfileBed, until, type ProfileBed } from './profileTestBed';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { until } from '../../../testSupport/until';
 
 jest.mock('../../platform/imagePicker/driver', () =>
-  jest.requireActual('../../platform/imagePicker/fakeDriver'),
+  jest.requireActual('../../../testSupport/fakes/imagePickerDriver'),
 );
-jest.mock('../../platform/wechat/sdk', () => jest.requireActual('../../platform/wechat/fakeSdk'));
-jest.mock('../../platform/qq/sdk', () => jest.requireActual('../../platform/qq/fakeSdk'));
+jest.mock('../../platform/wechat/sdk', () => jest.requireActual('../../../testSupport/fakes/wechatSdk'));
+jest.mock('../../platform/qq/sdk', () => jest.requireActual('../../../testSupport/fakes/qqSdk'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const MOBILE = '13800138000';
 const OTHER_MOBILE = '13900139000';
 
-let bed: ProfileBed;
+let bed: TestBed;
 
 beforeEach(async () => {
   pickerFake.reset();
-  bed = await startProfileBed();
+  bed = await startTestBed({ routes: ['Tab'] });
   if (!process.env.SHOW_LOGS) jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -51,7 +52,7 @@ describe('replaceNickname', () => {
     bed.store.dispatch(UserinfoScreenActions.replaceNickname(row.id, ''));
     await until(() => bed.toasts().length > 0);
     expect(bed.toasts()).toEqual(['昵称不能为空']);
-    expect(bed.paths()).not.toContain('app/userinfo/modifyName/');
+    expect(bed.paths()).not.toContain('app/userinfo/modifyName');
   });
 
   test('a saved name reaches the service and the profile, and the editor closes', async () => {
@@ -73,7 +74,7 @@ describe('replaceNickname', () => {
     bed.store.dispatch(UserinfoScreenActions.updateNicknameValue('x&userid=1'));
     bed.store.dispatch(UserinfoScreenActions.replaceNickname(row.id, 'x&userid=1'));
     await until(() => bed.toasts().length > 0);
-    const sent = bed.heard.find((h) => h.path === 'app/userinfo/modifyName/');
+    const sent = bed.heard.find((h) => h.path === 'app/userinfo/modifyName');
     expect(sent?.method).toBe('PUT');
     expect(sent?.query.getAll('userid')).toEqual([String(row.id)]);
     expect(sent?.query.get('name')).toBe('x&userid=1');

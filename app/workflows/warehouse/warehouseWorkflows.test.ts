@@ -6,7 +6,7 @@ import { initPermanentData, removePermanentData } from '../../services/permanent
 import { type DemoService } from '../../../server/createDemoService';
 import { createDemoClock } from '../../../server/market/clock';
 import { Market, type TotalsOrder } from '../../../server/market/Market';
-import { signIn } from '../../../server/testSupport';
+import { signIn } from '../../../testSupport/serviceClient';
 import type { AppStore } from '../../store/createAppStore';
 import { NewwareScreenActions } from '../../store/newwareScreen';
 import { WarehouseScreenActions } from '../../store/warehouseScreen';
@@ -24,7 +24,7 @@ import {
   toWarehouseRow,
   warehousePath,
 } from './adjustmentRows';
-import { startTestService } from '../../testing/testService';
+import { startTestService } from '../../../testSupport/demoService';
 
 const OPSTT = Date.UTC(2024, 2, 8, 2, 5); // 10:05 in China
 

@@ -1,14 +1,15 @@
-// Shared by the user-centre screen tests: a real store with a signed-in profile, the screen
-// rendered inside it, and a record of what the screen dispatched.
+// Screen tests without a service: a real store holding a profile (its workflows not signed in, so
+// nothing is sent), the screen rendered inside it, and a record of what the screen dispatched.
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { closeRealtime } from '../../services/realtime';
-import { createAppStore, type AppStore } from '../../store/createAppStore';
-import type { UserState } from '../../store/user';
-import { userActions } from '../../store/user';
-import { memoryStorage, recordDispatches } from '../../testing/storeTestKit';
+import { closeRealtime } from '../app/services/realtime';
+import { createAppStore, type AppStore } from '../app/store/createAppStore';
+import type { UserState } from '../app/store/user';
+import { userActions } from '../app/store/user';
+import { memoryStorage } from './memoryStorage';
+import { recordDispatches } from './recordDispatches';
 
 export function renderOnStore(
   element: ReactElement,
