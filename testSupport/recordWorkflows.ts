@@ -1,4 +1,4 @@
-// The app's listener table with a recorder around it: which signed-in handlers have finished, and
+// The app's listener table with a recorder around it: which handlers have begun and ended, and
 // the actions of chosen types as the workflows put them (puts bypass `store.dispatch`). A handler
 // that has finished has sent every request it was going to, so "nothing was asked" can be
 // checked on that signal rather than after a pause.
@@ -6,38 +6,41 @@ import type { Store } from 'redux';
 
 import type { Action } from '../app/store/createActions';
 import { defaultListeners } from '../app/workflows/listeners';
-import type { ListenerEntry, RootListeners, Workflow } from '../app/workflows/types';
+import type { Handler, ListenerEntry, RootListeners, Workflow } from '../app/workflows/types';
+
+/** The listener table's plain handlers outside the signed-in set, by the action they take. */
+const PHASE_HANDLERS = {
+  readStorage: 'READ_STORAGE',
+  sendSms: 'SEND_SMS',
+  login: 'LOGIN',
+  delaySms: 'DELAY_SMS',
+} as const;
 
 export function recordWorkflows(watchTypes: string[] = []) {
+  const started: string[] = [];
   const finished: string[] = [];
   const seen: Action[] = [];
 
+  const recorded = (type: string, handler: Handler): Handler =>
+    function* (action: Action): Workflow<unknown> {
+      started.push(type);
+      try {
+        return yield* handler(action);
+      } finally {
+        finished.push(type);
+      }
+    };
+
   const wrapped = defaultListeners.signedIn.map((entry): ListenerEntry => {
-    const done = () => void finished.push(entry.type);
     if (entry.isStoreFirst) {
       const handler = entry.handler;
       return {
         ...entry,
-        handler: function* (store: Store, action: Action): Workflow<unknown> {
-          try {
-            return yield* handler(store, action);
-          } finally {
-            done();
-          }
-        },
+        handler: (store: Store, action: Action) =>
+          recorded(entry.type, (a) => handler(store, a))(action),
       };
     }
-    const handler = entry.handler;
-    return {
-      ...entry,
-      handler: function* (action: Action): Workflow<unknown> {
-        try {
-          return yield* handler(action);
-        } finally {
-          done();
-        }
-      },
-    };
+    return { ...entry, handler: recorded(entry.type, entry.handler) };
   });
   const watchers: ListenerEntry[] = watchTypes.map((type) => ({
     type,
@@ -45,12 +48,24 @@ export function recordWorkflows(watchTypes: string[] = []) {
       seen.push(action);
     },
   }));
+  const phases = Object.fromEntries(
+    Object.entries(PHASE_HANDLERS).map(([key, type]) => [
+      key,
+      recorded(type, defaultListeners[key as keyof typeof PHASE_HANDLERS]),
+    ]),
+  ) as Record<keyof typeof PHASE_HANDLERS, Handler>;
 
-  const listeners: RootListeners = { ...defaultListeners, signedIn: [...wrapped, ...watchers] };
+  const listeners: RootListeners = { ...phases, signedIn: [...wrapped, ...watchers] };
+  const count = (list: string[], type: string) => list.filter((t) => t === type).length;
   return {
     listeners,
-    /** How many runs of the signed-in handler for `type` have ended (done, failed or replaced). */
-    finishedCount: (type: string) => finished.filter((t) => t === type).length,
+    /** How many runs of the handler for `type` have begun; a run begins as its action is dispatched. */
+    startedCount: (type: string) => count(started, type),
+    /** How many runs of the handler for `type` have ended (done, failed or replaced). */
+    finishedCount: (type: string) => count(finished, type),
+    /** Whether every run of the handlers for these types that began has ended. */
+    hasSettled: (...types: string[]) =>
+      types.every((type) => count(started, type) === count(finished, type)),
     /** Actions of the watched types, as they were put. */
     seen,
   };

@@ -71,26 +71,30 @@ async function startServiceProxy(serviceApiUrl: string, handle: ProxyHandler) {
   };
 }
 
-/** Paths whose requests a test keeps unanswered until it lets them through. */
-function createHolds() {
-  const holds = new Map<string, { gate: Promise<void>; release: () => void }>();
+type Hold<R> = { matches: (request: R) => boolean; gate: Promise<void>; release: () => void };
+
+/** Requests a test keeps unanswered until it lets them through. */
+function createHolds<R extends { path: string }>() {
+  const holds = new Set<Hold<R>>();
   return {
-    /** Resolves once `path` is not (or no longer) held. */
-    wait: (path: string) => holds.get(path)?.gate,
-    /** Keeps every request to `path` unanswered until the returned release is called. */
-    hold(path: string): () => void {
+    /** Resolves once no hold (or no longer any) keeps `request`. */
+    async wait(request: R): Promise<void> {
+      for (const held of [...holds]) if (held.matches(request)) await held.gate;
+    },
+    hold(matches: (request: R) => boolean): () => void {
       let open = () => undefined as void;
       const gate = new Promise<void>((resolve) => {
         open = resolve;
       });
-      const release = () => {
-        holds.delete(path);
+      const held: Hold<R> = { matches, gate, release: () => undefined };
+      held.release = () => {
+        holds.delete(held);
         open();
       };
-      holds.set(path, { gate, release });
-      return release;
+      holds.add(held);
+      return held.release;
     },
-    releaseAll: () => [...holds.values()].forEach((held) => held.release()),
+    releaseAll: () => [...holds].forEach((held) => held.release()),
   };
 }
 
@@ -125,7 +129,7 @@ export async function startRecordingProxy(serviceApiUrl: string) {
   const answered: string[] = [];
   const overrides = new Map<string, Override>();
   const rewrites = new Map<string, Rewrite>();
-  const holds = createHolds();
+  const holds = createHolds<Heard>();
 
   const proxy = await startServiceProxy(serviceApiUrl, async (request, relay) => {
     const path = request.path.replace(/\/+$/, '');
@@ -136,7 +140,7 @@ export async function startRecordingProxy(serviceApiUrl: string) {
       body: readJson(request.body),
     };
     heard.push(asked);
-    await holds.wait(path);
+    await holds.wait(asked);
     const override = overrides.get(path);
     let answer: ProxyAnswer;
     if (override) {
@@ -171,8 +175,12 @@ export async function startRecordingProxy(serviceApiUrl: string) {
     answer: (path: string, override: Override) => void overrides.set(path, override),
     restore: (path: string) => void overrides.delete(path),
     rewrite: (path: string, change: Rewrite) => void rewrites.set(path, change),
-    /** Keeps every request to `path` unanswered until the returned release is called. */
-    hold: holds.hold,
+    /**
+     * Keeps the requests to `path` (those `matches` picks, by default all) unanswered until the
+     * returned release is called.
+     */
+    hold: (path: string, matches: (request: Heard) => boolean = () => true) =>
+      holds.hold((request) => request.path === path && matches(request)),
     close: async () => {
       holds.releaseAll();
       await proxy.close();

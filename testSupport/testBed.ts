@@ -69,8 +69,12 @@ export async function startTestBed(options: TestBedOptions = {}) {
     answerWith: (path: string, res: unknown) =>
       proxy.rewrite(path, (): Envelope => ({ status: '0000', res })),
     wasAnswered: (path: string) => proxy.answeredCount(path) > 0,
-    /** How many runs of the signed-in handler for an action type have ended. */
+    /** How many runs of the handler for an action type have begun (as it was dispatched). */
+    startedCount: (type: string) => workflows.startedCount(type),
+    /** How many runs of the handler for an action type have ended: the signal to wait on. */
     finishedCount: (type: string) => workflows.finishedCount(type),
+    /** Whether every run that began of the handlers for these types has ended. */
+    hasSettled: (...types: string[]) => workflows.hasSettled(...types),
     /** Actions of the types given to `signIn`, as the workflows put them. */
     seen: () => workflows.seen,
     /** A new signed-out store; the app's dispatch holder points at it. */

@@ -15,7 +15,10 @@ import {
   storeList,
 } from './chartCache';
 import type { KDataPayload, TickPayload } from './records';
-import { openNodeStrategyDatabase, type NodeStrategyDatabase } from '../../testSupport/strategyDatabaseNode';
+import {
+  openNodeStrategyDatabase,
+  type NodeStrategyDatabase,
+} from '../../testSupport/strategyDatabaseNode';
 
 // Daily loads fetch a stock's whole history from the demo service; allow for a busy machine.
 jest.setTimeout(60_000);

@@ -1,5 +1,11 @@
 import type { DemoService } from '../createDemoService';
-import { call, httpExchange, signIn, signInWx, type Session } from '../../testSupport/serviceClient';
+import {
+  call,
+  httpExchange,
+  signIn,
+  signInWx,
+  type Session,
+} from '../../testSupport/serviceClient';
 import { startTestService } from '../../testSupport/demoService';
 
 const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -1,22 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
-import { configureApi } from '../../services/api';
-import { applyConnectionReport } from '../../services/net';
-import { initPermanentData, removePermanentData } from '../../services/permanentData';
 import type { AppStore } from '../../store/createAppStore';
 import { NewwareScreenTypes } from '../../store/newwareScreen';
 import { WarehouseScreenTypes } from '../../store/warehouseScreen';
 import { recordDispatches } from '../../../testSupport/recordDispatches';
-import { type DemoService } from '../../../server/createDemoService';
-import { signIn } from '../../../testSupport/serviceClient';
-import { signedInStore, startLoopbackService } from '../../workflows/home/testSupport';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { until } from '../../../testSupport/until';
 import { LIST_GREEN, LIST_RED } from './warehouseFigures';
 import { WarehouseScreen } from './WarehouseScreen';
-import { startTestService } from '../../../testSupport/demoService';
 
 let mockRouteParams: Record<string, unknown> = {};
 jest.mock('@react-navigation/native', () => ({
@@ -56,32 +50,20 @@ function renderWarehouse(store: AppStore, sid: unknown) {
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('adjustment records screen on the demo service', () => {
-  let service: DemoService;
+  let bed: TestBed;
   let store: AppStore;
-  let mobileSuffix = 2000;
-
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-
-  afterAll(() => service.close());
 
   beforeEach(async () => {
-    configureApi({ baseURL: service.apiUrl, timeoutMs: 5000 });
-    applyConnectionReport('wifi');
-    mobileSuffix += 1;
-    const session = await signIn(service, `1390013${mobileSuffix}`);
-    initPermanentData(session.id, session.token);
-    store = signedInStore(session.id);
+    bed = await startTestBed();
+    store = await bed.signInByMobile();
   });
 
-  afterEach(() => removePermanentData());
+  afterEach(() => bed.close());
 
   const loaded = () =>
     waitFor(
@@ -177,20 +159,23 @@ describe('adjustment records screen on the demo service', () => {
 
 describe('adjustment records screen with nothing recorded', () => {
   it('shows "无数据" in both lists', async () => {
-    const empty = () => ({ res: { list: [], totalCount: 0 } });
-    const loopback = await startLoopbackService({
-      'ipc/history_adj/yield_desc': empty,
-      'ipc/latest_adj': empty,
-    });
+    const bed = await startTestBed();
+    bed.answerWith('ipc/history_adj/yield_desc', { list: [], totalCount: 0 });
+    bed.answerWith('ipc/latest_adj', { list: [], totalCount: 0 });
     try {
-      const store = signedInStore(3);
+      const store = await bed.signInByMobile();
       renderWarehouse(store, 1);
-      await act(() => loopback.until(() => loopback.answered.length === 2));
+      await act(() =>
+        until(
+          () =>
+            bed.finishedCount('GET_WAREHOUSE_LIST') + bed.finishedCount('GET_NEWWARE_LIST') === 2,
+        ),
+      );
       expect(within(screen.getByTestId('warehouse-list')).getByText('无数据')).toBeTruthy();
       fireEvent.press(screen.getByTestId('warehouse-tab-1'));
       expect(within(screen.getByTestId('newware-list')).getByText('无数据')).toBeTruthy();
     } finally {
-      await loopback.close();
+      await bed.close();
     }
   });
 });

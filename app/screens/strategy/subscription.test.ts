@@ -19,7 +19,9 @@ import {
 } from './subscription';
 import { startTestService } from '../../../testSupport/demoService';
 
-jest.mock('../../platform/wechat/sdk', () => jest.requireActual('../../../testSupport/fakes/wechatSdk'));
+jest.mock('../../platform/wechat/sdk', () =>
+  jest.requireActual('../../../testSupport/fakes/wechatSdk'),
+);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 describe('strategy subscription against the demo service', () => {

@@ -6,7 +6,9 @@ import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { until } from '../../../testSupport/until';
 import { NEEDS_MOBILE_TEXT } from './unbindTask';
 
-jest.mock('../../platform/wechat/sdk', () => jest.requireActual('../../../testSupport/fakes/wechatSdk'));
+jest.mock('../../platform/wechat/sdk', () =>
+  jest.requireActual('../../../testSupport/fakes/wechatSdk'),
+);
 jest.mock('../../platform/qq/sdk', () => jest.requireActual('../../../testSupport/fakes/qqSdk'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

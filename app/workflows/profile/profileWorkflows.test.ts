@@ -13,7 +13,9 @@ import { until } from '../../../testSupport/until';
 jest.mock('../../platform/imagePicker/driver', () =>
   jest.requireActual('../../../testSupport/fakes/imagePickerDriver'),
 );
-jest.mock('../../platform/wechat/sdk', () => jest.requireActual('../../../testSupport/fakes/wechatSdk'));
+jest.mock('../../platform/wechat/sdk', () =>
+  jest.requireActual('../../../testSupport/fakes/wechatSdk'),
+);
 jest.mock('../../platform/qq/sdk', () => jest.requireActual('../../../testSupport/fakes/qqSdk'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -295,9 +297,8 @@ describe('push switches', () => {
     bed.store.dispatch(userActions.updateSmsStatus(true));
     bed.answer('app/user_setting/push_status', { status: '0000', res: {} });
     bed.store.dispatch(UserScreenActions.getSwitchs(row.id));
-    await until(() => bed.answered.includes('app/user_setting/push_status'));
-    // Anything the workflow put after the answer comes before this probe.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Anything the workflow put after the answer comes before its end and this probe.
+    await until(() => bed.finishedCount('GET_SWITCHS') === 1, 'the switches load to end');
     bed.store.dispatch({ type: 'PROBE' });
     await until(() => bed.seen().some((a) => a.type === 'PROBE'));
     expect(bed.seen().map((a) => a.type)).toEqual(['UPDATE_SMS_STATUS', 'PROBE']);
