@@ -10,16 +10,11 @@ import { messageActions } from '../../store/message';
 import { stockActions, type IndexQuote } from '../../store/stock';
 import { strategyActions, type StrategyRecord } from '../../store/strategy';
 import { homeChartConfig } from './homeChartConfig';
-import {
-  FALL_GREEN,
-  hasUnread,
-  indexChangeColor,
-  RISE_RED,
-  strategyYieldColor,
-} from './homeFigures';
+import { hasUnread, indexChangeColor, strategyYieldColor } from './homeFigures';
 import { HomeScreen } from './HomeScreen';
 import { memoryStorage } from '../../../testSupport/memoryStorage';
 import { recordDispatches } from '../../../testSupport/recordDispatches';
+import { palette } from '../../theme/palette';
 
 function strategy(id: number, fields: Partial<StrategyRecord> = {}): StrategyRecord {
   return {
@@ -134,10 +129,10 @@ describe('home screen', () => {
       );
       store.dispatch(stockActions.pullStockIndexsSuccess([zero, fall]));
     });
-    expect(styleOf('first-strategy-yield').color).toBe(FALL_GREEN);
-    expect(styleOf('strategy-1-yield').color).toBe(RISE_RED);
-    expect(styleOf('index-0-dif').color).toBe(RISE_RED);
-    expect(styleOf('index-1-dif').color).toBe(FALL_GREEN);
+    expect(styleOf('first-strategy-yield').color).toBe(palette.fall);
+    expect(styleOf('strategy-1-yield').color).toBe(palette.rise);
+    expect(styleOf('index-0-dif').color).toBe(palette.rise);
+    expect(styleOf('index-1-dif').color).toBe(palette.fall);
     // Index blocks follow the list the store holds.
     expect(screen.queryByTestId('index-2')).toBeNull();
   });
@@ -189,10 +184,10 @@ describe('home screen', () => {
 
 describe('home figures', () => {
   it.each([
-    ['0.00', FALL_GREEN, RISE_RED],
-    ['0.01', RISE_RED, RISE_RED],
-    ['-0.01', FALL_GREEN, FALL_GREEN],
-    ['--', FALL_GREEN, FALL_GREEN],
+    ['0.00', palette.fall, palette.rise],
+    ['0.01', palette.rise, palette.rise],
+    ['-0.01', palette.fall, palette.fall],
+    ['--', palette.fall, palette.fall],
   ])('%s: yield %s, index change %s', (figure, yieldColour, indexColour) => {
     expect(strategyYieldColor(figure)).toBe(yieldColour);
     expect(indexChangeColor(figure)).toBe(indexColour);
@@ -228,7 +223,7 @@ describe('home chart settings', () => {
     expect(config.xAxis).toMatchObject({
       min: 0,
       max: 360,
-      limitLines: [{ x: 121, color: '#f1f1f1', width: 1 }],
+      limitLines: [{ x: 121, color: '#F1F1F1', width: 1 }],
     });
     expect(config.isTouchEnabled).toBe(false);
   });

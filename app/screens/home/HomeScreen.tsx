@@ -10,9 +10,10 @@ import { HomeScreenActions } from '../../store/homeScreen';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import { FirstStrategyCard } from './FirstStrategyCard';
-import { hasUnread, RISE_RED } from './homeFigures';
+import { hasUnread } from './homeFigures';
 import { IndexQuoteBlock } from './IndexQuoteBlock';
 import { StrategyFigures } from './StrategyFigures';
+import { palette } from '../../theme/palette';
 
 const { pxDp, hDp } = theme.screen;
 
@@ -94,15 +95,15 @@ export function HomeScreen() {
 const ROW_HEIGHT = 117;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: palette.pageBackground },
   header: {
     height: 50 * hDp,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: palette.border,
     paddingHorizontal: 15 * pxDp,
   },
   headerSide: { width: 50 * pxDp, justifyContent: 'center' },
@@ -111,9 +112,9 @@ const styles = StyleSheet.create({
     width: 34 * pxDp,
     height: 34 * pxDp,
     borderRadius: 17 * pxDp,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
-  title: { fontSize: 17 * pxDp, color: '#000' },
+  title: { fontSize: 17 * pxDp, color: palette.black },
   messageIcon: { width: 22 * pxDp, height: 22 * pxDp, resizeMode: 'contain' },
   dot: {
     position: 'absolute',
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
     width: 6 * pxDp,
     height: 6 * pxDp,
     borderRadius: 3 * pxDp,
-    backgroundColor: RISE_RED,
+    backgroundColor: palette.rise,
   },
   scroll: { flex: 1 },
   // One row high: further strategies scroll inside it.
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT * pxDp,
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 8 * pxDp,
   },
   rowTitle: {
@@ -144,8 +145,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20 * pxDp,
     marginBottom: 10 * pxDp,
   },
-  rowName: { fontSize: 16 * pxDp, color: '#000' },
-  days: { fontSize: 12 * pxDp, color: '#9B9B9B', marginLeft: 8 * pxDp },
+  rowName: { fontSize: 16 * pxDp, color: palette.black },
+  days: { fontSize: 12 * pxDp, color: palette.grey, marginLeft: 8 * pxDp },
   indices: {
     flexDirection: 'row',
     justifyContent: 'space-between',

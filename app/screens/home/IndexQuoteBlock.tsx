@@ -4,6 +4,7 @@ import { Text } from '../../components/AppText';
 import type { IndexQuote } from '../../store/stock';
 import { theme } from '../../theme/theme';
 import { indexChangeColor } from './homeFigures';
+import { palette } from '../../theme/palette';
 
 const { pxDp, width } = theme.screen;
 
@@ -31,11 +32,11 @@ const styles = StyleSheet.create({
     height: 92 * pxDp,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 4 * pxDp,
   },
-  name: { fontSize: 13 * pxDp, color: '#000' },
-  price: { fontSize: 18 * pxDp, fontWeight: '600', color: '#000', marginVertical: 6 * pxDp },
+  name: { fontSize: 13 * pxDp, color: palette.black },
+  price: { fontSize: 18 * pxDp, fontWeight: '600', color: palette.black, marginVertical: 6 * pxDp },
   change: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
   small: { fontSize: 11 * pxDp },
 });

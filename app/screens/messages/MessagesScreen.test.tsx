@@ -8,10 +8,11 @@ import { messageActions } from '../../store/message';
 import { MessageScreenTypes } from '../../store/messageScreen';
 import { userActions } from '../../store/user';
 import { toMessageRecord } from '../../workflows/messages';
-import { messageYieldColor, messageYieldText, YIELD_GREEN, YIELD_RED } from './messageFigures';
+import { messageYieldColor, messageYieldText } from './messageFigures';
 import { MessagesScreen } from './MessagesScreen';
 import { memoryStorage } from '../../../testSupport/memoryStorage';
 import { recordDispatches } from '../../../testSupport/recordDispatches';
+import { palette } from '../../theme/palette';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -72,9 +73,9 @@ describe('message centre screen', () => {
       ),
     );
     expect(screen.getByTestId('message-0-yield').props.children).toBe('5.23%');
-    expect(colourOf('message-0-yield')).toBe(YIELD_RED);
+    expect(colourOf('message-0-yield')).toBe(palette.rise);
     expect(screen.getByTestId('message-1-yield').props.children).toBe('-1.20%');
-    expect(colourOf('message-1-yield')).toBe(YIELD_GREEN);
+    expect(colourOf('message-1-yield')).toBe(palette.fall);
     expect(screen.getByTestId('message-2-yield').props.children).toBe('--');
     expect(screen.getAllByText('卖')).toHaveLength(1);
     expect(screen.getAllByText('买')).toHaveLength(2);
@@ -102,11 +103,11 @@ describe('message centre screen', () => {
 
 describe('message yield figures', () => {
   it.each([
-    [0.0523, '5.23%', YIELD_RED],
-    [-0.012, '-1.20%', YIELD_GREEN],
-    [0, '--', YIELD_RED],
-    ['', '--', YIELD_RED],
-    [undefined, '--', YIELD_RED],
+    [0.0523, '5.23%', palette.rise],
+    [-0.012, '-1.20%', palette.fall],
+    [0, '--', palette.rise],
+    ['', '--', palette.rise],
+    [undefined, '--', palette.rise],
   ])('%p shows %s in %s', (value, text, colour) => {
     expect(messageYieldText(value)).toBe(text);
     expect(messageYieldColor(value)).toBe(colour);

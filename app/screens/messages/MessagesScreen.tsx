@@ -18,6 +18,7 @@ import { theme } from '../../theme/theme';
 import type { MessageRecord } from '../../workflows/messages';
 import { MessageEntry } from './MessageEntry';
 import { usePullDown } from './usePullDown';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 
@@ -49,7 +50,7 @@ export function MessagesScreen() {
 
   return (
     <View testID="messages-screen" style={styles.screen}>
-      <HeaderBar title="消息中心" backgroundColor="#fff" />
+      <HeaderBar title="消息中心" backgroundColor={palette.white} />
       <View style={styles.body} {...pull.handlers}>
         {Platform.OS === 'web' && refreshStatus ? (
           <ActivityIndicator testID="messages-refreshing" style={styles.webSpinner} />
@@ -79,11 +80,11 @@ export function MessagesScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: palette.pageBackground },
   body: { flex: 1 },
   content: { paddingBottom: 20 * pxDp, flexGrow: 1 },
   webSpinner: { paddingVertical: 8 * pxDp },
   empty: { flex: 1, alignItems: 'center', paddingTop: 120 * pxDp },
   emptyImage: { width: 120 * pxDp, height: 120 * pxDp, resizeMode: 'contain' },
-  emptyText: { marginTop: 12 * pxDp, fontSize: 14 * pxDp, color: '#9B9B9B' },
+  emptyText: { marginTop: 12 * pxDp, fontSize: 14 * pxDp, color: palette.grey },
 });

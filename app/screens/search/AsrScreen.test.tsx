@@ -10,7 +10,7 @@ import { createAppStore, type AppStore } from '../../store/createAppStore';
 import { memoryStorage } from '../../../testSupport/memoryStorage';
 import { recordDispatches } from '../../../testSupport/recordDispatches';
 import { AsrScreen } from './AsrScreen';
-import { EVEN_ROW_BACKGROUND } from './StockResultList';
+import { palette } from '../../theme/palette';
 
 jest.mock('../../platform/asr/sdk', () => jest.requireActual('../../../testSupport/fakes/asrSdk'));
 
@@ -93,7 +93,7 @@ describe('speech screen', () => {
     });
     expect(screen.queryByText('识别中...')).toBeNull();
     expect(screen.getByText('股票')).toBeTruthy();
-    expect(styleOf('stock-result-0').backgroundColor).toBe(EVEN_ROW_BACKGROUND);
+    expect(styleOf('stock-result-0').backgroundColor).toBe(palette.evenRow);
     expect(styleOf('stock-result-1').backgroundColor).toBe('#FFFFFF');
     fireEvent.press(screen.getByText('中国石油'));
     expect(navigate.mock.calls).toEqual([

@@ -14,6 +14,7 @@ import { theme } from '../../theme/theme';
 import { AsrPlaceholder } from './AsrPlaceholder';
 import { RecognitionResult } from './RecognitionResult';
 import { VoiceButton } from './VoiceButton';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 
@@ -87,7 +88,7 @@ export function AsrScreen() {
               accessibilityLabel="键盘输入"
               onPress={() => NavigationService.navigate('Search')}
             >
-              <Icon name="keyboard" size={26} color="#666666" />
+              <Icon name="keyboard" size={26} color={palette.grey66} />
             </TouchableOpacity>
           ) : null}
         </View>
@@ -105,7 +106,7 @@ export function AsrScreen() {
               accessibilityLabel="关闭"
               onPress={() => NavigationService.back()}
             >
-              <Icon name="close" size={24} color="#666666" />
+              <Icon name="close" size={24} color={palette.grey66} />
             </TouchableOpacity>
           ) : null}
         </View>
@@ -117,7 +118,7 @@ export function AsrScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.white },
   content: { flex: 1 },
   foot: {
     height: 110 * pxDp,

@@ -6,6 +6,7 @@ import { request } from '../../services/api';
 import { theme } from '../../theme/theme';
 import { logComponentFailure } from './logComponentFailure';
 import { broadcastEntry, broadcastPages, type BroadcastEntry } from './stockFigures';
+import { palette } from '../../theme/palette';
 
 const { pxDp, width } = theme.screen;
 export const SWIPER_TURN_MS = 4000;
@@ -83,9 +84,9 @@ export function StockNewsSwiper({
 }
 
 const styles = StyleSheet.create({
-  strip: { width, backgroundColor: '#fff' },
+  strip: { width, backgroundColor: palette.white },
   page: { width, flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 * pxDp },
   entry: { width: width / 2, paddingHorizontal: 10 * pxDp, paddingVertical: 4 * pxDp },
-  text: { fontSize: 12 * pxDp, color: '#4A4A4A' },
-  name: { fontWeight: 'bold', color: '#000' },
+  text: { fontSize: 12 * pxDp, color: palette.darkText },
+  name: { fontWeight: 'bold', color: palette.black },
 });

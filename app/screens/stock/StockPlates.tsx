@@ -6,6 +6,7 @@ import { analytics } from '../../platform/analytics';
 import { request } from '../../services/api';
 import { theme } from '../../theme/theme';
 import { logComponentFailure } from './logComponentFailure';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 const MOST_PLATES = 6;
@@ -51,17 +52,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15 * pxDp,
     paddingVertical: 8 * pxDp,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
-  label: { fontSize: 12 * pxDp, color: '#9B9B9B', marginRight: 6 * pxDp },
+  label: { fontSize: 12 * pxDp, color: palette.grey, marginRight: 6 * pxDp },
   chip: {
     borderWidth: 1,
-    borderColor: '#D8D8D8',
+    borderColor: palette.lightGrey,
     borderRadius: 2 * pxDp,
     paddingHorizontal: 6 * pxDp,
     paddingVertical: 2 * pxDp,
     marginRight: 6 * pxDp,
     marginVertical: 3 * pxDp,
   },
-  chipText: { fontSize: 12 * pxDp, color: '#4A4A4A' },
+  chipText: { fontSize: 12 * pxDp, color: palette.darkText },
 });

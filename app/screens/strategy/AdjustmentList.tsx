@@ -12,6 +12,7 @@ import {
 import { Text } from '../../components/AppText';
 import { theme } from '../../theme/theme';
 import { usePullDown } from '../messages/usePullDown';
+import { palette } from '../../theme/palette';
 
 const { pxDp, hDp } = theme.screen;
 
@@ -74,6 +75,6 @@ export function AdjustmentList<T>({
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: 60 * hDp },
-  emptyText: { fontSize: 14 * pxDp, color: '#9B9B9B' },
+  emptyText: { fontSize: 14 * pxDp, color: palette.grey },
   webSpinner: { paddingVertical: 8 * hDp },
 });

@@ -24,11 +24,11 @@ import {
   toggleSubscription,
   type SubscriptionContext,
 } from './subscription';
+import { palette } from '../../theme/palette';
 
 const { pxDp, hDp } = theme.screen;
 
 const GUIDE_SHADE = 'rgba(0,0,0,.6)';
-const SUBSCRIBED_COLOR = '#F5A623';
 const UNSUBSCRIBED_COLOR = 'rgba(0,0,0,.8)';
 /** Shown while the strategy list holds no strategy at all. */
 const FALLBACK_TITLE = '策略详情';
@@ -90,8 +90,8 @@ export function StrategyScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const markColor = subscribeStatus ? SUBSCRIBED_COLOR : UNSUBSCRIBED_COLOR;
-  const shade = isGuideShown ? GUIDE_SHADE : '#fff';
+  const markColor = subscribeStatus ? palette.gold : UNSUBSCRIBED_COLOR;
+  const shade = isGuideShown ? GUIDE_SHADE : palette.white;
 
   return (
     <View testID="strategy-screen" style={styles.screen}>
@@ -99,7 +99,7 @@ export function StrategyScreen() {
       <TopBar
         title={strategy?.name || FALLBACK_TITLE}
         space={20}
-        backgroundColor="#fff"
+        backgroundColor={palette.white}
         left={{ source: () => <Icon name="back" size={20} />, navigate: 'back' }}
         right={
           strategy
@@ -144,7 +144,7 @@ export function StrategyScreen() {
         onCancel={() => setModalStatus(false)}
         onPaste={() => void subscribeThroughModal(context())}
       />
-      <BottomInset backgroundColor={isGuideShown ? GUIDE_SHADE : '#F9FAFC'} />
+      <BottomInset backgroundColor={isGuideShown ? GUIDE_SHADE : palette.evenRow} />
       {isGuideShown ? (
         <TouchableOpacity
           testID="strategy-guide"
@@ -164,13 +164,13 @@ export function StrategyScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F9FAFC' },
+  screen: { flex: 1, backgroundColor: palette.evenRow },
   body: { flex: 1 },
   mark: { flexDirection: 'row', alignItems: 'center' },
   markText: { fontSize: 14 * pxDp, marginLeft: 4 * pxDp },
-  introduction: { backgroundColor: '#fff', padding: 12 * pxDp },
-  introductionTitle: { fontSize: 16 * pxDp, color: '#000', marginBottom: 8 * hDp },
-  introductionText: { fontSize: 13 * pxDp, color: '#4A4A4A', lineHeight: 20 * pxDp },
+  introduction: { backgroundColor: palette.white, padding: 12 * pxDp },
+  introductionTitle: { fontSize: 16 * pxDp, color: palette.black, marginBottom: 8 * hDp },
+  introductionText: { fontSize: 13 * pxDp, color: palette.darkText, lineHeight: 20 * pxDp },
   guide: {
     position: 'absolute',
     top: 0,

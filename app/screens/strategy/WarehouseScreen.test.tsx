@@ -9,8 +9,8 @@ import { WarehouseScreenTypes } from '../../store/warehouseScreen';
 import { recordDispatches } from '../../../testSupport/recordDispatches';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { until } from '../../../testSupport/until';
-import { LIST_GREEN, LIST_RED } from './warehouseFigures';
 import { WarehouseScreen } from './WarehouseScreen';
+import { palette } from '../../theme/palette';
 
 let mockRouteParams: Record<string, unknown> = {};
 jest.mock('@react-navigation/native', () => ({
@@ -139,7 +139,7 @@ describe('adjustment records screen on the demo service', () => {
     await loaded();
     const totals = store.getState().warehouseScreen.warehouseList;
     const falling = totals.findIndex((row) => row.totalYield.startsWith('-'));
-    if (falling >= 0) expect(flatStyle(`warehouse-row-${falling}-yield`).color).toBe(LIST_GREEN);
+    if (falling >= 0) expect(flatStyle(`warehouse-row-${falling}-yield`).color).toBe(palette.mint);
     fireEvent.press(screen.getByTestId('warehouse-row-0'));
 
     const rows = store.getState().newwareScreen.newwareList;
@@ -147,7 +147,7 @@ describe('adjustment records screen on the demo service', () => {
     expect(buy).toBeGreaterThanOrEqual(0);
     fireEvent.press(screen.getByTestId('warehouse-tab-1'));
     expect(screen.getByTestId(`newware-row-${buy}-yield`).props.children).toBe('--');
-    expect(flatStyle(`newware-row-${buy}-yield`).color).toBe(LIST_RED);
+    expect(flatStyle(`newware-row-${buy}-yield`).color).toBe(palette.listRed);
     fireEvent.press(screen.getByTestId(`newware-row-${buy}`));
     expect(navigate.mock.calls).toEqual([
       ['Stock', { stockName: totals[0].cname, stockCode: totals[0].code }],
