@@ -5,7 +5,7 @@ import type { DemoService, DemoServiceOptions } from '../server/createDemoServic
 import type { UserRow } from '../server/userStore';
 import { configureApi } from '../app/services/api';
 import { applyConnectionReport } from '../app/services/net';
-import { removePermanentData } from '../app/services/permanentData';
+import { initPermanentData, removePermanentData } from '../app/services/permanentData';
 import { closeRealtime, configureRealtime } from '../app/services/realtime';
 import { createAppStore, type AppStore } from '../app/store/createAppStore';
 import type { RootState } from '../app/store/reducers';
@@ -15,7 +15,7 @@ import { memoryStorage } from './memoryStorage';
 import { recordOverlays } from './overlayRecorder';
 import { startRecordingProxy, type Envelope } from './recordingProxy';
 import { recordWorkflows, type WorkflowRecorder } from './recordWorkflows';
-import { signIn as signInBySms } from './serviceClient';
+import { signIn as signInBySms, type Session } from './serviceClient';
 import { signedInStore } from './signedInStore';
 import { until } from './until';
 
@@ -121,6 +121,15 @@ export async function startTestBed(options: TestBedOptions = {}) {
         listeners: workflows.listeners,
       });
       return store;
+    },
+    /**
+     * Signs a new account in by SMS on the service and lets the app's requests carry its session,
+     * for a test that builds its own store.
+     */
+    async openSession(mobile = '13800138000'): Promise<Session> {
+      const session = await signInBySms(service, mobile);
+      initPermanentData(session.id, session.token);
+      return session;
     },
     /** Signs a new account in by SMS on the service, then starts a store signed in as it. */
     async signInByMobile(mobile = '13800138000', watchTypes: string[] = []): Promise<AppStore> {
