@@ -118,12 +118,12 @@ describe('stock screen', () => {
     fireEvent(list, 'onEndReached');
     await eventually(() => expect(newsTitles()).toBe(30));
     fireEvent(list, 'onEndReached');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    // "分时" again reloads page 1: once that is answered, a page asked before it has been heard.
+    fireEvent.press(screen.getByTestId('chart-tab-0'));
+    await until(() => bed.answeredCount('app/news') === 4, 'the reload of page 1');
     expect(
       bed.sent('app/news').map((h) => (h.body as { currentPage: number }).currentPage),
-    ).toEqual([1, 2, 3]);
+    ).toEqual([1, 2, 3, 1]);
   });
 
   it('reloads page 1 into an emptied list when "分时" is pressed again', async () => {
