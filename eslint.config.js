@@ -36,6 +36,45 @@ module.exports = defineConfig([
     },
   },
   {
+    // The layers: the shared contract stands alone; screens and workflows reach the service only
+    // over the network; services sit below the widgets and the workflows, which hand them what
+    // they need (the unreadable-answer notice, the dispatch).
+    files: ['app/**/*.ts', 'app/**/*.tsx', 'contract/**/*.ts'],
+    // Tests and their beds start the demo service in-process.
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*TestBed.ts',
+      '**/*TestKit.tsx',
+      '**/testSupport.ts',
+    ],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './contract',
+              from: ['./app', './server'],
+              message: 'contract/ is shared by the app and the service and imports neither.',
+            },
+            {
+              target: ['./app/screens', './app/workflows'],
+              from: './server',
+              message: 'The app reaches the service over the network, never by import.',
+            },
+            {
+              target: './app/services',
+              from: ['./app/components', './app/screens', './app/workflows'],
+              message:
+                'Services sit below the widgets and the workflows: have the caller hand in what is needed.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

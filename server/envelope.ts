@@ -1,6 +1,8 @@
 // Every answer of the service is an envelope: `status` "0000" with the payload in `res`,
 // or a result code the app maps to its own texts.
-export type Envelope<T = unknown> = { status: string | number; res: T };
+export type Success<T> = { status: '0000'; res: T };
+export type Failure = { status: string | number; res: null };
+export type Envelope<T = unknown> = Success<T> | Failure;
 
 export const CODES = {
   ok: '0000',
@@ -10,10 +12,10 @@ export const CODES = {
   tokenInvalid: 40101,
 } as const;
 
-export function ok<T>(res: T): Envelope<T> {
+export function ok<T>(res: T): Success<T> {
   return { status: CODES.ok, res };
 }
 
-export function fail(status: string | number): Envelope<null> {
+export function fail(status: string | number): Failure {
   return { status, res: null };
 }

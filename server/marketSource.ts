@@ -1,6 +1,8 @@
 // What the account, message and push parts of the service need from the seeded market. Kept as an
 // interface so those parts depend on this shape only, not on how the market is seeded.
 
+import type { MessageRecord } from '../contract/records';
+
 export type StockRef = { name: string; code: string };
 
 export type NewsItem = {
@@ -12,7 +14,10 @@ export type NewsItem = {
 };
 
 /** One trade signal as the message centre lists it; its id (`msgId` or `id`) is stable. */
-export type TradeMessage = { msgId?: number; id?: number } & Record<string, unknown>;
+export type TradeMessage = Omit<MessageRecord, 'userId' | 'msgId' | 'read'> & {
+  msgId?: number;
+  id?: number;
+};
 
 export function messageId(message: TradeMessage): number {
   return Number(message.msgId ?? message.id);

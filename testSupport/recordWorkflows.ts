@@ -8,21 +8,13 @@ import type { Action } from '../app/store/createActions';
 import { defaultListeners } from '../app/workflows/listeners';
 import type { Handler, ListenerEntry, RootListeners, Workflow } from '../app/workflows/types';
 
-/** The listener table's plain handlers outside the signed-in set, by the action they take. */
-const PHASE_HANDLERS = {
-  readStorage: 'READ_STORAGE',
-  sendSms: 'SEND_SMS',
-  login: 'LOGIN',
-  delaySms: 'DELAY_SMS',
-} as const;
-
 export function recordWorkflows(watchTypes: string[] = []) {
   const started: string[] = [];
   const finished: string[] = [];
   const seen: Action[] = [];
 
-  const recorded = (type: string, handler: Handler): Handler =>
-    function* (action: Action): Workflow<unknown> {
+  const recorded = <A extends Action>(type: string, handler: Handler<A>): Handler<A> =>
+    function* (action: A): Workflow<unknown> {
       started.push(type);
       try {
         return yield* handler(action);
@@ -48,14 +40,13 @@ export function recordWorkflows(watchTypes: string[] = []) {
       seen.push(action);
     },
   }));
-  const phases = Object.fromEntries(
-    Object.entries(PHASE_HANDLERS).map(([key, type]) => [
-      key,
-      recorded(type, defaultListeners[key as keyof typeof PHASE_HANDLERS]),
-    ]),
-  ) as Record<keyof typeof PHASE_HANDLERS, Handler>;
-
-  const listeners: RootListeners = { ...phases, signedIn: [...wrapped, ...watchers] };
+  const listeners: RootListeners = {
+    readStorage: recorded('READ_STORAGE', defaultListeners.readStorage),
+    sendSms: recorded('SEND_SMS', defaultListeners.sendSms),
+    login: recorded('LOGIN', defaultListeners.login),
+    delaySms: recorded('DELAY_SMS', defaultListeners.delaySms),
+    signedIn: [...wrapped, ...watchers],
+  };
   const count = (list: string[], type: string) => list.filter((t) => t === type).length;
   return {
     listeners,

@@ -3,7 +3,7 @@
 import { initPermanentData } from '../app/services/permanentData';
 import { createAppStore, type AppStore } from '../app/store/createAppStore';
 import { userActions, type UserState } from '../app/store/user';
-import { LOGIN_SUCCESS, READ_STORAGE_ERROR } from '../app/workflows/rootWorkflow';
+import { LOGIN_SUCCESS, READ_STORAGE_ERROR } from '../app/workflows/phaseActionTypes';
 import type { RootListeners } from '../app/workflows/types';
 import { memoryStorage } from './memoryStorage';
 

@@ -57,7 +57,7 @@ export type RootStackParamList = {
   ChangePhone: Params;
   Messages: undefined;
   Strategy: Params;
-  Warehouse: Params;
+  Warehouse: { sid?: number | string } | undefined;
   Subscribe: undefined;
   Stock: { stockName?: string; stockCode?: string } & Record<string, unknown>;
   Asr: undefined;

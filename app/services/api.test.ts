@@ -3,14 +3,13 @@ import type { AddressInfo } from 'node:net';
 
 import { setDispatch } from '../store/DispatchHolder';
 import type { Action } from '../store/createActions';
-import { configureApi, request, UnreadableAnswerError } from './api';
+import { configureApi, request, setUnreadableAnswerNotifier, UnreadableAnswerError } from './api';
 import { applyConnectionReport, NETWORK_STATUS } from './net';
 import { initPermanentData, removePermanentData } from './permanentData';
 
-import { showUnreadableAnswer } from './unreadableAnswer';
-
 // The overlays are drawn by the widget layer; here we only see that the client asked for them.
-jest.mock('./unreadableAnswer', () => ({ showUnreadableAnswer: jest.fn() }));
+const showUnreadableAnswer = jest.fn();
+setUnreadableAnswerNotifier(showUnreadableAnswer);
 
 type Seen = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
 type Answer = { status?: number; body?: string; isStalled?: boolean };

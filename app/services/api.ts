@@ -1,7 +1,6 @@
 import { config } from '../config';
 import { dispatch } from '../store/DispatchHolder';
 import { LoginScreenActions } from '../store/loginScreen';
-import { showUnreadableAnswer } from './unreadableAnswer';
 import { logFailure, logLine } from './log';
 import { NETWORK_NONE, NETWORK_STATUS, net } from './net';
 import { permanentData } from './permanentData';
@@ -42,6 +41,16 @@ const settings: ClientSettings = {
 /** Tests point the client at a loopback service and shorten the timeout. */
 export function configureApi(overrides: Partial<ClientSettings>): void {
   Object.assign(settings, overrides);
+}
+
+let notifyUnreadableAnswer: () => void = () => undefined;
+
+/**
+ * Who tells the user that an answer could not be read. The client lies below the widgets, so the
+ * app hands it their notice at start-up.
+ */
+export function setUnreadableAnswerNotifier(notify: () => void): void {
+  notifyUnreadableAnswer = notify;
 }
 
 /** An answer the client could not read; not a text, so callers end without a second toast. */
@@ -140,7 +149,7 @@ async function exchange<T>(options: RequestOptions): Promise<T> {
   try {
     envelope = readEnvelope(text);
   } catch (error) {
-    showUnreadableAnswer();
+    notifyUnreadableAnswer();
     logFailure('request', error);
     throw error instanceof UnreadableAnswerError ? error : new UnreadableAnswerError(String(error));
   }

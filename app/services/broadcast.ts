@@ -1,5 +1,5 @@
 import { logFailure } from './log';
-import type { KDataPayload, StrategyYieldMessage, TickPayload } from './records';
+import type { KDataPayload, StrategyYieldMessage, TickPayload } from '../../contract/records';
 
 /**
  * A live strategy yield as the realtime channel hands it on. The service may send an empty

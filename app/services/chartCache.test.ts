@@ -14,7 +14,7 @@ import {
   readTrades,
   storeList,
 } from './chartCache';
-import type { KDataPayload, TickPayload } from './records';
+import type { KDataPayload, TickPayload } from '../../contract/records';
 import {
   openNodeStrategyDatabase,
   type NodeStrategyDatabase,

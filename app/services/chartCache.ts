@@ -4,7 +4,8 @@
 import { Builder } from '../utils/Builder';
 import { Filter, type QuoteDisplay } from '../utils/Filter';
 import { fixed2, percent2 } from '../utils/numberText';
-import { request } from './api';
+import { API } from '../../contract/endpoints';
+import { callEndpoint } from './callEndpoint';
 import {
   AVERAGE_POINT_FIELDS,
   DAILY_BAR_FIELDS,
@@ -12,7 +13,7 @@ import {
   TRADE_RECORD_FIELDS,
   type KDataPayload,
   type TickPayload,
-} from './records';
+} from '../../contract/records';
 import type { SqlValue, StrategyDatabase } from './strategyDatabaseHandle';
 
 export type CacheTable = 'Velqa_Kline' | 'Velqa_Average' | 'Velqa_Trading' | 'Velqa_Minutes';
@@ -96,10 +97,11 @@ export async function fillDailyCache(
   sid: string | number,
 ): Promise<void> {
   const date = await lastStoredDay(db, code);
-  const answer = await request<Record<string, unknown> | null>({
-    url: 'ipc/gui_kline',
-    method: 'POST',
-    data: { sid, code, date },
+  // Each list is checked before it is stored: the service may send any of them malformed.
+  const answer: Partial<Record<string, unknown>> | null = await callEndpoint(API.kline, {
+    sid,
+    code,
+    date,
   });
   const stores = KLINE_LISTS.flatMap(([field, table]) => {
     const list = answer?.[field];
@@ -126,8 +128,9 @@ export function dailyPointFromQuote(answer: unknown): DailyPoint {
   return point;
 }
 
+/** The stock's latest daily quote; `sid` is the empty text where no strategy is chosen. */
 export function fetchDailyQuote(code: string, sid: string | number): Promise<unknown> {
-  return request({ url: 'ipc/gui_kline/realtime', method: 'POST', data: { sid, code } });
+  return callEndpoint(API.dailyQuote, { sid, code });
 }
 
 /** The daily point overlaid with a candlestick push; the push's code wins, whatever it is. */
@@ -169,7 +172,7 @@ export async function fillMinuteCache(db: StrategyDatabase, code: string): Promi
   const dbdate = rows[0]?.dbdate;
   const time = typeof dbdate === 'string' ? dbdate : '';
   const [minutes, quote] = await Promise.all([
-    request<unknown>({ url: 'ipc/time_share', method: 'POST', data: { code, time } }),
+    callEndpoint(API.timeShare, { code, time }) as Promise<unknown>,
     fetchDailyQuote(code, ''),
   ]);
   const pcp = (quote as { pcp?: unknown } | null)?.pcp;

@@ -7,6 +7,7 @@ import { createBroadcastBus, type BroadcastBus, type BroadcastName } from './bro
 import {
   createRealtimeChannel,
   socketOptions,
+  type PushType,
   type RealtimeChannel,
   type RealtimeSocket,
 } from './realtime';
@@ -121,8 +122,9 @@ describe('realtime channel against a Socket.IO server', () => {
   });
 
   it('ignores other types', async () => {
-    channel.subscribe(4, ['A']);
-    channel.unSubscirbe(0, ['A']);
+    // Only untyped code can pass them; the channel still refuses them at run time.
+    channel.subscribe(4 as PushType, ['A']);
+    channel.unSubscirbe(0 as PushType, ['A']);
     channel.subscribe(1, [7]);
     await server.until(() => server.received.length >= 1);
     expect(server.received).toEqual([{ event: 'subscribe', payload: { type: 1, data: [7] } }]);

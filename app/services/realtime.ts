@@ -1,13 +1,14 @@
 import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
 
 import { config } from '../config';
-import type { Workflow } from '../workflows/types';
 import { broadcast, type BroadcastBus, type RealYield } from './broadcast';
 import { logFailure, logLine } from './log';
-import { STRATEGY_YIELD_PUSH_TYPE } from './records';
+import { PUSH_TYPE, PUSH_TYPES, type PushType } from '../../contract/pushTypes';
+import { STRATEGY_YIELD_PUSH_TYPE } from '../../contract/records';
 
-/** 1 strategy yields, 2 stock and index ticks, 3 daily candlestick updates. */
-export type SubscriptionType = 1 | 2 | 3;
+export { PUSH_TYPE, type PushType };
+/** The registry keeps one list per push type. */
+export type SubscriptionType = PushType;
 export type Identifier = string | number;
 
 type Handler = (...args: never[]) => void;
@@ -32,8 +33,8 @@ export type SocketFactory = () => RealtimeSocket;
 export type RealtimeChannel = {
   /** Creates the connection (once) and attaches the connection handlers. */
   start(): void;
-  subscribe(type: number, ids: readonly Identifier[]): void;
-  unSubscirbe(type: number, ids: readonly Identifier[]): void;
+  subscribe(type: PushType, ids: readonly Identifier[]): void;
+  unSubscirbe(type: PushType, ids: readonly Identifier[]): void;
   /** The registry list of a type, as the server was last told it. */
   list(type: SubscriptionType): readonly Identifier[];
   /** Whether the server's pushes of a type are being handed on. */
@@ -49,7 +50,7 @@ type Route = {
 // Every server push goes through this one table: which event carries a type's data and which
 // in-app event hands it on.
 const ROUTES: Record<SubscriptionType, Route> = {
-  1: {
+  [PUSH_TYPE.strategyYields]: {
     serverEvent: 'onStrategy',
     forward(bus, payload) {
       const push = payload as { type?: unknown; message?: unknown } | null;
@@ -59,11 +60,11 @@ const ROUTES: Record<SubscriptionType, Route> = {
       bus.emit('realYield', message && typeof message === 'object' ? (message as RealYield) : {});
     },
   },
-  2: {
+  [PUSH_TYPE.ticks]: {
     serverEvent: 'onTick',
     forward: (bus, payload) => bus.emit('onTick', payload as never),
   },
-  3: {
+  [PUSH_TYPE.dailyBars]: {
     serverEvent: 'onKData',
     forward: (bus, payload) => bus.emit('onKData', payload as never),
   },
@@ -71,8 +72,9 @@ const ROUTES: Record<SubscriptionType, Route> = {
 
 const CLEAN_EVENT = 'clean';
 
+// Untyped callers can still hand in any number; only the known types do anything.
 function isSubscriptionType(type: number): type is SubscriptionType {
-  return type === 1 || type === 2 || type === 3;
+  return (PUSH_TYPES as readonly number[]).includes(type);
 }
 
 /**
@@ -218,13 +220,13 @@ export function closeRealtime(): void {
 }
 
 export const SubscriptionRegistry = {
-  subscribe: (type: number, ids: readonly Identifier[]) => appChannel.subscribe(type, ids),
-  unSubscirbe: (type: number, ids: readonly Identifier[]) => appChannel.unSubscirbe(type, ids),
+  subscribe: (type: PushType, ids: readonly Identifier[]) => appChannel.subscribe(type, ids),
+  unSubscirbe: (type: PushType, ids: readonly Identifier[]) => appChannel.unSubscirbe(type, ids),
   list: (type: SubscriptionType) => appChannel.list(type),
   isForwarding: (type: SubscriptionType) => appChannel.isForwarding(type),
 };
 
 /** Started once by the root workflow: opens the app's one connection and ends. */
-export function* initSocket(): Workflow {
+export function* initSocket(): Generator<never, void, never> {
   appChannel.start();
 }

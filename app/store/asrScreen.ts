@@ -1,6 +1,6 @@
 import { Record } from 'immutable';
 
-import { createActions } from './createActions';
+import { createActions, fields } from './createActions';
 import { createReducer, mergeReducers, type SliceState } from './reducerHelpers';
 
 export type RecognisedStock = { name: string; code: string };
@@ -21,13 +21,15 @@ export const AsrScreenRecord = Record<AsrScreenState>({
   recognitionResponse: [],
 });
 
+type Asr = AsrScreenState;
+
 const table = {
-  sendAsrResult: ['path'],
-  updateAsrPlaceholderStatus: ['asrPlaceholderStatus'],
-  updateRecognitionWords: ['recognitionWords'],
-  updateRecognitionStatus: ['recognitionStatus'],
-  updateRecognitionResponse: ['recognitionResponse'],
-  updateAsrButtonStatus: ['asrButtonStatus'],
+  sendAsrResult: fields<{ path: string }>()('path'),
+  updateAsrPlaceholderStatus: fields<Pick<Asr, 'asrPlaceholderStatus'>>()('asrPlaceholderStatus'),
+  updateRecognitionWords: fields<Pick<Asr, 'recognitionWords'>>()('recognitionWords'),
+  updateRecognitionStatus: fields<Pick<Asr, 'recognitionStatus'>>()('recognitionStatus'),
+  updateRecognitionResponse: fields<Pick<Asr, 'recognitionResponse'>>()('recognitionResponse'),
+  updateAsrButtonStatus: fields<Pick<Asr, 'asrButtonStatus'>>()('asrButtonStatus'),
 } as const;
 
 export const { Types: AsrScreenTypes, Creators: AsrScreenActions } = createActions(table);

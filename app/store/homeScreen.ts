@@ -1,6 +1,8 @@
 import { Record } from 'immutable';
 
-import { createActions } from './createActions';
+import type { LineChartRef } from '../components/charts/lineChartHandle';
+
+import { createActions, fields } from './createActions';
 import { createReducer, mergeReducers, type SliceState } from './reducerHelpers';
 
 export type ChartPoint = { x: number | string; y: number };
@@ -26,8 +28,8 @@ export const HomeScreenRecord = Record<HomeScreenState>({ chartData: EMPTY_CHART
 const table = {
   getHomeData: null,
   refreshHomeData: null,
-  openStrategyListener: ['chart'],
-  pullHomeChartDataSuccess: ['chartData'],
+  openStrategyListener: fields<{ chart: LineChartRef | null }>()('chart'),
+  pullHomeChartDataSuccess: fields<HomeScreenState>()('chartData'),
 } as const;
 
 export const { Types: HomeScreenTypes, Creators: HomeScreenActions } = createActions(table);

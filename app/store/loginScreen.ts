@@ -1,6 +1,6 @@
 import { Record } from 'immutable';
 
-import { createActions } from './createActions';
+import { createActions, fields } from './createActions';
 import { createReducer, mergeReducers, type SliceState } from './reducerHelpers';
 
 export type LoginScreenState = {
@@ -19,15 +19,21 @@ export const LoginScreenRecord = Record<LoginScreenState>({
   hasWx: false,
 });
 
+/** How a sign-in proves the user: SMS code, WeChat or QQ. */
+export type LoginKey = 'default' | 'wx' | 'qq';
+
+type Login = { key: LoginKey; routeKey: string; mobile: string; code: string };
+type Form = LoginScreenState;
+
 const table = {
-  readStorage: ['routeKey'],
-  sendSms: ['mobile'],
+  readStorage: fields<{ routeKey: string }>()('routeKey'),
+  sendSms: fields<{ mobile: string }>()('mobile'),
   tokenInvalid: null,
-  login: ['key', 'routeKey', 'mobile', 'code'],
-  smsButtonStatus: ['smsLabel', 'disabledSms'],
-  updateMobileValue: ['mobileValue'],
-  updateCodeValue: ['codeValue'],
-  isWxInstalled: ['hasWx'],
+  login: fields<Login>()('key', 'routeKey', 'mobile', 'code'),
+  smsButtonStatus: fields<Pick<Form, 'smsLabel' | 'disabledSms'>>()('smsLabel', 'disabledSms'),
+  updateMobileValue: fields<Pick<Form, 'mobileValue'>>()('mobileValue'),
+  updateCodeValue: fields<Pick<Form, 'codeValue'>>()('codeValue'),
+  isWxInstalled: fields<Pick<Form, 'hasWx'>>()('hasWx'),
 } as const;
 
 export const { Types: LoginScreenTypes, Creators: LoginScreenActions } = createActions(table);

@@ -1,7 +1,6 @@
 import { Record } from 'immutable';
 
-import type { Action } from './createActions';
-import { createActions } from './createActions';
+import { createActions, fields, type ActionOf } from './createActions';
 import { createReducer, mergeReducers, type SliceState } from './reducerHelpers';
 
 /** A trade-signal message as the service sends it; the message centre reads its fields. */
@@ -21,10 +20,13 @@ export const MessageRecord = Record<MessageState>({
   messages: [],
 });
 
+type PageOf = Pick<MessageState, 'messages' | 'totalMessageNum' | 'pageNum'>;
+const page = fields<PageOf>();
+
 const table = {
-  pullNewMessageNumSuccess: ['newMessageNum'],
-  pullMessageSuccess: ['messages', 'totalMessageNum', 'pageNum'],
-  addMessageSuccess: ['messages', 'totalMessageNum', 'pageNum'],
+  pullNewMessageNumSuccess: fields<Pick<MessageState, 'newMessageNum'>>()('newMessageNum'),
+  pullMessageSuccess: page('messages', 'totalMessageNum', 'pageNum'),
+  addMessageSuccess: page('messages', 'totalMessageNum', 'pageNum'),
 } as const;
 
 const generated = createActions(table);
@@ -36,10 +38,13 @@ type MessageSlice = SliceState<MessageState>;
 
 export const reducer = createReducer<MessageSlice>(MessageRecord(), {
   ...mergeReducers<MessageState>(table, ['pullNewMessageNumSuccess', 'pullMessageSuccess']),
-  [MessageTypes.ADD_MESSAGE_SUCCESS]: (state: MessageSlice, action: Action) =>
+  [MessageTypes.ADD_MESSAGE_SUCCESS]: (
+    state: MessageSlice,
+    action: ActionOf<typeof messageActions.addMessageSuccess>,
+  ) =>
     state.merge({
-      messages: [...state.messages, ...((action.messages as MessageItem[] | undefined) ?? [])],
-      totalMessageNum: action.totalMessageNum as number,
-      pageNum: action.pageNum as number,
+      messages: [...state.messages, ...(action.messages ?? [])],
+      totalMessageNum: action.totalMessageNum,
+      pageNum: action.pageNum,
     }) as MessageSlice,
 });

@@ -1,17 +1,21 @@
 import { Record } from 'immutable';
 
-import { createActions } from './createActions';
+import type { UserId } from '../../contract/records';
+
+import { createActions, fields } from './createActions';
 import { createReducer, mergeReducers, type SliceState } from './reducerHelpers';
 
 export type MessageScreenState = { refreshStatus: boolean };
 
 export const MessageScreenRecord = Record<MessageScreenState>({ refreshStatus: false });
 
+type Asker = { userid: UserId };
+
 const table = {
-  getMessageData: ['userid'],
-  moreMessageData: ['userid', 'page'],
-  refreshMessageData: ['userid'],
-  updateRefreshStatus: ['refreshStatus'],
+  getMessageData: fields<Asker>()('userid'),
+  moreMessageData: fields<Asker & { page: number }>()('userid', 'page'),
+  refreshMessageData: fields<Asker>()('userid'),
+  updateRefreshStatus: fields<MessageScreenState>()('refreshStatus'),
 } as const;
 
 export const { Types: MessageScreenTypes, Creators: MessageScreenActions } = createActions(table);

@@ -1,7 +1,9 @@
 import { Record } from 'immutable';
 
-import { createActions } from './createActions';
+import { createActions, fields } from './createActions';
 import { appendPage, createReducer, mergeReducers, type SliceState } from './reducerHelpers';
+
+import type { StrategyKey } from './strategy';
 
 /** One of a strategy's latest buy or sell operations, as the list shows it. */
 export type NewwareItem = {
@@ -32,13 +34,21 @@ export const NewwareScreenRecord = Record<NewwareScreenState>({
   newwareLoadingStatus: false,
 });
 
+/** Which side of the latest adjustments to list; anything else lists both. */
+export type NewwareTypes = 'All' | 'Buy' | 'Sell';
+
+type Ask = { sid: StrategyKey | undefined; types: NewwareTypes };
+type PageOf = Pick<NewwareScreenState, 'newwareList' | 'listTotalCount' | 'currentPage'>;
+const page = fields<PageOf>();
+
 const table = {
-  getNewwareList: ['sid', 'types'],
-  refreshNewwareList: ['sid', 'types'],
-  moreNewwareList: ['sid', 'types', 'page'],
-  updateNewwareLoadingStatus: ['newwareLoadingStatus'],
-  pullNewwareListSuccess: ['newwareList', 'listTotalCount', 'currentPage'],
-  addNewwareListSuccess: ['newwareList', 'listTotalCount', 'currentPage'],
+  getNewwareList: fields<Ask>()('sid', 'types'),
+  refreshNewwareList: fields<Ask>()('sid', 'types'),
+  moreNewwareList: fields<Ask & { page: number }>()('sid', 'types', 'page'),
+  updateNewwareLoadingStatus:
+    fields<Pick<NewwareScreenState, 'newwareLoadingStatus'>>()('newwareLoadingStatus'),
+  pullNewwareListSuccess: page('newwareList', 'listTotalCount', 'currentPage'),
+  addNewwareListSuccess: page('newwareList', 'listTotalCount', 'currentPage'),
 } as const;
 
 export const { Types: NewwareScreenTypes, Creators: NewwareScreenActions } = createActions(table);

@@ -3,11 +3,12 @@ import type { Record as ImmutableRecord } from 'immutable';
 import { toActionType, type Action, type CreatorTable } from './createActions';
 
 export type SliceState<T extends object> = ImmutableRecord<T> & Readonly<T>;
-export type SliceReducer<S> = (state: S, action: Action) => S;
-type Handlers<S> = { [type: string]: SliceReducer<S> };
+export type SliceReducer<S, A extends Action = Action> = (state: S, action: A) => S;
+// A handler names the action it reduces; the table's key (a generated type) picks which arrives.
+type Handlers<S> = { [type: string]: SliceReducer<S, never> };
 
 function payloadOf(action: Action): Record<string, unknown> {
-  const { type: _type, ...payload } = action;
+  const { type: _type, ...payload } = action as Action & Record<string, unknown>;
   return payload;
 }
 
@@ -15,9 +16,9 @@ function payloadOf(action: Action): Record<string, unknown> {
  * For each named creator, a reducer that merges the action's payload fields into the slice and keeps
  * every other field. Fields the slice does not declare are ignored by the record.
  */
-export function mergeReducers<T extends object>(
-  table: CreatorTable,
-  creatorNames: readonly string[],
+export function mergeReducers<T extends object, C extends CreatorTable = CreatorTable>(
+  table: C,
+  creatorNames: readonly (keyof C & string)[],
 ): Handlers<SliceState<T>> {
   const handlers: Handlers<SliceState<T>> = {};
   for (const name of creatorNames) {
@@ -34,7 +35,7 @@ export function createReducer<S>(
 ): (state: S | undefined, action: Action) => S {
   return (state = initial, action) => {
     const handler = handlers[action.type];
-    return handler ? handler(state, action) : state;
+    return handler ? handler(state, action as never) : state;
   };
 }
 
@@ -53,12 +54,17 @@ export function mergeAt<E extends object>(
  * Reducer for a paged-list "add" action: appends the page's rows to `listField` and takes the new
  * total and page number.
  */
+type PageAction<K extends string> = Action & { readonly [F in K]: readonly unknown[] } & {
+  readonly listTotalCount: number;
+  readonly currentPage: number;
+};
+
 export function appendPage<T extends object, K extends keyof T & string>(
   listField: K,
-): SliceReducer<SliceState<T>> {
+): SliceReducer<SliceState<T>, PageAction<K>> {
   return (state, action) => {
     const current = (state.get(listField) as unknown[] | undefined) ?? [];
-    const rows = (action[listField] as unknown[] | undefined) ?? [];
+    const rows = action[listField] ?? [];
     return state.merge({
       [listField]: [...current, ...rows],
       listTotalCount: action.listTotalCount,

@@ -33,7 +33,9 @@ describe('combined reducer', () => {
 
   test('the profile merge keeps fields the answer lacks and ignores unknown ones', () => {
     const before = reducers(initial(), userActions.updateFirstStartupStrategy(false));
-    const state = reducers(before, userActions.pullUserinfoSuccess({ id: 9, name: 'A', extra: 1 }));
+    // What the service sent may carry more than the profile holds.
+    const answer = { id: 9, name: 'A', extra: 1 };
+    const state = reducers(before, userActions.pullUserinfoSuccess(answer));
     expect(state.user.toJS()).toMatchObject({ id: 9, name: 'A', firstStartupStrategy: false });
     expect(state.user.has('extra' as never)).toBe(false);
   });
@@ -52,9 +54,10 @@ describe('combined reducer', () => {
     state = reducers(state, messageActions.addMessageSuccess([{ id: 2 }], 3, 2));
     expect(state.message.messages).toEqual([{ id: 1 }, { id: 2 }]);
     expect(state.message.pageNum).toBe(2);
-    state = reducers(state, WarehouseScreenActions.addWarehouseListSuccess([{ name: 'x' }], 30, 2));
+    const row = { cname: 'x', code: '600000', times: 1, totalYield: '1.00' };
+    state = reducers(state, WarehouseScreenActions.addWarehouseListSuccess([row], 30, 2));
     expect(state.warehouseScreen.toJS()).toMatchObject({
-      warehouseList: [{ name: 'x' }],
+      warehouseList: [row],
       listTotalCount: 30,
       currentPage: 2,
     });

@@ -1,7 +1,6 @@
 import { Record } from 'immutable';
 
-import type { Action } from './createActions';
-import { createActions } from './createActions';
+import { createActions, fields, type ActionOf } from './createActions';
 import { createReducer, mergeAt, mergeReducers, type SliceState } from './reducerHelpers';
 
 /** One market index as the home screen shows it; every figure is a two-decimal text. */
@@ -27,8 +26,8 @@ export const INITIAL_STOCK_INDEXS: IndexQuote[] = [
 export const StockRecord = Record<StockState>({ stockIndexs: INITIAL_STOCK_INDEXS });
 
 const table = {
-  pullStockIndexsSuccess: ['stockIndexs'],
-  updateStockIndexs: ['data', 'index'],
+  pullStockIndexsSuccess: fields<StockState>()('stockIndexs'),
+  updateStockIndexs: fields<{ data: Partial<IndexQuote>; index: number }>()('data', 'index'),
 } as const;
 
 const generated = createActions(table);
@@ -40,9 +39,9 @@ type StockSlice = SliceState<StockState>;
 
 export const reducer = createReducer<StockSlice>(StockRecord(), {
   ...mergeReducers<StockState>(table, ['pullStockIndexsSuccess']),
-  [StockTypes.UPDATE_STOCK_INDEXS]: (state: StockSlice, action: Action) =>
-    state.set(
-      'stockIndexs',
-      mergeAt(state.stockIndexs, action.index as number, action.data as Partial<IndexQuote>),
-    ) as StockSlice,
+  [StockTypes.UPDATE_STOCK_INDEXS]: (
+    state: StockSlice,
+    action: ActionOf<typeof stockActions.updateStockIndexs>,
+  ) =>
+    state.set('stockIndexs', mergeAt(state.stockIndexs, action.index, action.data)) as StockSlice,
 });

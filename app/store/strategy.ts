@@ -1,7 +1,6 @@
 import { Record } from 'immutable';
 
-import type { Action } from './createActions';
-import { createActions } from './createActions';
+import { createActions, fields, type ActionOf } from './createActions';
 import { createReducer, mergeAt, mergeReducers, type SliceState } from './reducerHelpers';
 
 /** A strategy as the screens show it: yields are percent texts with two decimals, no "%". */
@@ -19,6 +18,9 @@ export type StrategyRecord = {
   introduce: string;
 };
 
+/** A strategy's id as the app holds it (the service's number; text where a route carried it). */
+export type StrategyKey = StrategyRecord['id'];
+
 export type StrategyState = {
   strategysIndex: (number | string)[];
   strategys: StrategyRecord[];
@@ -27,8 +29,8 @@ export type StrategyState = {
 export const StrategySliceRecord = Record<StrategyState>({ strategysIndex: [], strategys: [] });
 
 const table = {
-  pullStrategyListSuccess: ['strategysIndex', 'strategys'],
-  updateStrategys: ['data', 'index'],
+  pullStrategyListSuccess: fields<StrategyState>()('strategysIndex', 'strategys'),
+  updateStrategys: fields<{ data: Partial<StrategyRecord>; index: number }>()('data', 'index'),
 } as const;
 
 const generated = createActions(table);
@@ -40,9 +42,8 @@ type StrategySlice = SliceState<StrategyState>;
 
 export const reducer = createReducer<StrategySlice>(StrategySliceRecord(), {
   ...mergeReducers<StrategyState>(table, ['pullStrategyListSuccess']),
-  [StrategyTypes.UPDATE_STRATEGYS]: (state: StrategySlice, action: Action) =>
-    state.set(
-      'strategys',
-      mergeAt(state.strategys, action.index as number, action.data as Partial<StrategyRecord>),
-    ) as StrategySlice,
+  [StrategyTypes.UPDATE_STRATEGYS]: (
+    state: StrategySlice,
+    action: ActionOf<typeof strategyActions.updateStrategys>,
+  ) => state.set('strategys', mergeAt(state.strategys, action.index, action.data)) as StrategySlice,
 });

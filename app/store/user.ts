@@ -1,8 +1,7 @@
 import { Record } from 'immutable';
 
 import { config } from '../config';
-import type { Action } from './createActions';
-import { createActions } from './createActions';
+import { createActions, fields, type ActionOf } from './createActions';
 import { createReducer, mergeReducers, type SliceState } from './reducerHelpers';
 
 export type UserState = {
@@ -31,16 +30,18 @@ export const UserRecord = Record<UserState>({
   firstStartupStrategy: true,
 });
 
+type Field<K extends keyof UserState> = Pick<UserState, K>;
+
 const table = {
-  pullUserinfoSuccess: ['info'],
-  updateSmsStatus: ['sms'],
-  updateMpsmsStatus: ['mpSms'],
-  updateQqNickname: ['qqNickname'],
-  updateWxNickname: ['wxNickname'],
-  updateAvatar: ['avatar'],
-  updateName: ['name'],
-  updateMobile: ['mobile'],
-  updateFirstStartupStrategy: ['firstStartupStrategy'],
+  pullUserinfoSuccess: fields<{ info: Partial<UserState> }>()('info'),
+  updateSmsStatus: fields<Field<'sms'>>()('sms'),
+  updateMpsmsStatus: fields<Field<'mpSms'>>()('mpSms'),
+  updateQqNickname: fields<Field<'qqNickname'>>()('qqNickname'),
+  updateWxNickname: fields<Field<'wxNickname'>>()('wxNickname'),
+  updateAvatar: fields<Field<'avatar'>>()('avatar'),
+  updateName: fields<Field<'name'>>()('name'),
+  updateMobile: fields<Field<'mobile'>>()('mobile'),
+  updateFirstStartupStrategy: fields<Field<'firstStartupStrategy'>>()('firstStartupStrategy'),
 } as const;
 
 const generated = createActions(table);
@@ -54,8 +55,10 @@ export const userActions = generated.Creators;
 type UserSlice = SliceState<UserState>;
 
 export const reducer = createReducer<UserSlice>(UserRecord(), {
-  [UserTypes.PULL_USERINFO_SUCCESS]: (state: UserSlice, action: Action) =>
-    state.merge((action.info ?? {}) as Partial<UserState>) as UserSlice,
+  [UserTypes.PULL_USERINFO_SUCCESS]: (
+    state: UserSlice,
+    action: ActionOf<typeof userActions.pullUserinfoSuccess>,
+  ) => state.merge(action.info ?? {}) as UserSlice,
   ...mergeReducers<UserState>(table, [
     'updateSmsStatus',
     'updateMpsmsStatus',

@@ -1,6 +1,8 @@
 import { Record } from 'immutable';
 
-import { createActions } from './createActions';
+import type { UserId } from '../../contract/records';
+
+import { createActions, fields } from './createActions';
 import { createReducer, mergeReducers, type SliceState } from './reducerHelpers';
 
 export type UserinfoScreenState = {
@@ -19,21 +21,31 @@ export const UserinfoScreenRecord = Record<UserinfoScreenState>({
   codeNumber: '',
 });
 
+/** Where a new avatar comes from. */
+export type AvatarSource = 'openCamera' | 'openPicker';
+
+type Edit = UserinfoScreenState;
+type MobileCode = { userid: UserId; mobile: string; vcode: string };
+
 const table = {
-  logout: ['routeKey'],
+  logout: fields<{ routeKey: string }>()('routeKey'),
   bindQq: null,
   bindWx: null,
-  bindMobile: ['userid', 'mobile', 'mobileVal'],
-  changeMobile: ['userid', 'mobile', 'vcode'],
-  bindNumber: ['userid', 'mobile', 'vcode'],
-  changeAvatar: ['userid', 'mode'],
-  replaceNickname: ['userid', 'newName'],
-  updateNicknameValue: ['nickNameValue'],
-  updateModelStatus: ['modelStatus'],
-  changeMobileValue: ['mobileValue'],
+  bindMobile: fields<{ userid: UserId; mobile: string; mobileVal: string }>()(
+    'userid',
+    'mobile',
+    'mobileVal',
+  ),
+  changeMobile: fields<MobileCode>()('userid', 'mobile', 'vcode'),
+  bindNumber: fields<MobileCode>()('userid', 'mobile', 'vcode'),
+  changeAvatar: fields<{ userid: UserId; mode: AvatarSource }>()('userid', 'mode'),
+  replaceNickname: fields<{ userid: UserId; newName: string }>()('userid', 'newName'),
+  updateNicknameValue: fields<Pick<Edit, 'nickNameValue'>>()('nickNameValue'),
+  updateModelStatus: fields<Pick<Edit, 'modelStatus'>>()('modelStatus'),
+  changeMobileValue: fields<Pick<Edit, 'mobileValue'>>()('mobileValue'),
   // Shares its type with the login screen's code input, so both slices take every change.
-  updateCodeValue: ['codeValue'],
-  updateCodeNumber: ['codeNumber'],
+  updateCodeValue: fields<Pick<Edit, 'codeValue'>>()('codeValue'),
+  updateCodeNumber: fields<Pick<Edit, 'codeNumber'>>()('codeNumber'),
 } as const;
 
 export const { Types: UserinfoScreenTypes, Creators: UserinfoScreenActions } = createActions(table);

@@ -1,7 +1,9 @@
 import { Record } from 'immutable';
 
-import { createActions } from './createActions';
+import { createActions, fields } from './createActions';
 import { appendPage, createReducer, mergeReducers, type SliceState } from './reducerHelpers';
+
+import type { StrategyKey } from './strategy';
 
 /** Adjustment totals of one stock within a strategy, as the list shows them. */
 export type WarehouseItem = {
@@ -26,13 +28,21 @@ export const WarehouseScreenRecord = Record<WarehouseScreenState>({
   warehouseLoadingStatus: false,
 });
 
+/** The order of the per-stock totals; anything else sorts by the highest yield. */
+export type WarehouseSort = 'rateAsc' | 'rateDesc' | 'storeAsc' | 'storeDesc';
+
+type Ask = { sid: StrategyKey | undefined; sort: WarehouseSort };
+type PageOf = Pick<WarehouseScreenState, 'warehouseList' | 'listTotalCount' | 'currentPage'>;
+const page = fields<PageOf>();
+
 const table = {
-  getWarehouseList: ['sid', 'sort'],
-  refreshWarehouseList: ['sid', 'sort'],
-  moreWarehouseList: ['sid', 'sort', 'page'],
-  updateWarehouseLoadingStatus: ['warehouseLoadingStatus'],
-  pullWarehouseListSuccess: ['warehouseList', 'listTotalCount', 'currentPage'],
-  addWarehouseListSuccess: ['warehouseList', 'listTotalCount', 'currentPage'],
+  getWarehouseList: fields<Ask>()('sid', 'sort'),
+  refreshWarehouseList: fields<Ask>()('sid', 'sort'),
+  moreWarehouseList: fields<Ask & { page: number }>()('sid', 'sort', 'page'),
+  updateWarehouseLoadingStatus:
+    fields<Pick<WarehouseScreenState, 'warehouseLoadingStatus'>>()('warehouseLoadingStatus'),
+  pullWarehouseListSuccess: page('warehouseList', 'listTotalCount', 'currentPage'),
+  addWarehouseListSuccess: page('warehouseList', 'listTotalCount', 'currentPage'),
 } as const;
 
 export const { Types: WarehouseScreenTypes, Creators: WarehouseScreenActions } =

@@ -1,3 +1,11 @@
+import { AsrScreenTypes } from '../store/asrScreen';
+import { HomeScreenTypes } from '../store/homeScreen';
+import { LoginScreenTypes } from '../store/loginScreen';
+import { MessageScreenTypes } from '../store/messageScreen';
+import { NewwareScreenTypes } from '../store/newwareScreen';
+import { UserinfoScreenTypes } from '../store/userinfoScreen';
+import { UserScreenTypes } from '../store/userScreen';
+import { WarehouseScreenTypes } from '../store/warehouseScreen';
 import { delaySms, login, logout, readStorage, sendSms, tokenInvalid } from './account';
 import { sendAsrResult } from './asr';
 import { bindQq, bindWx } from './binding';
@@ -14,6 +22,7 @@ import {
   getSwitchs,
   replaceNickname,
 } from './profile';
+import { on, onWithStore } from './listenerRows';
 import type { ListenerEntry, RootListeners } from './types';
 import {
   getNewwareList,
@@ -28,33 +37,33 @@ import {
  * The signed-in set, armed all at once in this order. Each area adds its handlers here when it is
  * built; an action without a listener changes only the reducers.
  */
-const signedIn: ListenerEntry[] = [
-  { type: 'LOGOUT', handler: logout },
-  { type: 'TOKEN_INVALID', handler: tokenInvalid },
-  { type: 'CONTACT_US', handler: contactUs },
-  { type: 'BIND_QQ', handler: bindQq, isStoreFirst: true },
-  { type: 'BIND_WX', handler: bindWx, isStoreFirst: true },
-  { type: 'BIND_SMS', handler: bindSms },
-  { type: 'BIND_WX_SMS', handler: bindWxSms },
-  { type: 'CHANGE_AVATAR', handler: changeAvatar },
-  { type: 'REPLACE_NICKNAME', handler: replaceNickname },
-  { type: 'BIND_MOBILE', handler: bindMobile },
-  { type: 'CHANGE_MOBILE', handler: changeMobile },
-  { type: 'BIND_NUMBER', handler: bindNumber },
-  { type: 'GET_HOME_DATA', handler: getHomeData },
-  { type: 'REFRESH_HOME_DATA', handler: refreshHomeData },
-  { type: 'OPEN_STRATEGY_LISTENER', handler: openStrategyListener },
-  { type: 'REFRESH_MESSAGE_DATA', handler: refreshMessageData },
-  { type: 'MORE_MESSAGE_DATA', handler: moreMessageData },
-  { type: 'GET_MESSAGE_DATA', handler: getMessageData },
-  { type: 'GET_WAREHOUSE_LIST', handler: getWarehouseList },
-  { type: 'REFRESH_WAREHOUSE_LIST', handler: refreshWarehouseList },
-  { type: 'MORE_WAREHOUSE_LIST', handler: moreWarehouseList },
-  { type: 'GET_NEWWARE_LIST', handler: getNewwareList },
-  { type: 'REFRESH_NEWWARE_LIST', handler: refreshNewwareList },
-  { type: 'MORE_NEWWARE_LIST', handler: moreNewwareList },
-  { type: 'GET_SWITCHS', handler: getSwitchs },
-  { type: 'SEND_ASR_RESULT', handler: sendAsrResult },
+const signedIn: readonly ListenerEntry[] = [
+  on(UserinfoScreenTypes.LOGOUT, logout),
+  on(LoginScreenTypes.TOKEN_INVALID, tokenInvalid),
+  on(UserScreenTypes.CONTACT_US, contactUs),
+  onWithStore(UserinfoScreenTypes.BIND_QQ, bindQq),
+  onWithStore(UserinfoScreenTypes.BIND_WX, bindWx),
+  on(UserScreenTypes.BIND_SMS, bindSms),
+  on(UserScreenTypes.BIND_WX_SMS, bindWxSms),
+  on(UserinfoScreenTypes.CHANGE_AVATAR, changeAvatar),
+  on(UserinfoScreenTypes.REPLACE_NICKNAME, replaceNickname),
+  on(UserinfoScreenTypes.BIND_MOBILE, bindMobile),
+  on(UserinfoScreenTypes.CHANGE_MOBILE, changeMobile),
+  on(UserinfoScreenTypes.BIND_NUMBER, bindNumber),
+  on(HomeScreenTypes.GET_HOME_DATA, getHomeData),
+  on(HomeScreenTypes.REFRESH_HOME_DATA, refreshHomeData),
+  on(HomeScreenTypes.OPEN_STRATEGY_LISTENER, openStrategyListener),
+  on(MessageScreenTypes.REFRESH_MESSAGE_DATA, refreshMessageData),
+  on(MessageScreenTypes.MORE_MESSAGE_DATA, moreMessageData),
+  on(MessageScreenTypes.GET_MESSAGE_DATA, getMessageData),
+  on(WarehouseScreenTypes.GET_WAREHOUSE_LIST, getWarehouseList),
+  on(WarehouseScreenTypes.REFRESH_WAREHOUSE_LIST, refreshWarehouseList),
+  on(WarehouseScreenTypes.MORE_WAREHOUSE_LIST, moreWarehouseList),
+  on(NewwareScreenTypes.GET_NEWWARE_LIST, getNewwareList),
+  on(NewwareScreenTypes.REFRESH_NEWWARE_LIST, refreshNewwareList),
+  on(NewwareScreenTypes.MORE_NEWWARE_LIST, moreNewwareList),
+  on(UserScreenTypes.GET_SWITCHS, getSwitchs),
+  on(AsrScreenTypes.SEND_ASR_RESULT, sendAsrResult),
 ];
 
 export const defaultListeners: RootListeners = { readStorage, sendSms, login, delaySms, signedIn };

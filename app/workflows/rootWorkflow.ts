@@ -2,19 +2,25 @@ import type { Store } from 'redux';
 import type { Task } from 'redux-saga';
 import { cancel, spawn, take, takeLatest } from 'redux-saga/effects';
 
+import { showUnreadableAnswer } from '../components/showUnreadableAnswer';
 import { hideSplash } from '../platform/splash';
+import { setUnreadableAnswerNotifier } from '../services/api';
 import { logFailure, logLine } from '../services/log';
 import { net } from '../services/net';
 import { initSocket } from '../services/realtime';
 import type { Action } from '../store/createActions';
+import { LoginScreenTypes } from '../store/loginScreen';
 import { defaultListeners } from './listeners';
+import {
+  LOGIN_SUCCESS,
+  LOGOUT_SUCCESS,
+  READ_STORAGE_ERROR,
+  READ_STORAGE_SUCCESS,
+  TOKEN_INVALID_END,
+  type PhaseAction,
+} from './phaseActionTypes';
+import { DELAY_SMS } from './account/accountActionTypes';
 import type { Handler, ListenerEntry, RootListeners, Workflow } from './types';
-
-export const READ_STORAGE_SUCCESS = 'READ_STORAGE_SUCCESS';
-export const READ_STORAGE_ERROR = 'READ_STORAGE_ERROR';
-export const LOGIN_SUCCESS = 'LOGIN_SUCCESS';
-export const LOGOUT_SUCCESS = 'LOGOUT_SUCCESS';
-export const TOKEN_INVALID_END = 'TOKEN_INVALID_END';
 
 /**
  * Handlers report their own failures; one that throws anyway is logged here, because an error
@@ -30,8 +36,8 @@ function guarded<A extends unknown[]>(handler: (...args: A) => Workflow<unknown>
   };
 }
 
-function listen(type: string, handler: Handler) {
-  return takeLatest(type, guarded(handler));
+function listen<A extends Action>(type: A['type'], handler: Handler<A>) {
+  return takeLatest(type, guarded(handler as Handler));
 }
 
 function armSignedIn(store: Store, entries: readonly ListenerEntry[]) {
@@ -53,13 +59,14 @@ function* cancelAll(tasks: Task[] | null): Workflow {
  */
 export function* rootWorkflow(store: Store, listeners: RootListeners = defaultListeners): Workflow {
   try {
+    setUnreadableAnswerNotifier(showUnreadableAnswer);
     hideSplash();
     yield spawn(initSocket);
     yield spawn(net.addEventListener);
     logLine('-----后台服务开启完成--------');
 
     let isReturning = false;
-    let decisive: Action | null = null;
+    let decisive: PhaseAction | null = null;
     let loginSet: Task[] | null = null;
     let signedInSet: Task[] | null = null;
 
@@ -70,17 +77,17 @@ export function* rootWorkflow(store: Store, listeners: RootListeners = defaultLi
       loginSet = null;
 
       if (!isReturning) {
-        yield listen('READ_STORAGE', listeners.readStorage);
-        decisive = (yield take([READ_STORAGE_ERROR, READ_STORAGE_SUCCESS])) as Action;
+        yield listen(LoginScreenTypes.READ_STORAGE, listeners.readStorage);
+        decisive = (yield take([READ_STORAGE_ERROR, READ_STORAGE_SUCCESS])) as PhaseAction;
       }
 
       if (decisive?.type !== READ_STORAGE_SUCCESS) {
         logLine('-------开始监听Login-------');
         loginSet = [
-          (yield listen('SEND_SMS', listeners.sendSms)) as Task,
-          (yield listen('LOGIN', listeners.login)) as Task,
+          (yield listen(LoginScreenTypes.SEND_SMS, listeners.sendSms)) as Task,
+          (yield listen(LoginScreenTypes.LOGIN, listeners.login)) as Task,
         ];
-        const countdown: Task = yield listen('DELAY_SMS', listeners.delaySms);
+        const countdown: Task = yield listen(DELAY_SMS, listeners.delaySms);
         yield take(LOGIN_SUCCESS);
         yield cancel(countdown);
       }
@@ -91,7 +98,7 @@ export function* rootWorkflow(store: Store, listeners: RootListeners = defaultLi
       }
       signedInSet = armed;
 
-      decisive = (yield take([LOGOUT_SUCCESS, TOKEN_INVALID_END])) as Action;
+      decisive = (yield take([LOGOUT_SUCCESS, TOKEN_INVALID_END])) as PhaseAction;
       isReturning = true;
     }
   } catch (error) {

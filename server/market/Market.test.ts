@@ -3,7 +3,7 @@ import {
   DAILY_BAR_FIELDS,
   MINUTE_POINT_FIELDS,
   TRADE_RECORD_FIELDS,
-} from '../../app/services/records';
+} from '../../contract/records';
 import { isBusinessDay, parseDayText } from './calendar';
 import { Market, NO_YIELD } from './Market';
 import { INDICES, STOCKS } from './stocks';

@@ -20,7 +20,7 @@ import type {
   TickPayload,
   TradeRecord,
   YieldPoint,
-} from '../../app/services/records';
+} from '../../contract/records';
 import type { MarketSource, StockRef } from '../marketSource';
 import {
   chinaInstant,

@@ -1,4 +1,4 @@
-import type { NewsRecord } from '../../app/services/records';
+import type { NewsRecord } from '../../contract/records';
 import { chinaInstant } from './calendar';
 import { createRandom, seedOf } from './random';
 import type { StockSpec } from './stocks';

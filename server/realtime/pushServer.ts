@@ -2,10 +2,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 
+import { PUSH_TYPE, PUSH_TYPES, type PushType } from '../../contract/pushTypes';
+import { STRATEGY_YIELD_PUSH_TYPE } from '../../contract/records';
 import type { LiveStep, MarketSource } from '../marketSource';
 
-/** Push types: 1 strategy ids, 2 stock and index codes (ticks), 3 stock codes (daily bars). */
-export type PushType = 1 | 2 | 3;
+export type { PushType };
 
 const MAX_IDS = 500;
 const MAX_ID_LENGTH = 32;
@@ -18,8 +19,8 @@ type Request = { type: PushType; ids: string[] };
 export function readRequest(payload: unknown): Request | undefined {
   if (payload === null || typeof payload !== 'object') return undefined;
   const { type, data } = payload as { type?: unknown; data?: unknown };
-  const kind = Number(type);
-  if (kind !== 1 && kind !== 2 && kind !== 3) return undefined;
+  const kind = PUSH_TYPES.find((known) => known === Number(type));
+  if (kind === undefined) return undefined;
   if (!Array.isArray(data) || data.length > MAX_IDS) return undefined;
   const ids: string[] = [];
   for (const id of data) {
@@ -70,7 +71,11 @@ export async function startPushServer(options: {
   const lists = new Map<string, SocketLists>();
 
   io.on('connection', (socket: Socket) => {
-    lists.set(socket.id, { 1: new Set(), 2: new Set(), 3: new Set() });
+    lists.set(socket.id, {
+      [PUSH_TYPE.strategyYields]: new Set(),
+      [PUSH_TYPE.ticks]: new Set(),
+      [PUSH_TYPE.dailyBars]: new Set(),
+    });
     // An acknowledgement callback is optional: the app sends none, tests wait for it.
     socket.on('subscribe', (payload: unknown, ack?: unknown) => {
       const request = readRequest(payload);
@@ -93,13 +98,15 @@ export async function startPushServer(options: {
       const socket = io.sockets.sockets.get(socketId);
       if (!socket) continue;
       for (const { sid, message } of step.strategyYields) {
-        if (mine[1].has(String(sid))) socket.emit('onStrategy', { type: '0009', message });
+        if (mine[PUSH_TYPE.strategyYields].has(String(sid))) {
+          socket.emit('onStrategy', { type: STRATEGY_YIELD_PUSH_TYPE, message });
+        }
       }
       for (const tick of step.ticks) {
-        if (tickMatches(tick, mine[2])) socket.emit('onTick', tick);
+        if (tickMatches(tick, mine[PUSH_TYPE.ticks])) socket.emit('onTick', tick);
       }
       for (const bar of step.kdata) {
-        if (mine[3].has(String(bar.code))) socket.emit('onKData', bar);
+        if (mine[PUSH_TYPE.dailyBars].has(String(bar.code))) socket.emit('onKData', bar);
       }
     }
   };

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
+import { API } from '../../contract/endpoints';
+
 import { CODES, fail, ok } from '../envelope';
+import { serveEndpoint } from '../serveEndpoint';
 import type { ServiceDeps } from '../serviceDeps';
 import { qqIdentity, qqNickname, wxIdentity, wxNickname, type QqLogin } from '../socialCodes';
 import { bag, mobile, pattern } from '../validate';
@@ -9,12 +12,12 @@ import { bag, mobile, pattern } from '../validate';
 export function registerAccountRoutes(app: FastifyInstance, deps: ServiceDeps): void {
   const { users, sms } = deps;
 
-  app.get('/auth/jwt/vcode', async (request) => {
+  serveEndpoint(app, API.smsCode, async (request) => {
     const number = mobile(bag(request.query));
     return sms.issue(number) === 'tooFrequent' ? fail(CODES.tooFrequent) : ok(null);
   });
 
-  app.get('/auth/jwt/applogin', async (request) => {
+  serveEndpoint(app, API.smsLogin, async (request) => {
     const query = bag(request.query);
     const number = mobile(query);
     const code = pattern(query, 'vcode', /^\d{1,6}$/);
@@ -23,7 +26,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: ServiceDeps): 
     return ok({ userAppinfo: { id: user.id, token: users.openSession(user.id) } });
   });
 
-  app.get('/auth/jwt/wxApplogin', async (request) => {
+  serveEndpoint(app, API.wxLogin, async (request) => {
     const identity = wxIdentity(bag(request.query).code);
     if (identity === undefined) return fail(CODES.badParams);
     const user =
@@ -32,7 +35,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: ServiceDeps): 
     return ok({ id: user.id, token: users.openSession(user.id) });
   });
 
-  app.get('/auth/jwt/qqApplogin', async (request) => {
+  serveEndpoint(app, API.qqLogin, async (request) => {
     const identity = qqIdentity(bag(request.query) as QqLogin);
     if (identity === undefined) return fail(CODES.badParams);
     const user =

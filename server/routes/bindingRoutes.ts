@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { API } from '../../contract/endpoints';
+
 import { requireUser } from '../auth';
 import { CODES, fail, ok } from '../envelope';
+import { serveEndpoint } from '../serveEndpoint';
 import type { ServiceDeps } from '../serviceDeps';
 import { qqIdentity, qqNickname, wxIdentity, wxNickname, type QqLogin } from '../socialCodes';
 import type { LoginKind, UserRow } from '../userStore';
@@ -72,11 +75,11 @@ export function registerBindingRoutes(app: FastifyInstance, deps: ServiceDeps): 
   };
 
   // The app calls both WeChat verify paths; they are one operation.
-  app.put('/app/userinfo/v2/bind_wx_verify', verify('wx'));
-  app.put('/app/userinfo/bind_wx_verify', verify('wx'));
-  app.put('/app/userinfo/bind_qq_verify', verify('qq'));
-  app.put('/app/userinfo/v2/bind_wx', takeOver('wx'));
-  app.put('/app/userinfo/bind_qq', takeOver('qq'));
-  app.put('/app/userinfo/unbind_wx', unbind('wx'));
-  app.put('/app/userinfo/unbind_qq', unbind('qq'));
+  serveEndpoint(app, API.wxVerify, verify('wx'));
+  serveEndpoint(app, API.wxVerifyLegacy, verify('wx'));
+  serveEndpoint(app, API.qqVerify, verify('qq'));
+  serveEndpoint(app, API.wxTakeOver, takeOver('wx'));
+  serveEndpoint(app, API.qqTakeOver, takeOver('qq'));
+  serveEndpoint(app, API.wxUnbind, unbind('wx'));
+  serveEndpoint(app, API.qqUnbind, unbind('qq'));
 }

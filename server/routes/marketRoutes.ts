@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest, HTTPMethods } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { CODES, fail, ok, type Envelope } from '../envelope';
+import { API, type AnswerOf, type Endpoint, type SameShapeAs } from '../../contract/endpoints';
+import { CODES, fail, ok } from '../envelope';
 import type { Market, TotalsOrder } from '../market/Market';
 import {
   optionalDay,
@@ -10,21 +11,22 @@ import {
   stockCode,
   strategyId,
 } from '../market/marketParams';
+import { routePath, serveEndpoint } from '../serveEndpoint';
 import { BadParams, bag } from '../validate';
 
-type Handler = (request: FastifyRequest) => unknown;
+type AnyEndpoint = Endpoint<object, unknown>;
 
-const TOTALS: [path: string, order: TotalsOrder][] = [
-  ['/ipc/history_adj/yield_desc', 'yieldDesc'],
-  ['/ipc/history_adj/yield_asc', 'yieldAsc'],
-  ['/ipc/history_adj/times', 'timesDesc'],
-  ['/ipc/history_adj/times_asc', 'timesAsc'],
+const TOTALS: [endpoint: SameShapeAs<typeof API.totalsByYieldDesc>, order: TotalsOrder][] = [
+  [API.totalsByYieldDesc, 'yieldDesc'],
+  [API.totalsByYieldAsc, 'yieldAsc'],
+  [API.totalsByTimesDesc, 'timesDesc'],
+  [API.totalsByTimesAsc, 'timesAsc'],
 ];
 
-const LATEST: [path: string, side: 'buy' | 'sell' | undefined][] = [
-  ['/ipc/latest_adj', undefined],
-  ['/ipc/latest_adj/buy', 'buy'],
-  ['/ipc/latest_adj/sell', 'sell'],
+const LATEST: [endpoint: SameShapeAs<typeof API.latestAll>, side: 'buy' | 'sell' | undefined][] = [
+  [API.latestAll, undefined],
+  [API.latestBuys, 'buy'],
+  [API.latestSells, 'sell'],
 ];
 
 function paged<T>(items: T[], currentPage: number, pageSize: number) {
@@ -40,92 +42,92 @@ export function registerMarketRoutes(app: FastifyInstance, deps: { market: Marke
 
   // Bad parameters are answered here rather than by the service's error handler, so these
   // routes give the same answers in any fastify instance.
-  const route = (method: HTTPMethods, url: string, handler: Handler) => {
-    app.route({
-      method,
-      url,
-      handler: async (request): Promise<Envelope> => {
-        try {
-          return ok(handler(request));
-        } catch (error) {
-          if (error instanceof BadParams) return fail(CODES.badParams);
-          throw error;
-        }
-      },
+  const route = <E extends AnyEndpoint>(
+    endpoint: E,
+    answer: (request: FastifyRequest) => AnswerOf<E>,
+  ) => {
+    serveEndpoint(app, endpoint, async (request) => {
+      try {
+        return ok(answer(request));
+      } catch (error) {
+        if (error instanceof BadParams) return fail(CODES.badParams);
+        throw error;
+      }
     });
   };
   // The app writes some paths with a trailing slash; a router that already ignores trailing
   // slashes holds the other spelling under the same route.
-  const bothSpellings = (method: HTTPMethods, url: string, handler: Handler) => {
-    route(method, url, handler);
+  const bothSpellings = <E extends AnyEndpoint>(
+    endpoint: E,
+    answer: (request: FastifyRequest) => AnswerOf<E>,
+  ) => {
+    route(endpoint, answer);
+    const url = routePath(endpoint);
     const other = url.endsWith('/') ? url.slice(0, -1) : `${url}/`;
-    if (!app.hasRoute({ method, url: `${app.prefix}${other}` })) route(method, other, handler);
+    const method = endpoint.method.toUpperCase() as 'GET' | 'POST';
+    if (!app.hasRoute({ method, url: `${app.prefix}${other}` })) {
+      route({ ...endpoint, path: other }, answer);
+    }
   };
   const query = (request: FastifyRequest) => bag(request.query);
   const body = (request: FastifyRequest) => bag(request.body);
 
-  bothSpellings('GET', '/ipc/runtime_index/', () => market.indexQuotes());
-  bothSpellings('GET', '/ipc/strategy/', () => market.strategies());
-  route('GET', '/ipc/strategy/yield', (request) =>
-    market.homeChart(strategyId(query(request), 'sid', market)),
-  );
-  route('GET', '/ipc/strategy/date_yield', (request) =>
-    market.dateYield(strategyId(query(request), 'sid', market)),
-  );
+  bothSpellings(API.indexQuotes, () => market.indexQuotes());
+  bothSpellings(API.strategies, () => market.strategies());
+  route(API.homeChart, (request) => market.homeChart(strategyId(query(request), 'sid', market)));
+  route(API.dateYield, (request) => market.dateYield(strategyId(query(request), 'sid', market)));
 
-  for (const [url, order] of TOTALS) {
-    route('POST', url, (request) => {
+  for (const [endpoint, order] of TOTALS) {
+    route(endpoint, (request) => {
       const fields = body(request);
       const sid = strategyId(fields, 'sid', market);
       const { currentPage, pageSize } = page(fields);
       return paged(market.stockTotals(sid, order), currentPage, pageSize);
     });
   }
-  for (const [url, side] of LATEST) {
-    route('POST', url, (request) => {
+  for (const [endpoint, side] of LATEST) {
+    route(endpoint, (request) => {
       const fields = body(request);
       const sid = strategyId(fields, 'sid', market);
       const { currentPage, pageSize } = page(fields);
       return paged(market.latestAdjustments(sid, side), currentPage, pageSize);
     });
   }
-  bothSpellings('GET', '/ipc/latest_adj', (request) => ({
+  bothSpellings(API.positions, (request) => ({
     latestAdjList: market.positions(strategyId(query(request), 'sid', market)),
   }));
-  route('GET', '/ipc/latest_adj/:code', (request) =>
+  route(API.stockOperations, (request) =>
     market.stockOperations(stockCode(bag(request.params), 'code', market)),
   );
 
-  route('POST', '/app/news', (request) => {
+  route(API.news, (request) => {
     const fields = body(request);
     const code = stockCode(fields, 'code', market);
     const { currentPage, pageSize } = page(fields);
     return market.newsPage(code, currentPage, pageSize);
   });
-  route('GET', '/ipc/gui_kline/kline_strategys', (request) =>
+  route(API.stockStrategies, (request) =>
     market.stockStrategies(stockCode(query(request), 'code', market)),
   );
-  route('GET', '/ipc/gui_kline/industry', (request) =>
-    market.industry(stockCode(query(request), 'code', market)),
-  );
-  route('GET', '/ipc/history_adj/total_single_stock', (request) => {
+  route(API.industry, (request) => market.industry(stockCode(query(request), 'code', market)));
+  route(API.singleStock, (request) => {
     const fields = query(request);
     const code = stockCode(fields, 'oppt', market);
     return market.singleStock(strategyId(fields, 'sid', market), code);
   });
 
-  route('POST', '/ipc/gui_kline/realtime', (request) => {
+  route(API.dailyQuote, (request) => {
     const fields = body(request);
     optionalStrategyId(fields, 'sid', market);
     return market.dailyQuote(stockCode(fields, 'code', market));
   });
-  route('POST', '/ipc/gui_kline', (request) => {
+  route(API.kline, (request) => {
     const fields = body(request);
     optionalStrategyId(fields, 'sid', market);
     const code = stockCode(fields, 'code', market);
     return market.kline(code, optionalDay(fields, 'date'));
   });
-  route('POST', '/ipc/time_share', (request) => {
+  route(API.timeShare, (request) => {
     const fields = body(request);
     const code = stockCode(fields, 'code', market);
     return market.timeShare(code, optionalMinute(fields, 'time'));

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import { API } from '../../contract/endpoints';
+
 import { requireUser } from '../auth';
 import { ok } from '../envelope';
 import { messageId } from '../marketSource';
+import { serveEndpoint } from '../serveEndpoint';
 import type { ServiceDeps } from '../serviceDeps';
 import { bag, positiveInt, userId } from '../validate';
 
@@ -22,13 +25,13 @@ export function registerMessageRoutes(app: FastifyInstance, deps: ServiceDeps): 
       ).map((row) => row.msg_id),
     );
 
-  app.get('/app/user_message/get_unread_messages', async (request) => {
+  serveEndpoint(app, API.unreadCount, async (request) => {
     const user = requireUser(request, users, faults, userId(bag(request.query), 'userid'));
     const read = readIds(user.id);
     return ok(market.tradeMessages().filter((message) => !read.has(messageId(message))).length);
   });
 
-  app.get('/app/user_message', async (request) => {
+  serveEndpoint(app, API.messages, async (request) => {
     const query = bag(request.query);
     const user = requireUser(request, users, faults, userId(query, 'userid'));
     const page = positiveInt(query, 'current_page', 100_000);

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import { API } from '../../contract/endpoints';
+
 import { requireUser } from '../auth';
 import { CODES, fail, ok } from '../envelope';
 import type { MarketSource, NewsItem } from '../marketSource';
+import { serveEndpoint } from '../serveEndpoint';
 import type { ServiceDeps } from '../serviceDeps';
 import { bag, flag, userId } from '../validate';
 
@@ -18,7 +21,7 @@ function findNews(market: MarketSource, raw: unknown): NewsItem | undefined {
 export function registerNewsRoutes(app: FastifyInstance, deps: ServiceDeps): void {
   const { users, faults, db, market } = deps;
 
-  app.get('/app/news/:userid/:newsid', async (request) => {
+  serveEndpoint(app, API.newsDetail, async (request) => {
     const params = bag(request.params);
     const user = requireUser(request, users, faults, userId(params, 'userid'));
     const news = findNews(market, params.newsid);
@@ -40,7 +43,7 @@ export function registerNewsRoutes(app: FastifyInstance, deps: ServiceDeps): voi
     });
   });
 
-  app.post('/app/news/action', async (request) => {
+  serveEndpoint(app, API.newsLike, async (request) => {
     const body = bag(request.body);
     const user = requireUser(request, users, faults, userId(body, 'userId'));
     const news = findNews(market, body.newsId);

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import { API } from '../../contract/endpoints';
+
 import { requireUser } from '../auth';
 import { ok } from '../envelope';
+import { serveEndpoint } from '../serveEndpoint';
 import type { ServiceDeps } from '../serviceDeps';
 import { bag, knownId, userId } from '../validate';
 
@@ -13,7 +16,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, deps: ServiceDe
     return { claimed: userId(fields, 'userId'), fields };
   };
 
-  app.post('/app/user_collect/select', async (request) => {
+  serveEndpoint(app, API.isSubscribed, async (request) => {
     const { claimed, fields } = target(request.body);
     const user = requireUser(request, users, faults, claimed);
     const sid = String(knownId(fields, 'strategyId', market.strategyIds()));
@@ -23,7 +26,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, deps: ServiceDe
     return ok(row !== undefined);
   });
 
-  app.post('/app/user_collect/sub', async (request) => {
+  serveEndpoint(app, API.subscribe, async (request) => {
     const { claimed, fields } = target(request.body);
     const user = requireUser(request, users, faults, claimed);
     const sid = String(knownId(fields, 'strategyId', market.strategyIds()));
@@ -33,7 +36,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, deps: ServiceDe
     return ok(null);
   });
 
-  app.post('/app/user_collect/cancel_sub', async (request) => {
+  serveEndpoint(app, API.unsubscribe, async (request) => {
     const { claimed, fields } = target(request.body);
     const user = requireUser(request, users, faults, claimed);
     const sid = String(knownId(fields, 'strategyId', market.strategyIds()));
@@ -41,7 +44,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, deps: ServiceDe
     return ok(null);
   });
 
-  app.get('/app/user_collect/:userid', async (request) => {
+  serveEndpoint(app, API.subscriptions, async (request) => {
     const user = requireUser(request, users, faults, userId(bag(request.params), 'userid'));
     const rows = db
       .prepare(

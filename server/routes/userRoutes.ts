@@ -1,11 +1,14 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
+import { API } from '../../contract/endpoints';
+
 import { requireUser } from '../auth';
 import { defaultAvatarPng } from '../defaultAvatar';
 import { CODES, fail, ok } from '../envelope';
 import { imageKind } from '../imageKind';
 import { readUploadForm } from '../multipartForm';
+import { serveEndpoint } from '../serveEndpoint';
 import type { ServiceDeps } from '../serviceDeps';
 import type { UserRow } from '../userStore';
 import { bag, flag, mobile, optionalText, pattern, requiredText, userId } from '../validate';
@@ -24,7 +27,7 @@ export function registerUserRoutes(app: FastifyInstance, deps: ServiceDeps): voi
     user.avatar_file ? `${deps.publicApiUrl()}/avatar/${user.avatar_file}` : null;
   const follows = (user: UserRow) => user.follows_service === 1 && !faults.state.notFollowing;
 
-  app.get('/app/userinfo', async (request) => {
+  serveEndpoint(app, API.userinfo, async (request) => {
     const user = signedIn(request, userId(bag(request.query), 'userid'));
     return ok({
       id: user.id,
@@ -39,12 +42,12 @@ export function registerUserRoutes(app: FastifyInstance, deps: ServiceDeps): voi
   });
 
   // Whether the user follows the service account (the demo counts a bound WeChat as following).
-  app.get('/app/userinfo/:userid', async (request) => {
+  serveEndpoint(app, API.followsService, async (request) => {
     const user = signedIn(request, userId(bag(request.params), 'userid'));
     return ok(follows(user) ? 1 : 0);
   });
 
-  app.put('/app/userinfo/modifyName', async (request) => {
+  serveEndpoint(app, API.modifyName, async (request) => {
     const query = bag(request.query);
     const user = signedIn(request, userId(query, 'userid'));
     const name = pattern(query, 'name', NICKNAME);
@@ -52,7 +55,7 @@ export function registerUserRoutes(app: FastifyInstance, deps: ServiceDeps): voi
     return ok(name);
   });
 
-  app.post('/app/userinfo/img/upload', async (request) => {
+  serveEndpoint(app, API.avatarUpload, async (request) => {
     const user = signedIn(request);
     const form = await readUploadForm(request, 'multipartFile', AVATAR_MAX_BYTES);
     signedIn(request, userId(form.fields, 'userId'));
@@ -80,7 +83,7 @@ export function registerUserRoutes(app: FastifyInstance, deps: ServiceDeps): voi
       .send(defaultAvatarPng()),
   );
 
-  app.post('/app/userinfo/voice/upload', async (request) => {
+  serveEndpoint(app, API.voiceUpload, async (request) => {
     const user = signedIn(request);
     const form = await readUploadForm(request, 'multipartFile', VOICE_MAX_BYTES);
     signedIn(request, userId(form.fields, 'userId'));
@@ -93,13 +96,13 @@ export function registerUserRoutes(app: FastifyInstance, deps: ServiceDeps): voi
     return ok(null);
   });
 
-  app.get('/app/userinfo/query_mobile', async (request) => {
+  serveEndpoint(app, API.queryMobile, async (request) => {
     const user = signedIn(request);
     const holder = users.byMobile(mobile(bag(request.query)));
     return ok(holder && holder.id !== user.id ? 1 : 0);
   });
 
-  app.put('/app/userinfo/bind_mobile', async (request) => {
+  serveEndpoint(app, API.bindMobile, async (request) => {
     const query = bag(request.query);
     const user = signedIn(request, userId(query, 'userid'));
     const number = mobile(query);
@@ -109,12 +112,12 @@ export function registerUserRoutes(app: FastifyInstance, deps: ServiceDeps): voi
     return ok(number);
   });
 
-  app.get('/app/user_setting/push_status', async (request) => {
+  serveEndpoint(app, API.pushStatus, async (request) => {
     const user = signedIn(request, userId(bag(request.query), 'userid'));
     return ok({ sms: user.sms, mpSms: user.mp_sms });
   });
 
-  app.put('/app/user_setting', async (request) => {
+  serveEndpoint(app, API.smsPush, async (request) => {
     const query = bag(request.query);
     const user = signedIn(request, userId(query, 'userid'));
     const on = flag(query, 'sms');
@@ -124,7 +127,7 @@ export function registerUserRoutes(app: FastifyInstance, deps: ServiceDeps): voi
     return ok(null);
   });
 
-  app.put('/app/user_setting/mp_sms', async (request) => {
+  serveEndpoint(app, API.wxPush, async (request) => {
     const query = bag(request.query);
     const user = signedIn(request, userId(query, 'userid'));
     if (!flag(query, 'mpsms')) {
@@ -137,7 +140,7 @@ export function registerUserRoutes(app: FastifyInstance, deps: ServiceDeps): voi
     return ok(1);
   });
 
-  app.post('/app/user_feedback', async (request) => {
+  serveEndpoint(app, API.feedback, async (request) => {
     const body = bag(request.body);
     const user = signedIn(request, userId(body, 'userId'));
     const content = requiredText(body, 'content', 300);

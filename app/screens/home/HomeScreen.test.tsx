@@ -144,7 +144,8 @@ describe('home screen', () => {
     ['3', true],
     [12, true],
   ])('an unread count of %p shows the dot: %p', (count, isShown) => {
-    renderHome((store) => store.dispatch(messageActions.pullNewMessageNumSuccess(count)));
+    // The badge copes with whatever count reaches the slice, a text included.
+    renderHome((store) => store.dispatch(messageActions.pullNewMessageNumSuccess(count as number)));
     expect(screen.queryByTestId('home-unread-dot') !== null).toBe(isShown);
     expect(hasUnread(count)).toBe(isShown);
   });

@@ -1,14 +1,12 @@
-import { request } from '../../services/api';
+import { API } from '../../../contract/endpoints';
+import type { SubscriptionRecord } from '../../../contract/records';
+import { callEndpoint } from '../../services/callEndpoint';
 
-/** One subscription as the service lists it; the screen shows only the strategy's name. */
-export type SubscriptionRecord = { sname?: unknown } & Record<string, unknown>;
+export type { SubscriptionRecord };
 
 /** The strategies `userid` has subscribed to, in the service's order. */
 export async function fetchSubscriptions(userid: string | number): Promise<SubscriptionRecord[]> {
-  const answer = await request<unknown>({
-    url: `app/user_collect/${encodeURIComponent(String(userid))}`,
-    method: 'GET',
-  });
+  const answer: unknown = await callEndpoint(API.subscriptions, { userid });
   // Anything but a list means nothing to show rather than a screen that breaks on it.
   return Array.isArray(answer)
     ? answer.filter((item): item is SubscriptionRecord => item !== null && typeof item === 'object')

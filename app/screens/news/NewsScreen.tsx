@@ -7,7 +7,8 @@ import { Text } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../components/Icon';
 import { Spacer } from '../../components/Spacer';
-import { request } from '../../services/api';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import { Builder } from '../../utils/Builder';
@@ -20,14 +21,6 @@ export type RelatedNews = {
   title: string;
   description: string;
   origin: string;
-};
-
-type NewsDetail = {
-  title?: unknown;
-  content?: unknown;
-  time?: unknown;
-  goods?: unknown;
-  good?: unknown;
 };
 
 function logNewsFailure(load: string, error: unknown) {
@@ -54,8 +47,7 @@ export function NewsScreen() {
 
   useEffect(() => {
     isClosed.current = false;
-    const path = `app/news/${encodeURIComponent(String(userId))}/${encodeURIComponent(newsid)}`;
-    request<NewsDetail>({ url: path, method: 'GET' })
+    callEndpoint(API.newsDetail, { userid: userId, newsid })
       .then((answer) => {
         if (isClosed.current || !answer) return;
         setInfo({
@@ -79,11 +71,7 @@ export function NewsScreen() {
     if (isSending.current) return;
     isSending.current = true;
     const wasGood = isGood;
-    request({
-      url: 'app/news/action',
-      method: 'POST',
-      data: { userId, newsId: newsid, status: wasGood ? 0 : 1 },
-    })
+    callEndpoint(API.newsLike, { userId, newsId: newsid, status: wasGood ? 0 : 1 })
       .then(() => {
         if (isClosed.current) return;
         setGoodNum((count) => (wasGood ? count - 1 : count + 1));

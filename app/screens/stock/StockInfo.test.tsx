@@ -3,7 +3,7 @@ import { createRef } from 'react';
 
 import { broadcast } from '../../services/broadcast';
 import { SubscriptionRegistry } from '../../services/realtime';
-import type { TickPayload } from '../../services/records';
+import type { TickPayload } from '../../../contract/records';
 import { StockInfo, type StockInfoHandle } from './StockInfo';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { palette } from '../../theme/palette';

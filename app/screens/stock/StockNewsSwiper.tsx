@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
-import { request } from '../../services/api';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 import { theme } from '../../theme/theme';
 import { logComponentFailure } from './logComponentFailure';
 import { broadcastEntry, broadcastPages, type BroadcastEntry } from './stockFigures';
@@ -25,7 +26,7 @@ export function StockNewsSwiper({
 
   useEffect(() => {
     let isClosed = false;
-    request<unknown>({ url: `ipc/latest_adj/${encodeURIComponent(code)}`, method: 'GET' })
+    callEndpoint(API.stockOperations, { code })
       .then((answer) => {
         if (isClosed || !Array.isArray(answer)) return;
         setPages(broadcastPages(answer.map(broadcastEntry)));

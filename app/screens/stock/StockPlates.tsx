@@ -3,7 +3,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../components/AppText';
 import { analytics } from '../../platform/analytics';
-import { request } from '../../services/api';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 import { theme } from '../../theme/theme';
 import { logComponentFailure } from './logComponentFailure';
 import { palette } from '../../theme/palette';
@@ -17,7 +18,7 @@ export function StockPlates({ code }: { code: string }) {
 
   useEffect(() => {
     let isClosed = false;
-    request<unknown>({ url: 'ipc/gui_kline/industry', method: 'GET', data: { code } })
+    callEndpoint(API.industry, { code })
       .then((answer) => {
         if (isClosed || !Array.isArray(answer)) return;
         setPlateList(answer.slice(0, MOST_PLATES).map(String));

@@ -10,7 +10,8 @@ import { StatusBarTint } from '../../components/StatusBarTint';
 import { TopBar } from '../../components/TopBar';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
-import { request } from '../../services/api';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import type { QuoteDisplay } from '../../utils/Filter';
@@ -33,11 +34,6 @@ export const UNKNOWN_STOCK_CODE = '000000';
 
 type Row = { isHeader: true } | (NewsItem & { isHeader?: false });
 const HEADER_ROW: Row = { isHeader: true };
-
-type NewsAnswer = {
-  list?: { id: number; title: string; content: string; time: number }[];
-  totalPage?: number;
-};
 
 /** The strategy moved to the front; the others keep their order behind it. */
 export function toFront(list: StrategyChoice[], sid: string | number): StrategyChoice[] {
@@ -82,11 +78,7 @@ export function StockScreen() {
 
   const getNewsList = useCallback(() => {
     const epoch = newsEpoch.current;
-    request<NewsAnswer>({
-      url: '/app/news',
-      method: 'POST',
-      data: { currentPage: 1, pageSize: NEWS_PAGE_SIZE, code: stockCode },
-    })
+    callEndpoint(API.news, { currentPage: 1, pageSize: NEWS_PAGE_SIZE, code: stockCode })
       .then((answer) => {
         if (isClosed.current || epoch !== newsEpoch.current) return;
         const items = (answer?.list ?? []).map(newsItem);
@@ -102,10 +94,10 @@ export function StockScreen() {
     if (newsList.length < 2 || current.pageNum > current.totalPage || current.isLoadingMore) return;
     const epoch = newsEpoch.current;
     current.isLoadingMore = true;
-    request<NewsAnswer>({
-      url: '/app/news',
-      method: 'POST',
-      data: { currentPage: current.pageNum, pageSize: NEWS_PAGE_SIZE, code: stockCode },
+    callEndpoint(API.news, {
+      currentPage: current.pageNum,
+      pageSize: NEWS_PAGE_SIZE,
+      code: stockCode,
     })
       .then((answer) => {
         if (isClosed.current || epoch !== newsEpoch.current) return;
@@ -121,11 +113,7 @@ export function StockScreen() {
 
   useEffect(() => {
     isClosed.current = false;
-    request<{ id: number | string }[]>({
-      url: 'ipc/gui_kline/kline_strategys',
-      method: 'GET',
-      data: { code: stockCode },
-    })
+    callEndpoint(API.stockStrategies, { code: stockCode })
       .then((answer) => {
         if (isClosed.current || !Array.isArray(answer) || answer.length === 0) return;
         const found: StrategyChoice[] = [];
@@ -171,11 +159,7 @@ export function StockScreen() {
       chart.current?.refreshCandleChartData(sid);
       selection.current += 1;
       const mine = selection.current;
-      request<{ adjList?: unknown[]; totalYield?: unknown; totalNum?: number | string } | null>({
-        url: 'ipc/history_adj/total_single_stock',
-        method: 'GET',
-        data: { oppt: stockCode, sid },
-      })
+      callEndpoint(API.singleStock, { oppt: stockCode, sid })
         .then((answer) => {
           // A later selection owns the block; an answer for an earlier one is dropped.
           if (isClosed.current || mine !== selection.current || !answer) return;

@@ -8,7 +8,7 @@ import {
   fillDailyCache,
   type DailyPoint,
 } from '../../services/chartCache';
-import { SubscriptionRegistry } from '../../services/realtime';
+import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
 import { openStrategyDatabase } from '../../services/strategyDatabase';
 import { logComponentFailure } from './logComponentFailure';
 
@@ -55,7 +55,7 @@ export function useCandleChartData(
         const answer = await fetchDailyQuote(code, forSid);
         if (!isCurrent()) return;
         setLastPoint(dailyPointFromQuote(answer));
-        SubscriptionRegistry.subscribe(3, [code]);
+        SubscriptionRegistry.subscribe(PUSH_TYPE.dailyBars, [code]);
         isSubscribed.current = true;
         slot.current.set((push) => {
           if (push) setLastPoint((point) => applyKData(point, push, nameRef.current));
@@ -84,7 +84,7 @@ export function useCandleChartData(
       generation.current += 1;
       filling.current = null;
       listener.clear();
-      if (isSubscribed.current) SubscriptionRegistry.unSubscirbe(3, [code]);
+      if (isSubscribed.current) SubscriptionRegistry.unSubscirbe(PUSH_TYPE.dailyBars, [code]);
       isSubscribed.current = false;
     };
     // A change of strategy alone reloads only through `refresh`.

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { request } from '../../services/api';
 import { broadcast } from '../../services/broadcast';
-import { SubscriptionRegistry } from '../../services/realtime';
-import type { TickPayload } from '../../services/records';
+import { fetchDailyQuote } from '../../services/chartCache';
+import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
+import type { TickPayload } from '../../../contract/records';
 import { Filter, type QuoteDisplay } from '../../utils/Filter';
 import { fixed2, NO_VALUE, percent2 } from '../../utils/numberText';
 import { logComponentFailure } from './logComponentFailure';
@@ -39,12 +39,12 @@ export function useLiveQuote(code: string): QuoteDisplay {
     let isClosed = false;
     let release: (() => void) | null = null;
     let isSubscribed = false;
-    request({ url: 'ipc/gui_kline/realtime', method: 'POST', data: { sid: '', code } })
+    fetchDailyQuote(code, '')
       .then((answer) => {
         // Closed while the answer was on its way: nothing to show, nothing to subscribe.
         if (isClosed) return;
         setQuote(Filter.filterStockInfoData(answer as Record<string, unknown> | null));
-        SubscriptionRegistry.subscribe(2, [code]);
+        SubscriptionRegistry.subscribe(PUSH_TYPE.ticks, [code]);
         isSubscribed = true;
         release = broadcast.on('onTick', (tick) => {
           if (tick && tick.code === code) setQuote((current) => applyTick(current, tick));
@@ -54,7 +54,7 @@ export function useLiveQuote(code: string): QuoteDisplay {
     return () => {
       isClosed = true;
       release?.();
-      if (isSubscribed) SubscriptionRegistry.unSubscirbe(2, [code]);
+      if (isSubscribed) SubscriptionRegistry.unSubscirbe(PUSH_TYPE.ticks, [code]);
     };
   }, [code]);
 

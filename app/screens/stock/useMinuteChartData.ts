@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { broadcast } from '../../services/broadcast';
 import { fillMinuteCache, liveMinutePoint, type LiveMinutePoint } from '../../services/chartCache';
-import { SubscriptionRegistry } from '../../services/realtime';
+import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
 import { openStrategyDatabase } from '../../services/strategyDatabase';
 import { logComponentFailure } from './logComponentFailure';
 
@@ -28,7 +28,7 @@ export function useMinuteChartData(code: string): MinuteChartData {
       const { precloseprice, latestDate } = await fillMinuteCache(db, code);
       if (isClosed) return;
       setData((current) => ({ ...current, status: 2, precloseprice, latestDate }));
-      SubscriptionRegistry.subscribe(2, [code]);
+      SubscriptionRegistry.subscribe(PUSH_TYPE.ticks, [code]);
       isSubscribed = true;
       release = broadcast.on('onTick', (tick) => {
         if (tick && tick.code === code) {
@@ -41,7 +41,7 @@ export function useMinuteChartData(code: string): MinuteChartData {
     return () => {
       isClosed = true;
       release?.();
-      if (isSubscribed) SubscriptionRegistry.unSubscirbe(2, [code]);
+      if (isSubscribed) SubscriptionRegistry.unSubscirbe(PUSH_TYPE.ticks, [code]);
     };
   }, [code]);
 

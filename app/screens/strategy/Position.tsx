@@ -5,9 +5,9 @@ import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
-import { request } from '../../services/api';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 import { logFailure } from '../../services/log';
-import type { PositionsAnswer } from '../../services/records';
 import type { StrategyRecord } from '../../store/strategy';
 import { theme } from '../../theme/theme';
 import { NO_VALUE } from '../../utils';
@@ -58,7 +58,7 @@ export function Position({ strategy }: { strategy: StrategyRecord }) {
 
   useEffect(() => {
     let isOpen = true;
-    request<PositionsAnswer>({ url: 'ipc/latest_adj', method: 'get', data: { sid } })
+    callEndpoint(API.positions, { sid })
       .then((answer) => {
         if (isOpen) setPosition((answer?.latestAdjList ?? []).map(toPositionRow));
       })

@@ -6,10 +6,11 @@ import { Icon } from '../../components/Icon';
 import { LineChart } from '../../components/charts/LineChart';
 import { LINE_CHART_COMMANDS, type LineChartHandle } from '../../components/charts/lineChartHandle';
 import { analytics } from '../../platform/analytics';
-import { request } from '../../services/api';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 import { broadcast } from '../../services/broadcast';
 import { logFailure } from '../../services/log';
-import type { DateYieldRecord } from '../../services/records';
+import type { DateYieldRecord } from '../../../contract/records';
 import type { StrategyRecord } from '../../store/strategy';
 import { theme } from '../../theme/theme';
 import { liveChartValue, strategyChartConfig } from './strategyFigures';
@@ -27,7 +28,7 @@ export function StrategyChart({ strategy }: { strategy: StrategyRecord }) {
 
   useEffect(() => {
     let isOpen = true;
-    request<DateYieldRecord>({ url: 'ipc/strategy/date_yield', method: 'get', data: { sid } })
+    callEndpoint(API.dateYield, { sid })
       .then((answer) => {
         // An answer after the screen closed has nowhere to go.
         if (isOpen && answer) setChartData(answer);

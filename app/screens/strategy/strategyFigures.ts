@@ -1,5 +1,5 @@
 import { PLAIN_CHART_FRAME, type LineChartConfig } from '../../components/charts/lineChartConfig';
-import type { LatestAdjItem } from '../../services/records';
+import type { LatestAdjItem } from '../../../contract/records';
 import { Builder, fixed2, NO_VALUE, percent2, toNumber } from '../../utils';
 import { isSellSide } from '../../workflows/warehouse';
 import { palette } from '../../theme/palette';

@@ -4,8 +4,11 @@ import type { Dispatch } from 'redux';
 import { Dialog } from '../../components/Dialog';
 import { Toast } from '../../components/Toast';
 import { authorizeWechat, openWXApp } from '../../platform/wechat';
-import { request } from '../../services/api';
+import { API } from '../../../contract/endpoints';
+import type { UserId } from '../../../contract/records';
+import { callEndpoint } from '../../services/callEndpoint';
 import { logFailure } from '../../services/log';
+import type { StrategyKey } from '../../store/strategy';
 import { userActions } from '../../store/user';
 import { reportFailure } from '../../workflows/reportFailure';
 
@@ -18,8 +21,8 @@ export const otherAccountText = (id: unknown) =>
 
 /** What the subscription paths need of the screen that runs them. */
 export type SubscriptionContext = {
-  userId: unknown;
-  strategyId: unknown;
+  userId: UserId;
+  strategyId: StrategyKey;
   hasWx: boolean;
   wxNickname: string;
   dispatch: Dispatch;
@@ -33,19 +36,14 @@ const body = (ctx: Pick<SubscriptionContext, 'userId' | 'strategyId'>) => ({
   strategyId: ctx.strategyId,
 });
 
-const subscribe = (ctx: SubscriptionContext) =>
-  request({ url: 'app/user_collect/sub', method: 'post', data: body(ctx) });
+const subscribe = (ctx: SubscriptionContext) => callEndpoint(API.subscribe, body(ctx));
 
 /** Whether the user subscribes to the strategy; a failure reads as "not subscribed". */
 export async function querySubscription(
   ctx: Pick<SubscriptionContext, 'userId' | 'strategyId'>,
 ): Promise<boolean> {
   try {
-    const answer = await request({
-      url: '/app/user_collect/select',
-      method: 'post',
-      data: body(ctx),
-    });
+    const answer = await callEndpoint(API.isSubscribed, body(ctx));
     return Boolean(answer);
   } catch (error) {
     logFailure('Strategy', error);
@@ -60,15 +58,12 @@ export async function toggleSubscription(
 ): Promise<void> {
   try {
     if (isSubscribed) {
-      await request({ url: 'app/user_collect/cancel_sub', method: 'post', data: body(ctx) });
+      await callEndpoint(API.unsubscribe, body(ctx));
       ctx.setSubscribed(false);
       Toast.show(CANCELLED_TEXT);
       return;
     }
-    const isFollowing = await request({
-      url: `app/userinfo/${encodeURIComponent(String(ctx.userId))}`,
-      method: 'get',
-    });
+    const isFollowing = await callEndpoint(API.followsService, { userid: ctx.userId });
     if (!isFollowing) {
       ctx.setModalOpen(true);
       return;
@@ -125,9 +120,9 @@ export async function subscribeThroughModal(ctx: SubscriptionContext): Promise<v
     }
     const auth = await authorizeWechat();
     if (auth.errCode !== 0) return;
-    const answer = await request({
-      url: `app/userinfo/bind_wx_verify?code=${encodeURIComponent(String(auth.code ?? ''))}&userid=${encodeURIComponent(String(ctx.userId))}`,
-      method: 'put',
+    const answer: unknown = await callEndpoint(API.wxVerifyLegacy, {
+      code: String(auth.code ?? ''),
+      userid: ctx.userId,
     });
     const otherId = otherAccountId(answer, ctx.userId);
     if (otherId !== undefined) {

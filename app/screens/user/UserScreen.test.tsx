@@ -60,7 +60,7 @@ describe('mine tab', () => {
     ['2', palette.dotRed],
   ])('with an unread count of %p the message centre dot is %s', (count, colour) => {
     renderOnStore(<UserScreen />, {}, (store) =>
-      store.dispatch(messageActions.pullNewMessageNumSuccess(count)),
+      store.dispatch(messageActions.pullNewMessageNumSuccess(count as number)),
     );
     expect(dotColour('Messages')).toBe(colour);
     // The other entries never light their dot.

@@ -183,6 +183,18 @@ const failureTable: Row[] = [
     check: () => expect(bed.paths()).toEqual(['auth/jwt/applogin']),
   },
   {
+    // The client tells the user itself, through the notice the root workflow handed it; the
+    // login must not add a second toast.
+    situation: 'unreadable answer at login',
+    act: (store) => {
+      bed.service.faults.set({ notJson: true });
+      type(store, MOBILE, '123456');
+      tapLogin(store, 'default');
+    },
+    toasts: ['服务异常，请联系客服'],
+    check: () => expect(bed.paths()).toEqual(['auth/jwt/applogin']),
+  },
+  {
     situation: 'profile load fails after a successful login',
     act: async (store) => {
       bed.answer('app/userinfo', { status: '0008' });

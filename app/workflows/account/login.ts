@@ -6,14 +6,14 @@ import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
 import { logFailure } from '../../services/log';
 import { initPermanentData } from '../../services/permanentData';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
 import { LoginScreenActions } from '../../store/loginScreen';
 import type { Workflow } from '../types';
 import {
   LOGIN_AUTH_ERROR,
   LOGIN_AUTH_SUCCESS,
   LOGIN_SUCCESS,
-  type SessionRecord,
+  type LoginAuthOutcome,
 } from './accountActionTypes';
 import { loginRequestByType } from './loginRequestByType';
 import { pullUserinfo } from './pullUserinfo';
@@ -23,27 +23,22 @@ import { initStorage } from './sessionEntries';
  * Signs in by SMS code, WeChat or QQ, then stores the session, loads the profile and replaces the
  * login screen by the main tabs.
  */
-export function* login(action: Action): Workflow {
-  const routeKey = String(action.routeKey);
+export function* login(action: ActionOf<typeof LoginScreenActions.login>): Workflow {
+  const { routeKey } = action;
   try {
     Keyboard.dismiss();
     Loading.show();
     // The attempt is a child task: a second tap abandons it together with this sign-in, so an
     // older attempt's answer can never be taken for the newer one's. Its report is put only after
     // this task reaches the `take` below, even when it reports at once.
-    yield fork(
-      loginRequestByType,
-      String(action.key),
-      String(action.mobile ?? ''),
-      String(action.code ?? ''),
-    );
-    const outcome: Action = yield take([LOGIN_AUTH_SUCCESS, LOGIN_AUTH_ERROR]);
+    yield fork(loginRequestByType, action.key, action.mobile, action.code);
+    const outcome = (yield take([LOGIN_AUTH_SUCCESS, LOGIN_AUTH_ERROR])) as LoginAuthOutcome;
     if (outcome.type === LOGIN_AUTH_ERROR) {
       Loading.hide();
       if (typeof outcome.msg === 'string') Toast.show(outcome.msg);
       return;
     }
-    const { id, token } = outcome.data as SessionRecord;
+    const { id, token } = outcome.data;
     yield call(initStorage, id, token);
     initPermanentData(id, token);
     Toast.show('登录成功');

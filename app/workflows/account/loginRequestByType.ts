@@ -2,12 +2,23 @@ import { call, put } from 'redux-saga/effects';
 
 import { qqLogin, type QqLoginAnswer } from '../../platform/qq';
 import { authorizeWechat, type WxAuthAnswer } from '../../platform/wechat';
-import { request, SERVICE_ERROR, UnreadableAnswerError } from '../../services/api';
+import { SERVICE_ERROR, UnreadableAnswerError } from '../../services/api';
 import { logFailure } from '../../services/log';
 import { NETWORK_NONE, NETWORK_STATUS } from '../../services/net';
 import { Validator } from '../../utils/Validator';
 import type { Workflow } from '../types';
-import { LOGIN_AUTH_ERROR, LOGIN_AUTH_SUCCESS, type SessionRecord } from './accountActionTypes';
+import type { LoginKey } from '../../store/loginScreen';
+import {
+  LOGIN_AUTH_ERROR,
+  LOGIN_AUTH_SUCCESS,
+  type LoginAuthOutcome,
+  type SessionRecord,
+} from './accountActionTypes';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
+
+const authError = (msg: string | null): LoginAuthOutcome => ({ type: LOGIN_AUTH_ERROR, msg });
+const authSuccess = (data: SessionRecord): LoginAuthOutcome => ({ type: LOGIN_AUTH_SUCCESS, data });
 
 export const AUTH_REFUSED = '授权失败';
 export const WRONG_CODE = '验证码错误';
@@ -29,34 +40,32 @@ function sessionOf(value: unknown): SessionRecord {
   return value;
 }
 
-function* authorized(key: string, mobile: string, code: string): Workflow<SessionRecord | string> {
+function* authorized(
+  key: LoginKey,
+  mobile: string,
+  code: string,
+): Workflow<SessionRecord | string> {
   if (key === 'wx') {
     const answer: WxAuthAnswer = yield call(authorizeWechat);
     if (answer.errCode !== 0) return AUTH_REFUSED;
-    const res: unknown = yield call(request, {
-      url: 'auth/jwt/wxApplogin',
-      data: { code: answer.code },
-    });
+    const res: unknown = yield call(callEndpoint, API.wxLogin, { code: answer.code });
     return sessionOf(res);
   }
   if (key === 'qq') {
     const answer: QqLoginAnswer = yield call(qqLogin);
     if (answer.errCode !== 0) return AUTH_REFUSED;
-    const res: unknown = yield call(request, {
-      url: 'auth/jwt/qqApplogin',
-      data: {
-        access_token: answer.access_token,
-        oauth_consumer_key: answer.oauth_consumer_key,
-        openid: answer.openid,
-      },
+    const res: unknown = yield call(callEndpoint, API.qqLogin, {
+      access_token: answer.access_token,
+      oauth_consumer_key: answer.oauth_consumer_key,
+      openid: answer.openid,
     });
     return sessionOf(res);
   }
   if (!Validator.isMobile(mobile)) return INVALID_MOBILE;
   // The service takes both as numbers: a code typed with a leading zero loses it.
-  const res: unknown = yield call(request, {
-    url: 'auth/jwt/applogin',
-    data: { mobile: Number(mobile), vcode: Number(code) },
+  const res: unknown = yield call(callEndpoint, API.smsLogin, {
+    mobile: Number(mobile),
+    vcode: Number(code),
   });
   return sessionOf((res as { userAppinfo?: unknown } | null)?.userAppinfo);
 }
@@ -65,15 +74,15 @@ function* authorized(key: string, mobile: string, code: string): Workflow<Sessio
  * One sign-in attempt by `key` ("wx", "qq", anything else: mobile and SMS code). Reports only
  * through `LOGIN_AUTH_SUCCESS` / `LOGIN_AUTH_ERROR`, which `login` waits for.
  */
-export function* loginRequestByType(key: string, mobile: string, code: string): Workflow {
+export function* loginRequestByType(key: LoginKey, mobile: string, code: string): Workflow {
   if (!NETWORK_STATUS.status) {
-    yield put({ type: LOGIN_AUTH_ERROR, msg: NETWORK_NONE });
+    yield put(authError(NETWORK_NONE));
     return;
   }
   try {
     const outcome: SessionRecord | string = yield call(authorized, key, mobile, code);
-    if (typeof outcome === 'string') yield put({ type: LOGIN_AUTH_ERROR, msg: outcome });
-    else yield put({ type: LOGIN_AUTH_SUCCESS, data: outcome });
+    if (typeof outcome === 'string') yield put(authError(outcome));
+    else yield put(authSuccess(outcome));
   } catch (failure) {
     logFailure('loginRequestByType', failure);
     let msg: string | null;
@@ -81,6 +90,6 @@ export function* loginRequestByType(key: string, mobile: string, code: string): 
       msg = null; // the client has told the user
     else if (typeof failure !== 'string') msg = AUTH_REFUSED;
     else msg = failure === '请求参数错误' ? WRONG_CODE : failure;
-    yield put({ type: LOGIN_AUTH_ERROR, msg });
+    yield put(authError(msg));
   }
 }

@@ -4,13 +4,14 @@ import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
 import { logFailure } from '../../services/log';
 import { removePermanentData } from '../../services/permanentData';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
+import type { UserinfoScreenActions } from '../../store/userinfoScreen';
 import type { Workflow } from '../types';
 import { LOGOUT_ERROR, LOGOUT_SUCCESS } from './accountActionTypes';
 import { clearStorage } from './sessionEntries';
 
 /** Signs the user out. If the stored session cannot be removed, the user stays signed in. */
-export function* logout(_action: Action): Workflow {
+export function* logout(_action: ActionOf<typeof UserinfoScreenActions.logout>): Workflow {
   try {
     yield call(clearStorage);
     removePermanentData();

@@ -1,9 +1,11 @@
 import { call, put } from 'redux-saga/effects';
 
 import { config } from '../../config';
-import { request, SERVICE_ERROR } from '../../services/api';
+import { SERVICE_ERROR } from '../../services/api';
 import { DEFAULT_NICKNAME, userActions, type UserState } from '../../store/user';
 import type { Workflow } from '../types';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 
 type UserinfoAnswer = {
   id?: string | number;
@@ -41,7 +43,7 @@ export function buildProfile(answer: UserinfoAnswer): ProfileRecord {
  * caller, which decides what the user sees.
  */
 export function* pullUserinfo(userid: string | number): Workflow {
-  const answer: unknown = yield call(request, { url: '/app/userinfo', data: { userid } });
+  const answer: unknown = yield call(callEndpoint, API.userinfo, { userid });
   // A success without a profile record is a fault of the service, told as one.
   if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) throw SERVICE_ERROR;
   yield put(userActions.pullUserinfoSuccess(buildProfile(answer as UserinfoAnswer)));

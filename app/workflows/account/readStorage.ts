@@ -5,7 +5,8 @@ import NavigationService from '../../navigation/NavigationService';
 import { logFailure } from '../../services/log';
 import { initPermanentData } from '../../services/permanentData';
 import { readAuthorization, readUserid } from '../../services/sessionStorage';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
+import { LoginScreenActions } from '../../store/loginScreen';
 import type { Workflow } from '../types';
 import { READ_STORAGE_ERROR, READ_STORAGE_SUCCESS } from './accountActionTypes';
 import { hasWx } from './hasWx';
@@ -22,8 +23,8 @@ function isPresent(value: string | null): value is string {
  * Restores a stored session at start and opens the main tabs, or the login screen when there is
  * none. The Start screen stays until the profile request has been answered.
  */
-export function* readStorage(action: Action): Workflow {
-  const routeKey = String(action.routeKey);
+export function* readStorage(action: ActionOf<typeof LoginScreenActions.readStorage>): Workflow {
+  const { routeKey } = action;
   let isSignedIn = false;
   try {
     yield call(hasWx);
@@ -56,7 +57,7 @@ export function* readStorage(action: Action): Workflow {
       // The signed-in listeners are already armed, and none of them signs anybody in: end the
       // session as an expired one, so the login screen that opens can sign in again and the next
       // start does not meet the same stored session.
-      yield call(tokenInvalid);
+      yield call(tokenInvalid, LoginScreenActions.tokenInvalid());
     } else {
       NavigationService.replace(routeKey, 'Login');
     }

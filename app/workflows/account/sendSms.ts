@@ -2,16 +2,17 @@ import { Keyboard } from 'react-native';
 import { all, call, put } from 'redux-saga/effects';
 
 import { Toast } from '../../components/Toast';
-import { request } from '../../services/api';
 import { logFailure } from '../../services/log';
 import { LoginScreenActions } from '../../store/loginScreen';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
 import { Validator } from '../../utils/Validator';
 import type { Workflow } from '../types';
 import { DELAY_SMS } from './accountActionTypes';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 
 /** Asks the service for an SMS code; the countdown starts at once, whatever the answer. */
-export function* sendSms(action: Action): Workflow {
+export function* sendSms(action: ActionOf<typeof LoginScreenActions.sendSms>): Workflow {
   Keyboard.dismiss();
   const mobile = action.mobile;
   if (!Validator.isMobile(mobile)) {
@@ -20,10 +21,7 @@ export function* sendSms(action: Action): Workflow {
     return;
   }
   try {
-    yield all([
-      call(request, { url: 'auth/jwt/vcode', data: { mobile: String(mobile) } }),
-      put({ type: DELAY_SMS }),
-    ]);
+    yield all([call(callEndpoint, API.smsCode, { mobile }), put({ type: DELAY_SMS })]);
     Toast.show('验证码发送成功');
   } catch (failure) {
     if (typeof failure === 'string') Toast.show(failure);

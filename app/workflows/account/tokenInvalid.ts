@@ -3,7 +3,8 @@ import { call, put } from 'redux-saga/effects';
 import NavigationService from '../../navigation/NavigationService';
 import { logFailure } from '../../services/log';
 import { removePermanentData } from '../../services/permanentData';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
+import type { LoginScreenActions } from '../../store/loginScreen';
 import type { Workflow } from '../types';
 import { TOKEN_INVALID_END } from './accountActionTypes';
 import { clearStorage } from './sessionEntries';
@@ -12,7 +13,7 @@ import { clearStorage } from './sessionEntries';
  * Ends a session the service no longer accepts. Shows nothing itself: the request that met the
  * expired session is rejected with its own text, which its caller shows.
  */
-export function* tokenInvalid(_action?: Action): Workflow {
+export function* tokenInvalid(_action: ActionOf<typeof LoginScreenActions.tokenInvalid>): Workflow {
   try {
     try {
       yield call(clearStorage);

@@ -3,7 +3,7 @@ import { call, cancelled, put, select } from 'redux-saga/effects';
 import { Loading } from '../../components/Loading';
 import { logFailure } from '../../services/log';
 import { AsrScreenActions } from '../../store/asrScreen';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
 import { dispatch } from '../../store/DispatchHolder';
 import type { RootState } from '../../store/reducers';
 import { createAnswerOrder } from '../home/answerOrder';
@@ -28,13 +28,13 @@ function applyAnswer(response: Response, ticket: number): void {
 }
 
 /** After an utterance: upload its audio with the words, then list the stocks that match them. */
-export function* sendAsrResult(action: Action): Workflow {
+export function* sendAsrResult(action: ActionOf<typeof AsrScreenActions.sendAsrResult>): Workflow {
   Loading.show();
   try {
     const state: RootState = yield select();
     const words = state.asrScreen.recognitionWords;
     const userId = state.user.id;
-    yield call(uploadVoiceFile, userId, words, String(action.path ?? ''));
+    yield call(uploadVoiceFile, userId, words, action.path);
     const ticket = answers.issue();
     const response: Response = yield call(sendRecognitionRequest, words);
     applyAnswer(response, ticket);

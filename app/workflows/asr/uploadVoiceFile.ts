@@ -1,14 +1,16 @@
 import { call } from 'redux-saga/effects';
 
 import { VelqaAsr } from '../../platform/asr';
-import { request } from '../../services/api';
 import type { Workflow } from '../types';
+import { API } from '../../../contract/endpoints';
+import type { UserId } from '../../../contract/records';
+import { callEndpoint } from '../../services/callEndpoint';
 
 export const VOICE_FILE_NAME = 'voice.pcm';
 const DECLARED_TYPE = 'multipart/form-data';
 
 /** The upload form: the user, the words, then the recording, in this order. */
-export function voiceUploadForm(userId: unknown, words: string, path: string): FormData {
+export function voiceUploadForm(userId: UserId, words: string, path: string): FormData {
   const form = new FormData();
   form.append('userId', String(userId ?? ''));
   form.append('context', words);
@@ -24,11 +26,6 @@ export function voiceUploadForm(userId: unknown, words: string, path: string): F
 }
 
 /** Sends the recording at `path` with its words; nothing of the answer is used. */
-export function* uploadVoiceFile(userId: unknown, words: string, path: string): Workflow {
-  yield call(request, {
-    url: 'app/userinfo/voice/upload',
-    method: 'post',
-    headers: { 'Content-Type': DECLARED_TYPE },
-    data: voiceUploadForm(userId, words, path),
-  });
+export function* uploadVoiceFile(userId: UserId, words: string, path: string): Workflow {
+  yield call(callEndpoint, API.voiceUpload, voiceUploadForm(userId, words, path));
 }

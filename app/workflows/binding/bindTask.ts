@@ -3,12 +3,11 @@ import { call, cancelled, put, select, take } from 'redux-saga/effects';
 
 import { Dialog } from '../../components/Dialog';
 import { Loading } from '../../components/Loading';
-import { request, SERVICE_ERROR, UnreadableAnswerError } from '../../services/api';
+import { SERVICE_ERROR, UnreadableAnswerError } from '../../services/api';
 import { logFailure } from '../../services/log';
 import type { Action } from '../../store/createActions';
 import type { RootState } from '../../store/reducers';
 import { pullUserinfo } from '../account';
-import { queryPath } from '../profile/queryPath';
 import type { Workflow } from '../types';
 import type { Authorisation, BindingKind } from './bindingKinds';
 
@@ -28,13 +27,7 @@ function asNickname(answer: unknown): string {
 
 function* takeOver(kind: BindingKind, userid: string | number, otherId: unknown): Workflow<string> {
   Loading.show();
-  const answer: unknown = yield call(request, {
-    url: queryPath(kind.takeOverPath, {
-      userid: String(userid),
-      [kind.otherUserField]: String(otherId),
-    }),
-    method: 'put',
-  });
+  const answer: unknown = yield call(kind.takeOver, userid, String(otherId));
   Loading.hide();
   return asNickname(answer);
 }
@@ -65,10 +58,7 @@ export function* bindTask(
       yield put({ type: bindError, msg: AUTH_REFUSED });
       return;
     }
-    const answer: unknown = yield call(request, {
-      url: queryPath(kind.verifyPath, { ...authorisation.proof, userid: String(userid) }),
-      method: 'put',
-    });
+    const answer: unknown = yield call(kind.verify, authorisation.proof, userid);
     const holder = holderOf(answer);
     let nickname: string;
     if (holder !== undefined && String(holder) !== String(userid)) {

@@ -2,15 +2,14 @@ import type { Store } from 'redux';
 import { fork, put, select, take } from 'redux-saga/effects';
 
 import { Toast } from '../../components/Toast';
-import type { Action } from '../../store/createActions';
 import type { RootState } from '../../store/reducers';
 import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
-import type { BindingKind } from './bindingKinds';
+import type { BindingKind, BindingResult } from './bindingKinds';
 import { bindTask } from './bindTask';
 import { unbindTask } from './unbindTask';
 
-function toast(msg: unknown): void {
+function toast(msg: string | null | undefined): void {
   if (typeof msg === 'string' && msg !== '') Toast.show(msg);
 }
 
@@ -24,15 +23,15 @@ export function* bindToggle(kind: BindingKind, store: Store): Workflow {
     const { user }: RootState = yield select();
     if (kind.isBound(user)) {
       yield fork(unbindTask, kind, user, store.dispatch);
-      const result: Action = yield take([unbindSuccess, unbindError]);
+      const result = (yield take([unbindSuccess, unbindError])) as BindingResult;
       if (result.type === unbindSuccess)
-        yield put(kind.putNickname(String(result[kind.nicknameField] ?? '')));
+        yield put(kind.putNickname(result[kind.nicknameField] ?? ''));
       if (result.show === true) toast(result.msg);
     } else {
       yield fork(bindTask, kind, user.id, store.dispatch);
-      const result: Action = yield take([bindSuccess, bindError]);
+      const result = (yield take([bindSuccess, bindError])) as BindingResult;
       if (result.type === bindSuccess)
-        yield put(kind.putNickname(String(result[kind.nicknameField] ?? '')));
+        yield put(kind.putNickname(result[kind.nicknameField] ?? ''));
       toast(result.msg);
     }
   } catch (failure) {

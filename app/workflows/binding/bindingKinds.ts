@@ -1,7 +1,18 @@
+import { API } from '../../../contract/endpoints';
+import type { BindVerifyAnswer, UserId } from '../../../contract/records';
 import { qqLogin } from '../../platform/qq';
 import { authorizeWechat } from '../../platform/wechat';
+import { callEndpoint } from '../../services/callEndpoint';
 import type { Action } from '../../store/createActions';
 import { userActions, type UserState } from '../../store/user';
+
+/** What a bind or unbind task reports; `msg` null or empty means nothing to show. */
+export type BindingResult = {
+  readonly type: string;
+  readonly msg?: string | null;
+  /** unbind only: whether the toggle shows `msg` */
+  readonly show?: boolean;
+} & { readonly [F in BindingKind['nicknameField']]?: string };
 
 /** What an authorisation on the phone gave: whether it was granted, and the fields to verify. */
 export type Authorisation = { isGranted: boolean; proof: Record<string, string> };
@@ -14,11 +25,11 @@ export type BindingKind = {
   /** The user keeps another way to sign in once this account is gone. */
   keepsAnother(user: UserState): boolean;
   authorize(): Promise<Authorisation>;
-  verifyPath: string;
-  takeOverPath: string;
-  /** Query field of the take-over naming the account that holds the identity now. */
-  otherUserField: 'wx_userid' | 'qq_userid';
-  unbindPath: string;
+  /** Attaches the identity `proof` stands for to `userid`, or names the account holding it. */
+  verify(proof: Record<string, string>, userid: UserId): Promise<BindVerifyAnswer>;
+  /** Moves the identity from account `otherId` to `userid`; answers the nickname. */
+  takeOver(userid: UserId, otherId: UserId): Promise<string>;
+  unbind(userid: UserId): Promise<null>;
   conflictText(otherId: unknown): string;
   unbindConfirmText: string;
   putNickname(nickname: string): Action;
@@ -44,10 +55,9 @@ export const wechatKind: BindingKind = {
     const answer = await authorizeWechat();
     return { isGranted: answer.errCode === 0, proof: { code: String(answer.code ?? '') } };
   },
-  verifyPath: 'app/userinfo/v2/bind_wx_verify',
-  takeOverPath: 'app/userinfo/v2/bind_wx',
-  otherUserField: 'wx_userid',
-  unbindPath: 'app/userinfo/unbind_wx',
+  verify: (proof, userid) => callEndpoint(API.wxVerify, { code: proof.code ?? '', userid }),
+  takeOver: (userid, otherId) => callEndpoint(API.wxTakeOver, { userid, wx_userid: otherId }),
+  unbind: (userid) => callEndpoint(API.wxUnbind, { userid }),
   conflictText: (otherId) => `该微信已存在ID:${String(otherId)}的账号,继续绑定将删除旧账号！`,
   unbindConfirmText: '解绑后将无法使用微信登录澄川智选。确定解绑？',
   putNickname: (nickname) => userActions.updateWxNickname(nickname),
@@ -80,10 +90,15 @@ export const qqKind: BindingKind = {
       },
     };
   },
-  verifyPath: 'app/userinfo/bind_qq_verify',
-  takeOverPath: 'app/userinfo/bind_qq',
-  otherUserField: 'qq_userid',
-  unbindPath: 'app/userinfo/unbind_qq',
+  verify: (proof, userid) =>
+    callEndpoint(API.qqVerify, {
+      access_token: proof.access_token ?? '',
+      oauth_consumer_key: proof.oauth_consumer_key ?? '',
+      openid: proof.openid ?? '',
+      userid,
+    }),
+  takeOver: (userid, otherId) => callEndpoint(API.qqTakeOver, { userid, qq_userid: otherId }),
+  unbind: (userid) => callEndpoint(API.qqUnbind, { userid }),
   conflictText: (otherId) => `该QQ已存在ID:${String(otherId)}的账号,继续绑定将删除旧账号！`,
   unbindConfirmText: '解绑后将无法使用QQ登录澄川智选。确定解绑？',
   putNickname: (nickname) => userActions.updateQqNickname(nickname),

@@ -4,11 +4,10 @@ import { call, cancelled, put, take } from 'redux-saga/effects';
 import { Dialog } from '../../components/Dialog';
 import { Loading } from '../../components/Loading';
 import NavigationService from '../../navigation/NavigationService';
-import { request, UnreadableAnswerError } from '../../services/api';
+import { UnreadableAnswerError } from '../../services/api';
 import { logFailure } from '../../services/log';
 import type { Action } from '../../store/createActions';
 import type { UserState } from '../../store/user';
-import { queryPath } from '../profile/queryPath';
 import type { Workflow } from '../types';
 import type { BindingKind } from './bindingKinds';
 
@@ -40,10 +39,7 @@ export function* unbindTask(kind: BindingKind, user: UserState, dispatch: Dispat
     const decision: Action = yield take([cancelUnbind, continueUnbind, navigateUnbind]);
     if (decision.type === continueUnbind) {
       Loading.show();
-      yield call(request, {
-        url: queryPath(kind.unbindPath, { userid: String(user.id) }),
-        method: 'put',
-      });
+      yield call(kind.unbind, user.id);
       Loading.hide();
       yield put({ type: unbindSuccess, msg: '解绑成功', show: true, [kind.nicknameField]: '' });
     } else if (decision.type === navigateUnbind) {

@@ -1,8 +1,9 @@
 import { call } from 'redux-saga/effects';
 
 import { createListenerSlot } from '../../services/broadcast';
-import { SubscriptionRegistry } from '../../services/realtime';
+import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
 import { dispatch } from '../../store/DispatchHolder';
+import type { ActionOf } from '../../store/createActions';
 import { HomeScreenActions } from '../../store/homeScreen';
 import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
@@ -13,10 +14,10 @@ import { loadHomeData } from './loadHomeData';
 const tickListener = createListenerSlot('onTick');
 const cleanListener = createListenerSlot('clean');
 
-export function* getHomeData(): Workflow {
+export function* getHomeData(_action: ActionOf<typeof HomeScreenActions.getHomeData>): Workflow {
   try {
     yield call(loadHomeData);
-    SubscriptionRegistry.subscribe(2, INDEX_IDS);
+    SubscriptionRegistry.subscribe(PUSH_TYPE.ticks, INDEX_IDS);
     tickListener.set((tick) => {
       const update = indexQuoteUpdate(tick ?? {});
       if (update) dispatch(update);

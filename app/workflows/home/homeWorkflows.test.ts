@@ -2,7 +2,7 @@ import type { LineChartHandle } from '../../components/charts/lineChartHandle';
 import { broadcast, type SubStrategy } from '../../services/broadcast';
 import { SubscriptionRegistry } from '../../services/realtime';
 import { HomeScreenActions } from '../../store/homeScreen';
-import { INITIAL_STOCK_INDEXS, reducer as stockReducer } from '../../store/stock';
+import { INITIAL_STOCK_INDEXS, reducer as stockReducer, stockActions } from '../../store/stock';
 import type { MarketStep } from '../../../server/market/Market';
 import { tickMatches } from '../../../server/realtime/pushServer';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
@@ -244,10 +244,14 @@ describe('index ticks', () => {
   });
 
   it('updates by position whatever record the list holds there', () => {
-    const shuffled = stockReducer(initial, {
-      type: 'PULL_STOCK_INDEXS_SUCCESS',
-      stockIndexs: [INITIAL_STOCK_INDEXS[2], INITIAL_STOCK_INDEXS[0], INITIAL_STOCK_INDEXS[1]],
-    });
+    const shuffled = stockReducer(
+      initial,
+      stockActions.pullStockIndexsSuccess([
+        INITIAL_STOCK_INDEXS[2],
+        INITIAL_STOCK_INDEXS[0],
+        INITIAL_STOCK_INDEXS[1],
+      ]),
+    );
     const update = indexQuoteUpdate({
       code: '399001',
       market: '0',

@@ -1,4 +1,4 @@
-import type { TickPayload } from '../../services/records';
+import type { TickPayload } from '../../../contract/records';
 import { stockActions } from '../../store/stock';
 import { Builder } from '../../utils';
 

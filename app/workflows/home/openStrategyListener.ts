@@ -2,9 +2,10 @@ import { select } from 'redux-saga/effects';
 
 import { LINE_CHART_COMMANDS, type LineChartRef } from '../../components/charts/lineChartHandle';
 import { broadcast, createListenerSlot, type RealYield } from '../../services/broadcast';
-import { SubscriptionRegistry } from '../../services/realtime';
+import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
 import { dispatch } from '../../store/DispatchHolder';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
+import type { HomeScreenActions } from '../../store/homeScreen';
 import type { RootState } from '../../store/reducers';
 import { strategyActions } from '../../store/strategy';
 import { Builder, percent2 } from '../../utils';
@@ -41,12 +42,14 @@ export function handleRealYield(
  * Opened by the home screen's first-strategy card with its chart. The ids are read once: a later
  * list load changes neither what is subscribed nor the positions yields are matched against.
  */
-export function* openStrategyListener(action: Action): Workflow {
+export function* openStrategyListener(
+  action: ActionOf<typeof HomeScreenActions.openStrategyListener>,
+): Workflow {
   try {
     const state: RootState = yield select();
     const ids = [...state.strategy.strategysIndex];
-    SubscriptionRegistry.subscribe(1, ids);
-    const chart = (action.chart as LineChartRef | undefined) ?? null;
+    SubscriptionRegistry.subscribe(PUSH_TYPE.strategyYields, ids);
+    const chart = action.chart ?? null;
     yieldListener.set((message) => handleRealYield(message, ids, chart));
   } catch (error) {
     reportFailure('openStrategyListener', error);

@@ -1,11 +1,12 @@
 import { call, put } from 'redux-saga/effects';
 
-import { request } from '../../services/api';
-import type { IndexQuote as IndexObject } from '../../services/records';
+import type { IndexQuote as IndexObject } from '../../../contract/records';
 import { stockActions, type IndexQuote } from '../../store/stock';
 import { Builder } from '../../utils';
 import type { Workflow } from '../types';
 import { createAnswerOrder } from './answerOrder';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 
 export function toIndexQuote(item: IndexObject): IndexQuote {
   return {
@@ -20,10 +21,7 @@ const answers = createAnswerOrder();
 /** The three indices in the server's order: ticks later update them by position. */
 export function* pullStockIndexs(): Workflow {
   const ticket = answers.issue();
-  const list: IndexObject[] = yield call(request, {
-    url: 'ipc/runtime_index/',
-    method: 'get',
-  });
+  const list: IndexObject[] = yield call(callEndpoint, API.indexQuotes);
   if (!answers.take(ticket)) return;
   yield put(stockActions.pullStockIndexsSuccess((list ?? []).map(toIndexQuote)));
 }

@@ -1,11 +1,12 @@
 import { call, put } from 'redux-saga/effects';
 
-import { request } from '../../services/api';
-import type { StrategyObject } from '../../services/records';
+import type { StrategyObject } from '../../../contract/records';
 import { strategyActions, type StrategyRecord } from '../../store/strategy';
 import { Builder, percent2 } from '../../utils';
 import type { Workflow } from '../types';
 import { createAnswerOrder } from './answerOrder';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 
 export function toStrategyRecord(item: StrategyObject): StrategyRecord {
   const { month, day } = Builder.handlerTimestamps(item.tradeDate);
@@ -28,10 +29,7 @@ const answers = createAnswerOrder();
 
 export function* pullStrategyList(): Workflow {
   const ticket = answers.issue();
-  const list: StrategyObject[] = yield call(request, {
-    url: 'ipc/strategy/',
-    method: 'get',
-  });
+  const list: StrategyObject[] = yield call(callEndpoint, API.strategies);
   if (!answers.take(ticket)) return;
   const items = list ?? [];
   yield put(

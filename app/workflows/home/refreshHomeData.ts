@@ -1,12 +1,16 @@
 import { call, cancelled } from 'redux-saga/effects';
 
 import { Loading } from '../../components/Loading';
+import type { ActionOf } from '../../store/createActions';
+import type { HomeScreenActions } from '../../store/homeScreen';
 import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
 import { loadHomeData } from './loadHomeData';
 
 /** The reload after the service's `clean`, under the loading overlay. */
-export function* refreshHomeData(): Workflow {
+export function* refreshHomeData(
+  _action: ActionOf<typeof HomeScreenActions.refreshHomeData>,
+): Workflow {
   Loading.show();
   try {
     yield call(loadHomeData);

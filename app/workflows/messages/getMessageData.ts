@@ -1,13 +1,16 @@
 import { call } from 'redux-saga/effects';
 
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
+import type { MessageScreenActions } from '../../store/messageScreen';
 import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
 import { pullMessage } from './pullMessage';
 import { pullNewMessageNum } from './pullNewMessageNum';
 
 /** When the message centre opens: the first page, then the unread count. */
-export function* getMessageData(action: Action): Workflow {
+export function* getMessageData(
+  action: ActionOf<typeof MessageScreenActions.getMessageData>,
+): Workflow {
   try {
     yield call(pullMessage, action.userid, 1);
     yield call(pullNewMessageNum, action.userid);

@@ -1,4 +1,4 @@
-import type { MessageRecord as MessageObject } from '../../services/records';
+import type { MessageRecord as MessageObject } from '../../../contract/records';
 import { Builder } from '../../utils';
 
 /** A trade message as the message centre shows it. */

@@ -1,6 +1,7 @@
 import { call, select } from 'redux-saga/effects';
 
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
+import type { MessageScreenActions } from '../../store/messageScreen';
 import type { RootState } from '../../store/reducers';
 import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
@@ -8,7 +9,9 @@ import { nextPage } from './messageRecord';
 import { pullMessage } from './pullMessage';
 
 /** End of the list: the page after the one the screen shows, unless that was the last. */
-export function* moreMessageData(action: Action): Workflow {
+export function* moreMessageData(
+  action: ActionOf<typeof MessageScreenActions.moreMessageData>,
+): Workflow {
   try {
     const state: RootState = yield select();
     const page = nextPage(action.page, state.message.totalMessageNum);

@@ -1,11 +1,12 @@
 import { call, put } from 'redux-saga/effects';
 
-import { request } from '../../services/api';
-import type { MessagePage } from '../../services/records';
+import type { MessagePage, UserId } from '../../../contract/records';
 import { messageActions } from '../../store/message';
 import { createAnswerOrder } from '../home/answerOrder';
 import type { Workflow } from '../types';
 import { MESSAGE_PAGE_SIZE, toMessageRecord } from './messageRecord';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 
 // The opening load, a refresh and the paging may overlap. A first page replaces the list, so
 // it is stored only if no newer first page was; a later page extends the list it was asked
@@ -14,13 +15,11 @@ import { MESSAGE_PAGE_SIZE, toMessageRecord } from './messageRecord';
 const firstPages = createAnswerOrder();
 
 /** Page 1 replaces what was loaded; any later page is appended. */
-export function* pullMessage(userid: unknown, page: number): Workflow {
+export function* pullMessage(userid: UserId, page: number): Workflow {
   const ticket = firstPages.issue();
-  const answer = (yield call(request, {
-    url: 'app/user_message/',
-    method: 'get',
-    data: { userid, current_page: page, current_page_num: MESSAGE_PAGE_SIZE },
-  })) as Partial<MessagePage> | null;
+  const asked = { userid, current_page: page, current_page_num: MESSAGE_PAGE_SIZE };
+  // Read as loosely as the service may send it: a missing list or total shows an empty page.
+  const answer = (yield call(callEndpoint, API.messages, asked)) as Partial<MessagePage> | null;
   if (page === 1 ? !firstPages.take(ticket) : !firstPages.isCurrent(ticket)) return;
   const messages = (answer?.messageList ?? []).map(toMessageRecord);
   const total = Number(answer?.totalRow ?? 0);

@@ -1,21 +1,21 @@
 import { call, put } from 'redux-saga/effects';
 
-import { request } from '../../services/api';
 import { messageActions } from '../../store/message';
 import { createAnswerOrder } from '../home/answerOrder';
 import type { Workflow } from '../types';
+import { API } from '../../../contract/endpoints';
+import type { UserId } from '../../../contract/records';
+import { callEndpoint } from '../../services/callEndpoint';
 
 // Asked by the home load and by the message centre, which may overlap.
 const answers = createAnswerOrder();
 
 /** The answer itself is the unread count. */
-export function* pullNewMessageNum(userid: unknown): Workflow {
+export function* pullNewMessageNum(userid: UserId): Workflow {
   const ticket = answers.issue();
-  const count: unknown = yield call(request, {
-    url: 'app/user_message/get_unread_messages',
-    method: 'get',
-    data: { userid },
-  });
+  const count: unknown = yield call(callEndpoint, API.unreadCount, { userid });
   if (!answers.take(ticket)) return;
-  yield put(messageActions.pullNewMessageNumSuccess(count));
+  // The badge shows a count; anything else the service sent shows none.
+  const unread = Number(count);
+  yield put(messageActions.pullNewMessageNumSuccess(Number.isFinite(unread) ? unread : 0));
 }

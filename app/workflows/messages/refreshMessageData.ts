@@ -1,14 +1,16 @@
 import { call, cancelled, put } from 'redux-saga/effects';
 
 import { Toast } from '../../components/Toast';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
 import { MessageScreenActions } from '../../store/messageScreen';
 import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
 import { pullMessage } from './pullMessage';
 
 /** Pull-to-refresh: the indicator stops on every path, before any toast. */
-export function* refreshMessageData(action: Action): Workflow {
+export function* refreshMessageData(
+  action: ActionOf<typeof MessageScreenActions.refreshMessageData>,
+): Workflow {
   try {
     yield put(MessageScreenActions.updateRefreshStatus(true));
     yield call(pullMessage, action.userid, 1);

@@ -5,15 +5,20 @@ import { Dialog } from '../../components/Dialog';
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
-import { request } from '../../services/api';
 import { logFailure } from '../../services/log';
 import { dispatch } from '../../store/DispatchHolder';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { Validator } from '../../utils/Validator';
 import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
-import { CANCLE_DELETE_MOBILE, CONTINUE_DELETE_MOBILE } from './profileActionTypes';
+import {
+  CANCLE_DELETE_MOBILE,
+  CONTINUE_DELETE_MOBILE,
+  type MobileConflictDecision,
+} from './profileActionTypes';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 
 export const MOBILE_CONFLICT_TEXT =
   '该手机号已经存在，如果继续绑定会删除该手机账号对应的原澄川账号信息，是否继续？';
@@ -29,12 +34,12 @@ function askAboutConflict(): void {
  * Checks the new number typed on the phone-number screen, warns when another account holds it,
  * sends it an SMS code and opens the code screen.
  */
-export function* bindMobile(action: Action): Workflow {
+export function* bindMobile(action: ActionOf<typeof UserinfoScreenActions.bindMobile>): Workflow {
   try {
     Keyboard.dismiss();
-    const mobileVal = String(action.mobileVal ?? '');
+    const { mobileVal } = action;
     // With no number bound, an empty field is a missing number, not "the current one".
-    if (mobileVal !== '' && mobileVal === String(action.mobile ?? '')) {
+    if (mobileVal !== '' && mobileVal === action.mobile) {
       Toast.show('修改账号已经是当前登录账号');
       return;
     }
@@ -42,13 +47,13 @@ export function* bindMobile(action: Action): Workflow {
       Toast.show('请输入正确的手机号！');
       return;
     }
-    const held: unknown = yield call(request, {
-      url: 'app/userinfo/query_mobile/',
-      data: { mobile: mobileVal },
-    });
+    const held: unknown = yield call(callEndpoint, API.queryMobile, { mobile: mobileVal });
     if (Number(held) === 1) {
       askAboutConflict();
-      const decision: Action = yield take([CANCLE_DELETE_MOBILE, CONTINUE_DELETE_MOBILE]);
+      const decision: MobileConflictDecision = yield take([
+        CANCLE_DELETE_MOBILE,
+        CONTINUE_DELETE_MOBILE,
+      ]);
       if (decision.type === CANCLE_DELETE_MOBILE) {
         Toast.show('取消绑定手机号！');
         return;
@@ -56,7 +61,7 @@ export function* bindMobile(action: Action): Workflow {
     }
     yield put(UserinfoScreenActions.changeMobileValue(mobileVal));
     // Not awaited: the code screen opens at once; a new code means pressing "下一步" again.
-    request({ url: 'auth/jwt/vcode', data: { mobile: mobileVal } }).catch((failure: unknown) =>
+    callEndpoint(API.smsCode, { mobile: mobileVal }).catch((failure: unknown) =>
       logFailure('bindMobile', failure),
     );
     NavigationService.navigate('ChangePhone');

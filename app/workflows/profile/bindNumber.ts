@@ -1,9 +1,10 @@
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
+import type { UserinfoScreenActions } from '../../store/userinfoScreen';
 import type { Workflow } from '../types';
 import { submitMobileCode } from './submitMobileCode';
 
 /** Binds a first number (code screen, after the phone-number screen). */
-export function bindNumber(action: Action): Workflow {
+export function bindNumber(action: ActionOf<typeof UserinfoScreenActions.bindNumber>): Workflow {
   return submitMobileCode(
     {
       tag: 'bindNumber',

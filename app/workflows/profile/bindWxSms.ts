@@ -5,13 +5,15 @@ import { Dialog } from '../../components/Dialog';
 import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
 import { openWXApp } from '../../platform/wechat';
-import { request, UnreadableAnswerError } from '../../services/api';
+import { UnreadableAnswerError } from '../../services/api';
 import { logFailure } from '../../services/log';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
+import type { UserScreenActions } from '../../store/userScreen';
 import type { RootState } from '../../store/reducers';
 import { userActions } from '../../store/user';
 import type { Workflow } from '../types';
-import { queryPath } from './queryPath';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 
 export const PRODUCT_NAME = '澄川智选';
 export const NO_WECHAT_TEXT = '您还未绑定微信号,绑定后即可开启推送,是否需要绑定?';
@@ -31,10 +33,10 @@ function askToFollow(): void {
 }
 
 /** Switches the push through the service's WeChat account; it needs a bound WeChat account. */
-export function* bindWxSms(action: Action): Workflow {
+export function* bindWxSms(action: ActionOf<typeof UserScreenActions.bindWxSms>): Workflow {
   try {
     const { user }: RootState = yield select();
-    const isOn = action.status === true;
+    const isOn = action.status;
     if (isOn && user.wxNickname === '') {
       Dialog.alert('', NO_WECHAT_TEXT, [
         { text: '取消', style: 'cancel' },
@@ -42,9 +44,9 @@ export function* bindWxSms(action: Action): Workflow {
       ]);
       return;
     }
-    const answer: unknown = yield call(request, {
-      url: queryPath('app/user_setting/mp_sms', { userid: String(user.id), mpsms: isOn ? 1 : 0 }),
-      method: 'put',
+    const answer: unknown = yield call(callEndpoint, API.wxPush, {
+      userid: user.id,
+      mpsms: isOn ? 1 : 0,
     });
     if (!isOn) yield put(userActions.updateMpsmsStatus(false));
     else if (answer === 1) yield put(userActions.updateMpsmsStatus(true));

@@ -3,24 +3,26 @@ import { call, cancelled, delay, fork, put, take } from 'redux-saga/effects';
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
 import { ImagePicker, MAX_AVATAR_BYTES, type PickedImage } from '../../platform/imagePicker';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
 import { userActions } from '../../store/user';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
-import { SEND_AVA_ERROR, SEND_AVA_SUCCESS } from './profileActionTypes';
+import { SEND_AVA_ERROR, SEND_AVA_SUCCESS, type AvatarUploadOutcome } from './profileActionTypes';
 import { sendAvatarPic } from './sendAvatarPic';
 
 /** The sheet's closing animation must end before the picker opens over it. */
 const SHEET_CLOSING_MS = 400;
 
 /** Closes the avatar sheet, picks and crops a photo, uploads it and shows the new avatar. */
-export function* changeAvatar(action: Action): Workflow {
+export function* changeAvatar(
+  action: ActionOf<typeof UserinfoScreenActions.changeAvatar>,
+): Workflow {
   try {
     yield put(UserinfoScreenActions.updateModelStatus(false));
     yield delay(SHEET_CLOSING_MS);
     const image = (yield call(ImagePicker.open, {
-      type: action.mode === 'openCamera' ? 'openCamera' : 'openPicker',
+      type: action.mode,
     })) as PickedImage | null;
     if (!image) return;
     if (image.size > MAX_AVATAR_BYTES) {
@@ -29,11 +31,11 @@ export function* changeAvatar(action: Action): Workflow {
     }
     Loading.show();
     // The upload is a child task: cancelling this change abandons it too.
-    yield fork(sendAvatarPic, action.userid as string | number, image.path);
-    const outcome: Action = yield take([SEND_AVA_SUCCESS, SEND_AVA_ERROR]);
+    yield fork(sendAvatarPic, action.userid, image.path);
+    const outcome = (yield take([SEND_AVA_SUCCESS, SEND_AVA_ERROR])) as AvatarUploadOutcome;
     if (outcome.type === SEND_AVA_SUCCESS) yield put(userActions.updateAvatar(outcome.data));
     yield call(ImagePicker.clear);
-    Toast.show(String(outcome.msg));
+    Toast.show(outcome.msg);
     Loading.hide();
   } catch (failure) {
     Loading.hide();

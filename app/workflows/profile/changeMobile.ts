@@ -1,9 +1,12 @@
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
+import type { UserinfoScreenActions } from '../../store/userinfoScreen';
 import type { Workflow } from '../types';
 import { submitMobileCode } from './submitMobileCode';
 
 /** Replaces the bound number (code screen, after the bound-number and phone-number screens). */
-export function changeMobile(action: Action): Workflow {
+export function changeMobile(
+  action: ActionOf<typeof UserinfoScreenActions.changeMobile>,
+): Workflow {
   return submitMobileCode(
     {
       tag: 'changeMobile',

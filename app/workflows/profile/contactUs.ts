@@ -4,27 +4,28 @@ import { call, cancelled, put } from 'redux-saga/effects';
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
-import { request } from '../../services/api';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
 import { UserScreenActions } from '../../store/userScreen';
 import { Validator } from '../../utils/Validator';
 import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
 import { CONTACT_US_ERROR } from './profileActionTypes';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 
 /** Sends the feedback form; the contact number is optional but must be a mobile number if given. */
-export function* contactUs(action: Action): Workflow {
-  const mobilePhone = String(action.mobilePhone ?? '');
+export function* contactUs(action: ActionOf<typeof UserScreenActions.contactUs>): Workflow {
+  const { mobilePhone } = action;
   if (mobilePhone !== '' && !Validator.isMobile(mobilePhone)) {
     Toast.show('请输入正确的手机号码');
     return;
   }
   try {
     Loading.show();
-    yield call(request, {
-      url: 'app/user_feedback/',
-      method: 'post',
-      data: { userId: action.id, content: String(action.content ?? ''), mobilePhone },
+    yield call(callEndpoint, API.feedback, {
+      userId: action.id,
+      content: action.content,
+      mobilePhone,
     });
     Loading.hide();
     Toast.show('感谢您的建议！');

@@ -3,27 +3,26 @@ import { call, cancelled, put } from 'redux-saga/effects';
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
-import { request } from '../../services/api';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
 import { userActions } from '../../store/user';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
-import { queryPath } from './queryPath';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 
 /** Saves a new nickname and closes the nickname screen. */
-export function* replaceNickname(action: Action): Workflow {
-  const newName = String(action.newName ?? '');
+export function* replaceNickname(
+  action: ActionOf<typeof UserinfoScreenActions.replaceNickname>,
+): Workflow {
+  const { newName } = action;
   if (newName === '') {
     Toast.show('昵称不能为空');
     return;
   }
   try {
     Loading.show();
-    yield call(request, {
-      url: queryPath('app/userinfo/modifyName/', { userid: String(action.userid), name: newName }),
-      method: 'put',
-    });
+    yield call(callEndpoint, API.modifyName, { userid: action.userid, name: newName });
     yield put(UserinfoScreenActions.updateNicknameValue(''));
     yield put(userActions.updateName(newName));
     Loading.hide();

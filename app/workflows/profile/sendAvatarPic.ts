@@ -1,10 +1,11 @@
 import { call, put } from 'redux-saga/effects';
 
 import { ImagePicker } from '../../platform/imagePicker';
-import { request } from '../../services/api';
 import { logFailure } from '../../services/log';
 import type { Workflow } from '../types';
-import { SEND_AVA_ERROR, SEND_AVA_SUCCESS } from './profileActionTypes';
+import { SEND_AVA_ERROR, SEND_AVA_SUCCESS, type AvatarUploadOutcome } from './profileActionTypes';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 
 const MULTIPART = 'multipart/form-data';
 
@@ -14,17 +15,12 @@ export function* sendAvatarPic(userid: string | number, path: string): Workflow 
     const form = new FormData();
     form.append('userId', String(userid));
     yield call(ImagePicker.appendFile, form, 'multipartFile', path, 'image.jpg', MULTIPART);
-    const url: unknown = yield call(request, {
-      url: 'app/userinfo/img/upload',
-      method: 'post',
-      data: form,
-      headers: { 'Content-Type': MULTIPART },
-    });
+    const url: unknown = yield call(callEndpoint, API.avatarUpload, form);
     // Only an address can become the avatar; anything else would blank the picture.
     if (typeof url !== 'string' || url === '') throw new Error('the upload answered no address');
-    yield put({ type: SEND_AVA_SUCCESS, data: url, msg: '上传成功' });
+    yield put<AvatarUploadOutcome>({ type: SEND_AVA_SUCCESS, data: url, msg: '上传成功' });
   } catch (failure) {
     logFailure('sendAvatarPic', failure);
-    yield put({ type: SEND_AVA_ERROR, msg: '上传失败' });
+    yield put<AvatarUploadOutcome>({ type: SEND_AVA_ERROR, msg: '上传失败' });
   }
 }

@@ -4,13 +4,13 @@ import { call, cancelled, put } from 'redux-saga/effects';
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
-import { request } from '../../services/api';
 import { logFailure } from '../../services/log';
-import type { Action } from '../../store/createActions';
+import type { ActionOf } from '../../store/createActions';
 import { userActions } from '../../store/user';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import type { Workflow } from '../types';
-import { queryPath } from './queryPath';
+import { API } from '../../../contract/endpoints';
+import { callEndpoint } from '../../services/callEndpoint';
 
 /** How the code submit ends for a change of number and for a first number. */
 export type CodeSubmitEnding = {
@@ -23,18 +23,17 @@ export type CodeSubmitEnding = {
 };
 
 /** Binds the number on the code screen with the typed SMS code; one request, two endings. */
-export function* submitMobileCode(ending: CodeSubmitEnding, action: Action): Workflow {
+export function* submitMobileCode(
+  ending: CodeSubmitEnding,
+  action:
+    | ActionOf<typeof UserinfoScreenActions.changeMobile>
+    | ActionOf<typeof UserinfoScreenActions.bindNumber>,
+): Workflow {
   try {
     if (ending.isKeyboardFirst) Keyboard.dismiss();
     Loading.show();
-    const bound: unknown = yield call(request, {
-      url: queryPath('app/userinfo/bind_mobile', {
-        userid: String(action.userid),
-        mobile: String(action.mobile ?? ''),
-        vcode: String(action.vcode ?? ''),
-      }),
-      method: 'put',
-    });
+    const { userid, mobile, vcode } = action;
+    const bound: unknown = yield call(callEndpoint, API.bindMobile, { userid, mobile, vcode });
     Loading.hide();
     const number = bound === null || bound === undefined ? '' : String(bound);
     if (number === '') {

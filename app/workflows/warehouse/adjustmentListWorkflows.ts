@@ -3,41 +3,51 @@ import { call, cancelled, put, select } from 'redux-saga/effects';
 import { Toast } from '../../components/Toast';
 import type { Action } from '../../store/createActions';
 import type { RootState } from '../../store/reducers';
+import type { StrategyKey } from '../../store/strategy';
 import { reportFailure } from '../reportFailure';
 import type { Handler, Workflow } from '../types';
 
+/** What every ask of an adjustment list carries: the strategy and its order or filter. */
+type ListAsk = Action & { readonly sid: StrategyKey | undefined };
+
 /** What tells the two adjustment lists apart. */
-export type AdjustmentListFamily = {
-  /** The action field carrying the order or filter: `sort` or `types`. */
-  choiceField: 'sort' | 'types';
+export type AdjustmentListFamily<G extends ListAsk, R extends ListAsk, M extends ListAsk> = {
+  /** The order or filter an ask carries: `sort` or `types`. */
+  choiceOf: (action: G | R | M) => string;
+  /** The page the screen shows, carried by the "more" ask. */
+  pageOf: (action: M) => number;
   pageSize: number;
-  pull: (sid: unknown, choice: unknown, page: number) => Workflow;
+  pull: (sid: StrategyKey | undefined, choice: string, page: number) => Workflow;
   loadingStatus: (isLoading: boolean) => Action;
   listTotalCount: (state: RootState) => number;
   names: { get: string; refresh: string; more: string };
 };
 
-export type AdjustmentListWorkflows = { get: Handler; refresh: Handler; more: Handler };
+export type AdjustmentListWorkflows<G extends Action, R extends Action, M extends Action> = {
+  get: Handler<G>;
+  refresh: Handler<R>;
+  more: Handler<M>;
+};
 
-export function adjustmentListWorkflows(
-  family: AdjustmentListFamily,
-  nextPage: (page: unknown, total: number, pageSize: number) => number | null,
-): AdjustmentListWorkflows {
-  const { choiceField, pageSize, pull, loadingStatus, listTotalCount, names } = family;
+export function adjustmentListWorkflows<G extends ListAsk, R extends ListAsk, M extends ListAsk>(
+  family: AdjustmentListFamily<G, R, M>,
+  nextPage: (page: number, total: number, pageSize: number) => number | null,
+): AdjustmentListWorkflows<G, R, M> {
+  const { choiceOf, pageOf, pageSize, pull, loadingStatus, listTotalCount, names } = family;
 
-  function* get(action: Action): Workflow {
+  function* get(action: G): Workflow {
     try {
-      yield call(pull, action.sid, action[choiceField], 1);
+      yield call(pull, action.sid, choiceOf(action), 1);
     } catch (error) {
       reportFailure(names.get, error);
     }
   }
 
   // The indicator stops on every path, before any toast.
-  function* refresh(action: Action): Workflow {
+  function* refresh(action: R): Workflow {
     try {
       yield put(loadingStatus(true));
-      yield call(pull, action.sid, action[choiceField], 1);
+      yield call(pull, action.sid, choiceOf(action), 1);
       yield put(loadingStatus(false));
       Toast.show('刷新成功');
     } catch (error) {
@@ -49,12 +59,12 @@ export function adjustmentListWorkflows(
     }
   }
 
-  function* more(action: Action): Workflow {
+  function* more(action: M): Workflow {
     try {
       const state: RootState = yield select();
-      const page = nextPage(action.page, listTotalCount(state), pageSize);
+      const page = nextPage(pageOf(action), listTotalCount(state), pageSize);
       if (page === null) return;
-      yield call(pull, action.sid, action[choiceField], page);
+      yield call(pull, action.sid, choiceOf(action), page);
     } catch (error) {
       reportFailure(names.more, error);
     }

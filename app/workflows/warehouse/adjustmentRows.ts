@@ -1,4 +1,5 @@
-import type { LatestAdjItem, StockTotalItem } from '../../services/records';
+import { API, type SameShapeAs } from '../../../contract/endpoints';
+import type { LatestAdjItem, StockTotalItem } from '../../../contract/records';
 import type { NewwareItem } from '../../store/newwareScreen';
 import type { WarehouseItem } from '../../store/warehouseScreen';
 import { Builder, fixed2, percent2, toNumber } from '../../utils';
@@ -6,28 +7,31 @@ import { Builder, fixed2, percent2, toNumber } from '../../utils';
 export const WAREHOUSE_PAGE_SIZE = 25;
 export const NEWWARE_PAGE_SIZE = 20;
 
-export type WarehouseSort = 'rateAsc' | 'rateDesc' | 'storeAsc' | 'storeDesc';
-export type NewwareTypes = 'All' | 'Buy' | 'Sell';
+export type { NewwareTypes } from '../../store/newwareScreen';
+export type { WarehouseSort } from '../../store/warehouseScreen';
 
-const WAREHOUSE_PATHS: Record<string, string> = {
-  rateAsc: 'ipc/history_adj/yield_asc',
-  storeDesc: 'ipc/history_adj/times',
-  storeAsc: 'ipc/history_adj/times_asc',
+type TotalsEndpoint = SameShapeAs<typeof API.totalsByYieldDesc>;
+type LatestEndpoint = SameShapeAs<typeof API.latestAll>;
+
+const WAREHOUSE_ENDPOINTS: Partial<Record<string, TotalsEndpoint>> = {
+  rateAsc: API.totalsByYieldAsc,
+  storeDesc: API.totalsByTimesDesc,
+  storeAsc: API.totalsByTimesAsc,
 };
 
-const NEWWARE_PATHS: Record<string, string> = {
-  Buy: 'ipc/latest_adj/buy',
-  Sell: 'ipc/latest_adj/sell',
+const NEWWARE_ENDPOINTS: Partial<Record<string, LatestEndpoint>> = {
+  Buy: API.latestBuys,
+  Sell: API.latestSells,
 };
 
 /** An unknown order falls back to the highest yield first. */
-export function warehousePath(sort: unknown): string {
-  return (typeof sort === 'string' && WAREHOUSE_PATHS[sort]) || 'ipc/history_adj/yield_desc';
+export function warehouseEndpoint(sort: unknown): TotalsEndpoint {
+  return (typeof sort === 'string' && WAREHOUSE_ENDPOINTS[sort]) || API.totalsByYieldDesc;
 }
 
 /** An unknown filter falls back to both sides. */
-export function newwarePath(types: unknown): string {
-  return (typeof types === 'string' && NEWWARE_PATHS[types]) || 'ipc/latest_adj';
+export function newwareEndpoint(types: unknown): LatestEndpoint {
+  return (typeof types === 'string' && NEWWARE_ENDPOINTS[types]) || API.latestAll;
 }
 
 /** true, or any non-zero figure, marks a sell. */

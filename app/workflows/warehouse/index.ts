@@ -1,12 +1,12 @@
 export {
   isSellSide,
   NEWWARE_PAGE_SIZE,
-  newwarePath,
+  newwareEndpoint,
   pageAfter,
   toNewwareRow,
   toWarehouseRow,
   WAREHOUSE_PAGE_SIZE,
-  warehousePath,
+  warehouseEndpoint,
 } from './adjustmentRows';
 export type { NewwareTypes, WarehouseSort } from './adjustmentRows';
 export { pullNewwareList } from './pullNewwareList';

@@ -1,23 +1,29 @@
 import { call, put } from 'redux-saga/effects';
 
-import { request } from '../../services/api';
-import type { Page, LatestAdjItem } from '../../services/records';
+import { callEndpoint } from '../../services/callEndpoint';
+import type { StrategyKey } from '../../store/strategy';
+import type { Page, LatestAdjItem } from '../../../contract/records';
 import { NewwareScreenActions } from '../../store/newwareScreen';
 import { createAnswerOrder } from '../home/answerOrder';
 import type { Workflow } from '../types';
-import { toNewwareRow, NEWWARE_PAGE_SIZE, newwarePath } from './adjustmentRows';
+import { toNewwareRow, NEWWARE_PAGE_SIZE, newwareEndpoint } from './adjustmentRows';
 
 // A first page (opening, new order, refresh) replaces the list; a later page extends the list it
 // was asked against, so it is dropped once a first page asked after it replaced that list.
 const firstPages = createAnswerOrder();
 
 /** Page 1 replaces the latest adjustments; any later page is appended to it. */
-export function* pullNewwareList(sid: unknown, types: unknown, page: number): Workflow {
+export function* pullNewwareList(
+  sid: StrategyKey | undefined,
+  types: string,
+  page: number,
+): Workflow {
   const ticket = firstPages.issue();
-  const answer = (yield call(request, {
-    url: newwarePath(types),
-    method: 'post',
-    data: { sid, currentPage: page, pageSize: NEWWARE_PAGE_SIZE },
+  // Read as loosely as the service may send it: a missing list or total shows an empty page.
+  const answer = (yield call(callEndpoint, newwareEndpoint(types), {
+    sid,
+    currentPage: page,
+    pageSize: NEWWARE_PAGE_SIZE,
   })) as Partial<Page<LatestAdjItem>> | null;
   if (page === 1 ? !firstPages.take(ticket) : !firstPages.isCurrent(ticket)) return;
   const rows = (answer?.list ?? []).map(toNewwareRow);

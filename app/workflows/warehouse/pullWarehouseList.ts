@@ -1,23 +1,29 @@
 import { call, put } from 'redux-saga/effects';
 
-import { request } from '../../services/api';
-import type { Page, StockTotalItem } from '../../services/records';
+import { callEndpoint } from '../../services/callEndpoint';
+import type { StrategyKey } from '../../store/strategy';
+import type { Page, StockTotalItem } from '../../../contract/records';
 import { WarehouseScreenActions } from '../../store/warehouseScreen';
 import { createAnswerOrder } from '../home/answerOrder';
 import type { Workflow } from '../types';
-import { toWarehouseRow, WAREHOUSE_PAGE_SIZE, warehousePath } from './adjustmentRows';
+import { toWarehouseRow, WAREHOUSE_PAGE_SIZE, warehouseEndpoint } from './adjustmentRows';
 
 // A first page (opening, new order, refresh) replaces the list; a later page extends the list it
 // was asked against, so it is dropped once a first page asked after it replaced that list.
 const firstPages = createAnswerOrder();
 
 /** Page 1 replaces the per-stock list; any later page is appended to it. */
-export function* pullWarehouseList(sid: unknown, sort: unknown, page: number): Workflow {
+export function* pullWarehouseList(
+  sid: StrategyKey | undefined,
+  sort: string,
+  page: number,
+): Workflow {
   const ticket = firstPages.issue();
-  const answer = (yield call(request, {
-    url: warehousePath(sort),
-    method: 'post',
-    data: { sid, currentPage: page, pageSize: WAREHOUSE_PAGE_SIZE },
+  // Read as loosely as the service may send it: a missing list or total shows an empty page.
+  const answer = (yield call(callEndpoint, warehouseEndpoint(sort), {
+    sid,
+    currentPage: page,
+    pageSize: WAREHOUSE_PAGE_SIZE,
   })) as Partial<Page<StockTotalItem>> | null;
   if (page === 1 ? !firstPages.take(ticket) : !firstPages.isCurrent(ticket)) return;
   const rows = (answer?.list ?? []).map(toWarehouseRow);

@@ -1,17 +1,17 @@
-import type { LatestAdjItem, StockTotalItem } from '../../services/records';
+import type { LatestAdjItem, StockTotalItem } from '../../../contract/records';
 import { createDemoClock } from '../../../server/market/clock';
 import { Market, type TotalsOrder } from '../../../server/market/Market';
 import type { AppStore } from '../../store/createAppStore';
-import { NewwareScreenActions } from '../../store/newwareScreen';
-import { WarehouseScreenActions } from '../../store/warehouseScreen';
+import { NewwareScreenActions, type NewwareTypes } from '../../store/newwareScreen';
+import { WarehouseScreenActions, type WarehouseSort } from '../../store/warehouseScreen';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { until, untilState } from '../../../testSupport/until';
 import {
-  newwarePath,
+  newwareEndpoint,
   pageAfter,
   toNewwareRow,
   toWarehouseRow,
-  warehousePath,
+  warehouseEndpoint,
 } from './adjustmentRows';
 
 const OPSTT = Date.UTC(2024, 2, 8, 2, 5); // 10:05 in China
@@ -114,7 +114,8 @@ describe('adjustment list workflows against the demo service', () => {
     const sorted: [string, string][] = [];
     for (const sort of ['rateDesc', 'rateAsc', 'storeDesc', 'storeAsc', 'bogus']) {
       const before = asked().length;
-      store.dispatch(WarehouseScreenActions.getWarehouseList(2, sort));
+      // An order the screen never sends falls back to the default one.
+      store.dispatch(WarehouseScreenActions.getWarehouseList(2, sort as WarehouseSort));
       await until(() => bed.finishedCount('GET_WAREHOUSE_LIST') === sorted.length + 1, sort);
       expect(asked()).toHaveLength(before + 1);
       sorted.push([sort, asked()[before].path]);
@@ -130,7 +131,7 @@ describe('adjustment list workflows against the demo service', () => {
     const filtered: [string, string, unknown][] = [];
     for (const types of ['All', 'Buy', 'Sell', 'other']) {
       const before = asked().length;
-      store.dispatch(NewwareScreenActions.getNewwareList(2, types));
+      store.dispatch(NewwareScreenActions.getNewwareList(2, types as NewwareTypes));
       await until(() => bed.finishedCount('GET_NEWWARE_LIST') === filtered.length + 1, types);
       expect(asked()).toHaveLength(before + 1);
       filtered.push([types, asked()[before].path, asked()[before].body.pageSize]);
@@ -362,11 +363,11 @@ describe('adjustment rows', () => {
   });
 
   it('falls back to the default paths for unknown choices', () => {
-    expect([warehousePath(undefined), warehousePath('rateAsc')]).toEqual([
+    expect([warehouseEndpoint(undefined).path, warehouseEndpoint('rateAsc').path]).toEqual([
       'ipc/history_adj/yield_desc',
       'ipc/history_adj/yield_asc',
     ]);
-    expect([newwarePath(null), newwarePath('Buy')]).toEqual([
+    expect([newwareEndpoint(null).path, newwareEndpoint('Buy').path]).toEqual([
       'ipc/latest_adj',
       'ipc/latest_adj/buy',
     ]);

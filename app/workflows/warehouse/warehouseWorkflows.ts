@@ -1,3 +1,4 @@
+import type { ActionOf } from '../../store/createActions';
 import { NewwareScreenActions } from '../../store/newwareScreen';
 import { WarehouseScreenActions } from '../../store/warehouseScreen';
 import { adjustmentListWorkflows } from './adjustmentListWorkflows';
@@ -5,9 +6,14 @@ import { NEWWARE_PAGE_SIZE, pageAfter, WAREHOUSE_PAGE_SIZE } from './adjustmentR
 import { pullNewwareList } from './pullNewwareList';
 import { pullWarehouseList } from './pullWarehouseList';
 
-const warehouse = adjustmentListWorkflows(
+const warehouse = adjustmentListWorkflows<
+  ActionOf<typeof WarehouseScreenActions.getWarehouseList>,
+  ActionOf<typeof WarehouseScreenActions.refreshWarehouseList>,
+  ActionOf<typeof WarehouseScreenActions.moreWarehouseList>
+>(
   {
-    choiceField: 'sort',
+    choiceOf: (action) => action.sort,
+    pageOf: (action) => action.page,
     pageSize: WAREHOUSE_PAGE_SIZE,
     pull: pullWarehouseList,
     loadingStatus: WarehouseScreenActions.updateWarehouseLoadingStatus,
@@ -17,9 +23,14 @@ const warehouse = adjustmentListWorkflows(
   pageAfter,
 );
 
-const newware = adjustmentListWorkflows(
+const newware = adjustmentListWorkflows<
+  ActionOf<typeof NewwareScreenActions.getNewwareList>,
+  ActionOf<typeof NewwareScreenActions.refreshNewwareList>,
+  ActionOf<typeof NewwareScreenActions.moreNewwareList>
+>(
   {
-    choiceField: 'types',
+    choiceOf: (action) => action.types,
+    pageOf: (action) => action.page,
     pageSize: NEWWARE_PAGE_SIZE,
     pull: pullNewwareList,
     loadingStatus: NewwareScreenActions.updateNewwareLoadingStatus,

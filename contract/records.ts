@@ -1,5 +1,5 @@
 // Record shapes the service sends and the app reads. The app and the demo service both import
-// this module so the two sides cannot drift. Each table-backed record also has a fixed tuple of
+// this module so the two sides cannot drift; it imports neither. Each table-backed record also has a fixed tuple of
 // field names: the chart cache builds its insert column lists from these, never from the keys
 // of whatever the server happened to send. Keep this file free of node-only imports: the app
 // bundles it.
@@ -12,6 +12,8 @@ export type MinuteText = string;
 export type Timestamp = number;
 /** A strategy id. */
 export type StrategyId = number;
+/** A user id: the service's number, or its text once restored from the phone's storage. */
+export type UserId = number | string;
 
 // ---------------------------------------------------------------------------------------------
 // Chart cache rows
@@ -377,3 +379,47 @@ export type MessageRecord = {
 };
 
 export type MessagePage = { messageList: MessageRecord[]; totalRow: number };
+
+// ---------------------------------------------------------------------------------------------
+// Account and profile
+
+/** A session the service opened: the user's id and the token the app sends back. */
+export type SessionAnswer = { id: number; token: string };
+
+/** "/app/userinfo": the signed-in user's profile. Push switches are 1 when on. */
+export type UserinfoAnswer = {
+  id: number;
+  /** null until the user names themselves */
+  name: string | null;
+  mobilePhone: string;
+  /** null until the user uploads an avatar */
+  iconUrl: string | null;
+  wxNickname: string;
+  qqNickname: string;
+  sms: number;
+  mpSms: number;
+};
+
+/** "app/user_setting/push_status": each switch is on unless 0. */
+export type PushStatusAnswer = { sms: number; mpSms: number };
+
+/**
+ * A WeChat or QQ verify: the nickname of the identity now bound, or, when another account holds
+ * that identity, that account's id.
+ */
+export type BindVerifyAnswer = string | { id: number };
+
+/** One strategy subscription ("app/user_collect/" + user id); the app shows `sname`. */
+export type SubscriptionRecord = { sid: StrategyId | string; sname: string; time: Timestamp };
+
+/** One news item with its likes, as the user sees it ("app/news/" + user + "/" + news). */
+export type NewsDetailAnswer = {
+  id: number | string;
+  title: string;
+  content: string;
+  time: Timestamp;
+  /** how many users like it */
+  goods: number;
+  /** whether this user does */
+  good: boolean;
+};
