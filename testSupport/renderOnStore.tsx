@@ -11,13 +11,17 @@ import { userActions } from '../app/store/user';
 import { memoryStorage } from './memoryStorage';
 import { recordDispatches } from './recordDispatches';
 
+/**
+ * Renders `element` on a fresh store holding `profile` (none for `null`, as before a sign-in);
+ * `setup` fills the store before the screen sees it, and is not among the recorded dispatches.
+ */
 export function renderOnStore(
   element: ReactElement,
-  profile: Partial<UserState> = {},
+  profile: Partial<UserState> | null = {},
   setup: (store: AppStore) => void = () => undefined,
 ) {
   const { store } = createAppStore({ storage: memoryStorage() });
-  store.dispatch(userActions.pullUserinfoSuccess({ id: 77, ...profile }));
+  if (profile) store.dispatch(userActions.pullUserinfoSuccess({ id: 77, ...profile }));
   setup(store);
   const dispatched = recordDispatches(store);
   const view = render(<Provider store={store}>{element}</Provider>);

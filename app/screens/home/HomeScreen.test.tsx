@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
-import { createAppStore, type AppStore } from '../../store/createAppStore';
+import type { AppStore } from '../../store/createAppStore';
 import { EMPTY_CHART_DATA, HomeScreenTypes } from '../../store/homeScreen';
 import { theme } from '../../theme/theme';
 import { messageActions } from '../../store/message';
@@ -12,8 +11,7 @@ import { strategyActions, type StrategyRecord } from '../../store/strategy';
 import { homeChartConfig } from './homeChartConfig';
 import { hasUnread, indexChangeColor, strategyYieldColor } from './homeFigures';
 import { HomeScreen } from './HomeScreen';
-import { memoryStorage } from '../../../testSupport/memoryStorage';
-import { recordDispatches } from '../../../testSupport/recordDispatches';
+import { renderOnStore } from '../../../testSupport/renderOnStore';
 import { palette } from '../../theme/palette';
 
 function strategy(id: number, fields: Partial<StrategyRecord> = {}): StrategyRecord {
@@ -35,14 +33,7 @@ function strategy(id: number, fields: Partial<StrategyRecord> = {}): StrategyRec
 
 /** The screen on a real store; returns what it dispatched. */
 function renderHome(setup: (store: AppStore) => void = () => undefined) {
-  const { store } = createAppStore({ storage: memoryStorage() });
-  setup(store);
-  const dispatched = recordDispatches(store);
-  render(
-    <Provider store={store}>
-      <HomeScreen />
-    </Provider>,
-  );
+  const { store, dispatched } = renderOnStore(<HomeScreen />, null, setup);
   const types = () => dispatched.map((a) => a.type);
   return { store, dispatched, types };
 }

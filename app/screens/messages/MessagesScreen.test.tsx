@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
-import { createAppStore, type AppStore } from '../../store/createAppStore';
+import type { AppStore } from '../../store/createAppStore';
 import { messageActions } from '../../store/message';
 import { MessageScreenTypes } from '../../store/messageScreen';
-import { userActions } from '../../store/user';
 import { toMessageRecord } from '../../workflows/messages';
 import { messageYieldColor, messageYieldText } from './messageFigures';
 import { MessagesScreen } from './MessagesScreen';
-import { memoryStorage } from '../../../testSupport/memoryStorage';
-import { recordDispatches } from '../../../testSupport/recordDispatches';
+import { renderOnStore } from '../../../testSupport/renderOnStore';
 import { palette } from '../../theme/palette';
 
 jest.mock('@react-navigation/native', () => ({
@@ -30,15 +27,7 @@ const message = (fields: Record<string, unknown>) =>
   });
 
 function renderMessages(setup: (store: AppStore) => void = () => undefined) {
-  const { store } = createAppStore({ storage: memoryStorage() });
-  store.dispatch(userActions.pullUserinfoSuccess({ id: 77 }));
-  setup(store);
-  const dispatched = recordDispatches(store);
-  render(
-    <Provider store={store}>
-      <MessagesScreen />
-    </Provider>,
-  );
+  const { store, dispatched } = renderOnStore(<MessagesScreen />, { id: 77 }, setup);
   return { store, dispatched };
 }
 

@@ -2,9 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Provider } from 'react-redux';
 
 import { initPermanentData, removePermanentData } from '../../services/permanentData';
-import { createAppStore } from '../../store/createAppStore';
 import { userActions } from '../../store/user';
-import { memoryStorage } from '../../../testSupport/memoryStorage';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { until } from '../../../testSupport/until';
 import { NewsScreen } from './NewsScreen';
@@ -34,7 +32,7 @@ afterEach(async () => {
 });
 
 function renderNews() {
-  const { store } = createAppStore({ storage: memoryStorage() });
+  const store = bed.start();
   store.dispatch(userActions.pullUserinfoSuccess({ id: userId }));
   return render(
     <Provider store={store}>

@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
 import { asrFake } from '../../../testSupport/fakes/asrSdk';
 import { applyConnectionReport } from '../../services/net';
 import { AsrScreenActions, AsrScreenTypes } from '../../store/asrScreen';
-import { createAppStore, type AppStore } from '../../store/createAppStore';
-import { memoryStorage } from '../../../testSupport/memoryStorage';
-import { recordDispatches } from '../../../testSupport/recordDispatches';
+import type { AppStore } from '../../store/createAppStore';
+import { renderOnStore } from '../../../testSupport/renderOnStore';
 import { AsrScreen } from './AsrScreen';
 import { palette } from '../../theme/palette';
 
@@ -18,14 +16,7 @@ const PETRO = { name: '中国石油', code: '601857' };
 const BANK = { name: '平安银行', code: '000001' };
 
 function renderAsr(setup: (store: AppStore) => void = () => undefined) {
-  const { store } = createAppStore({ storage: memoryStorage() });
-  setup(store);
-  const dispatched = recordDispatches(store);
-  const view = render(
-    <Provider store={store}>
-      <AsrScreen />
-    </Provider>,
-  );
+  const { store, dispatched, ...view } = renderOnStore(<AsrScreen />, null, setup);
   return { store, dispatched, view, asr: () => store.getState().asrScreen };
 }
 

@@ -6,9 +6,7 @@ import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
 import { useStrategyDatabaseOpener } from '../../services/strategyDatabase';
 import { openNodeStrategyDatabase } from '../../../testSupport/strategyDatabaseNode';
-import { createAppStore } from '../../store/createAppStore';
 import { strategyActions, type StrategyRecord } from '../../store/strategy';
-import { memoryStorage } from '../../../testSupport/memoryStorage';
 import { StockScreen } from './StockScreen';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { until } from '../../../testSupport/until';
@@ -57,7 +55,7 @@ function strategy(id: number, name: string): StrategyRecord {
 
 /** The screen on a real store whose strategy slice holds `known` ([id, name] pairs). */
 function renderStock(known: [number, string][]) {
-  const { store } = createAppStore({ storage: memoryStorage() });
+  const store = bed.start();
   store.dispatch(
     strategyActions.pullStrategyListSuccess(
       known.map(([id]) => id),
