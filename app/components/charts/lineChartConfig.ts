@@ -1,3 +1,4 @@
+import { palette } from '../../theme/palette';
 // The settings of a line chart, named after what they switch, and the arithmetic that turns them
 // into drawing coordinates. Kept apart from the view so the rules can be checked without a renderer.
 
@@ -66,7 +67,7 @@ export const PLAIN_CHART_FRAME = {
   hasLegend: false,
   hasGridBackground: false,
   hasBorders: false,
-  backgroundColor: '#ffffff',
+  backgroundColor: palette.white,
   isMarkerEnabled: true,
 } satisfies Partial<LineChartConfig>;
 

@@ -13,22 +13,23 @@ import { openStrategyDatabase } from '../../services/strategyDatabase';
 import { theme } from '../../theme/theme';
 import { chartTouch, slotAt } from './chartTouch';
 import { logComponentFailure } from './logComponentFailure';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 const SHOWN_DAYS = 60;
 
 export const CANDLE_COLORS = {
-  background: '#ffffff',
-  rosecolor: '#E8002D',
-  fallcolor: '#5AB148',
-  averagecolor: '#F5A623',
+  background: palette.white,
+  rosecolor: palette.rise,
+  fallcolor: palette.candleFall,
+  averagecolor: palette.gold,
   averagewidth: 1,
-  grid: '#F1F1F1',
-  textcolor: '#9B9B9B',
+  grid: palette.greyF1,
+  textcolor: palette.grey,
   textsize: 11 * pxDp,
-  buycolor: '#D0021B',
-  sellcolor: '#306FDB',
-  marktext: '#ffffff',
+  buycolor: palette.buyRed,
+  sellcolor: palette.sellBlue,
+  marktext: palette.white,
   marksize: 12 * pxDp,
 };
 

@@ -13,22 +13,23 @@ import { theme } from '../../theme/theme';
 import { toNumber } from '../../utils/numberText';
 import { chartTouch, slotAt } from './chartTouch';
 import { logComponentFailure } from './logComponentFailure';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 /** Minutes of a trading day: 9:30–11:30 and 13:00–15:00. */
 export const TRADING_MINUTES = 240;
 
 export const MINUTE_COLORS = {
-  price: '#306FDB',
-  led: '#D0021B',
+  price: palette.sellBlue,
+  led: palette.buyRed,
   ledFrequency: 1.5,
   averagewidth: 1,
-  averagecolor: '#F5A623',
-  grid: '#F1F1F1',
-  preclose: '#9B9B9B',
-  buycolor: '#D0021B',
-  sellcolor: '#306FDB',
-  textcolor: '#ffffff',
+  averagecolor: palette.gold,
+  grid: palette.greyF1,
+  preclose: palette.grey,
+  buycolor: palette.buyRed,
+  sellcolor: palette.sellBlue,
+  textcolor: palette.white,
   textsize: 10 * pxDp,
 };
 
@@ -125,7 +126,7 @@ export function MinuteChart({
   return (
     <View
       testID="minute-chart"
-      style={{ height, backgroundColor: '#ffffff' }}
+      style={{ height, backgroundColor: palette.white }}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       {...touch}
     >
@@ -161,14 +162,14 @@ export function MinuteChart({
               fill={MINUTE_COLORS.led}
             />
           )}
-          <SvgText x={4} y={height - 2} fontSize={11 * pxDp} fill="#9B9B9B">
+          <SvgText x={4} y={height - 2} fontSize={11 * pxDp} fill={palette.grey}>
             9:30
           </SvgText>
           <SvgText
             x={width / 2}
             y={height - 2}
             fontSize={11 * pxDp}
-            fill="#9B9B9B"
+            fill={palette.grey}
             textAnchor="middle"
           >
             11:30/13:00
@@ -177,7 +178,7 @@ export function MinuteChart({
             x={width - 4}
             y={height - 2}
             fontSize={11 * pxDp}
-            fill="#9B9B9B"
+            fill={palette.grey}
             textAnchor="end"
           >
             15:00

@@ -7,11 +7,12 @@ import { SubscriptionRegistry } from '../../services/realtime';
 import { useStrategyDatabaseOpener } from '../../services/strategyDatabase';
 import { openNodeStrategyDatabase } from '../../../testSupport/strategyDatabaseNode';
 import { StockChart, type StockChartHandle } from './StockChart';
-import { StockChartTabs, TAB_IDLE, TAB_SELECTED } from './StockChartTabs';
+import { StockChartTabs } from './StockChartTabs';
 import { broadcastEntry, broadcastPages } from './stockFigures';
 import { StockStrategyMenu, type StrategyChoice } from './StockStrategyMenu';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { until } from '../../../testSupport/until';
+import { palette } from '../../theme/palette';
 
 // Daily loads fetch a stock's whole history from the demo service; allow for a busy machine.
 jest.setTimeout(60_000);
@@ -30,9 +31,9 @@ describe('chart tabs', () => {
     const selecteScreen = jest.fn();
     render(<StockChartTabs selectedScreenIndex={1} selecteScreen={selecteScreen} />);
     expect(screen.getByText('分时')).toBeTruthy();
-    expect(styleOf('chart-tab-1-label').color).toBe(TAB_SELECTED);
-    expect(styleOf('chart-tab-0-label').color).toBe(TAB_IDLE);
-    expect(styleOf('chart-tab-1').borderColor).toBe(TAB_SELECTED);
+    expect(styleOf('chart-tab-1-label').color).toBe(palette.activeBlue);
+    expect(styleOf('chart-tab-0-label').color).toBe(palette.grey);
+    expect(styleOf('chart-tab-1').borderColor).toBe(palette.activeBlue);
     fireEvent.press(screen.getByText('日K'));
     fireEvent.press(screen.getByText('分时'));
     expect(selecteScreen.mock.calls).toEqual([[1], [0]]);
