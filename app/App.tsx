@@ -9,6 +9,7 @@ import { analytics } from './platform/analytics';
 import { createPageViewTracker } from './platform/analytics/pageViews';
 import { createAppStore } from './store/createAppStore';
 import { useAppFonts } from './theme/fonts';
+import { palette } from './theme/palette';
 
 // Created when this module loads, before any screen exists, so no early action is missed.
 export const { store } = createAppStore();
@@ -34,5 +35,5 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: '#fff' },
+  safeArea: { flex: 1, backgroundColor: palette.white },
 });

@@ -1,4 +1,4 @@
-// Every colour the screens and components draw with, named once. The values are the app's own;
+// Every colour the app draws with, named once. The values are the app's own;
 // change one here and every place that shows it follows.
 export const palette = {
   activeBlue: '#405BDB',
@@ -21,12 +21,12 @@ export const palette = {
   evenRow: '#F9FAFC',
   fall: '#54A842',
   gold: '#F5A623',
+  grey: '#9B9B9B',
   grey55: '#555555',
   grey66: '#666666',
   grey88: '#888888',
   grey99: '#999999',
   grey9a: '#9A9A9A',
-  grey: '#9B9B9B',
   greyB5: '#B5B5B5',
   greyB8: '#B8B7B7',
   greyBb: '#BBBBBB',
@@ -43,5 +43,7 @@ export const palette = {
   pageBackground: '#F5F5F5',
   rise: '#E8002D',
   sellBlue: '#306FDB',
+  speechBlue: '#3A7BFF',
+  wechatGreen: '#07C160',
   white: '#FFFFFF',
 } as const;
