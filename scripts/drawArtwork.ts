@@ -77,14 +77,65 @@ function brandMark(x: number, y: number, size: number, tile: string, ink: string
   return (
     `<g transform="translate(${x} ${y}) scale(${s})">` +
     `<rect x="0" y="0" width="100" height="100" rx="24" fill="${tile}"/>` +
-    `<rect x="22" y="58" width="10" height="20" rx="3" fill="${ink}" opacity="0.35"/>` +
-    `<rect x="45" y="48" width="10" height="30" rx="3" fill="${ink}" opacity="0.35"/>` +
-    `<rect x="68" y="38" width="10" height="40" rx="3" fill="${ink}" opacity="0.35"/>` +
-    `<polyline points="18,62 38,46 54,54 80,26" fill="none" stroke="${ink}" stroke-width="7" ` +
-    `stroke-linecap="round" stroke-linejoin="round"/>` +
-    `<circle cx="80" cy="26" r="7" fill="${ink}"/>` +
+    markInk(ink) +
     `</g>`
   );
+}
+
+/** The bars, the yield line and its last point of the brand mark, on its 100 × 100 grid. */
+function markInk(ink: string, barOpacity = 0.35): string {
+  return (
+    `<rect x="22" y="58" width="10" height="20" rx="3" fill="${ink}" opacity="${barOpacity}"/>` +
+    `<rect x="45" y="48" width="10" height="30" rx="3" fill="${ink}" opacity="${barOpacity}"/>` +
+    `<rect x="68" y="38" width="10" height="40" rx="3" fill="${ink}" opacity="${barOpacity}"/>` +
+    `<polyline points="18,62 38,46 54,54 80,26" fill="none" stroke="${ink}" stroke-width="7" ` +
+    `stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<circle cx="80" cy="26" r="7" fill="${ink}"/>`
+  );
+}
+
+/** The mark's ink alone, scaled so its 100 grid spans `size`, centred on a `canvas` square. */
+function centredInk(canvas: number, size: number, ink: string, barOpacity?: number): string {
+  const offset = (canvas - size) / 2;
+  return (
+    `<g transform="translate(${offset} ${offset}) scale(${size / 100})">` +
+    markInk(ink, barOpacity) +
+    `</g>`
+  );
+}
+
+// Launcher pictures are 1024 × 1024, the size both stores ask for.
+const ICON = 1024;
+
+/**
+ * The launcher icon: full bleed and opaque (iOS rounds the corners itself and refuses
+ * transparency), the white mark on the brand gradient.
+ */
+function appIcon(): Picture {
+  const body =
+    `<rect width="${ICON}" height="${ICON}" fill="url(#tile)"/>` + centredInk(ICON, 820, '#FFFFFF');
+  return { name: 'appIcon', svg: svgDoc(ICON, ICON, body, brandGradient('tile')) };
+}
+
+/**
+ * Android's adaptive icon foreground: transparent, with the mark inside the central circle that
+ * every launcher mask keeps (two thirds of the side); the background colour is set in app.json.
+ */
+function adaptiveIcon(): Picture {
+  return { name: 'adaptiveIcon', svg: svgDoc(ICON, ICON, centredInk(ICON, 600, '#FFFFFF')) };
+}
+
+/** The same shape in one colour, which Android tints for themed launcher icons. */
+function adaptiveIconMono(): Picture {
+  return {
+    name: 'adaptiveIconMono',
+    svg: svgDoc(ICON, ICON, centredInk(ICON, 600, '#FFFFFF', 0.6)),
+  };
+}
+
+/** The launch screen's picture, centred by the system on the brand blue. */
+function splashMark(): Picture {
+  return { name: 'splashMark', svg: svgDoc(480, 480, brandMark(0, 0, 480, '#FFFFFF', BRAND)) };
 }
 
 function text(
@@ -126,6 +177,11 @@ function launchScreen(): Picture {
 
 function loginLogo(): Picture {
   return { name: 'loginLogo', svg: svgDoc(270, 270, brandMark(0, 0, 270, '#FFFFFF', BRAND)) };
+}
+
+/** The browser tab's mark: the brand mark alone, as the phone icon shows it. */
+function favicon(): Picture {
+  return { name: 'favicon', svg: svgDoc(48, 48, brandMark(0, 0, 48, BRAND, '#FFFFFF')) };
 }
 
 function versionLogo(): Picture {
@@ -254,6 +310,7 @@ export function pictures(): Picture[] {
   return [
     launchScreen(),
     loginLogo(),
+    favicon(),
     voiceButton('voice', false),
     voiceButton('voiceon', true),
     player(),
@@ -267,6 +324,10 @@ export function pictures(): Picture[] {
     versionLogo(),
     wechatSubscribe(),
     firstStrategy(),
+    appIcon(),
+    adaptiveIcon(),
+    adaptiveIconMono(),
+    splashMark(),
   ];
 }
 

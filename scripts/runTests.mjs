@@ -59,6 +59,8 @@ counted(
   (report) => ({ passed: report.numPassedTests, failed: report.numFailedTests }),
 );
 
+check('native projects (prebuild)', 'node', ['--test', 'scripts/nativeProjects.check.mjs']);
+
 const chromium = findChromium();
 if (!chromium) {
   const message =

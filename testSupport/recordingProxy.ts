@@ -4,6 +4,8 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { httpExchange } from './serviceClient';
+
 export type ProxiedRequest = {
   method: string;
   /** The path below "/api/", as the app wrote it. */
@@ -43,12 +45,15 @@ async function startServiceProxy(serviceApiUrl: string, handle: ProxyHandler) {
         const value = request.headers[name];
         if (typeof value === 'string') headers[name] = value;
       }
-      const answer = await fetch(`${upstream}${request.url}`, {
+      const answer = await httpExchange(`${upstream}${request.url}`, {
         method,
         headers,
-        body: method === 'GET' || method === 'HEAD' ? undefined : new Uint8Array(body),
+        body: method === 'GET' || method === 'HEAD' ? undefined : body,
+        // A kept-alive connection that is busy when the test closes the service would hold its
+        // close up until the keep-alive ends, long after the test.
+        agent: false,
       });
-      return { status: answer.status, text: await answer.text() };
+      return { status: answer.status, text: answer.body.toString('utf8') };
     };
     try {
       const path = url.pathname.replace(/^\/api\//, '');

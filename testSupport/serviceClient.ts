@@ -60,12 +60,17 @@ function multipartBody(parts: FormPart[]): { boundary: string; body: Buffer } {
 /** One HTTP exchange with any URL; resolves with the status, headers and body text. */
 export function httpExchange(
   url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {},
+  init: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: Buffer | string;
+    agent?: http.Agent | false;
+  } = {},
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       url,
-      { method: init.method ?? 'GET', headers: init.headers },
+      { method: init.method ?? 'GET', headers: init.headers, agent: init.agent },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));

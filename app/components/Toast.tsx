@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Dimensions,
   Easing,
   Keyboard,
   Platform,
@@ -12,6 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { theme } from '../theme/theme';
 import { Text } from './AppText';
 
 import { createOverlaySlot } from './overlaySlot';
@@ -174,7 +174,7 @@ export function Toast() {
         testID="toast"
         style={[
           styles.box,
-          { marginHorizontal: Dimensions.get('window').width * 0.1 },
+          { marginHorizontal: theme.screen.width * 0.1 },
           { backgroundColor: options.backgroundColor, opacity },
           shadow,
           options.containerStyle,

@@ -10,6 +10,9 @@ export type RealYield = Partial<StrategyYieldMessage> & { [field: string]: unkno
 /** A live yield handed on to whichever strategy chart shows that strategy. */
 export type SubStrategy = { sid: unknown; orr: unknown };
 
+/** The realtime connection went down, or is back with the server told every list again. */
+export type ConnectionStatus = { isConnected: boolean };
+
 /** In-app events of the live data, by name, with the payload their listeners receive. */
 export type BroadcastEvents = {
   realYield: RealYield;
@@ -18,6 +21,7 @@ export type BroadcastEvents = {
   /** What the service sends with it is not ours to read: the event itself is the signal. */
   clean: unknown;
   subStrategy: SubStrategy;
+  connection: ConnectionStatus;
 };
 
 export type BroadcastName = keyof BroadcastEvents;

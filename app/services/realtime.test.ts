@@ -259,4 +259,31 @@ describe('realtime channel against a Socket.IO server', () => {
     expect(socket.io.opts.transports).toEqual(['websocket']);
     expect(logged).toContain('----重连socket服务成功----');
   });
+
+  it('reports the connection down on a drop and up again only once the lists were sent again', async () => {
+    const seen = recordBus(bus, ['connection']);
+    channel.subscribe(2, ['0000011']);
+    // The first connection may still be completing on the client's side.
+    if (!channel.isConnected()) await seen.untilCount('connection', 1);
+    seen.events.length = 0;
+    await server.until(() => sent('subscribe').length === 1);
+
+    const emitted = jest.spyOn(socket, 'emit');
+    let sentWhenUp = -1;
+    bus.on('connection', ({ isConnected }) => {
+      if (isConnected) sentWhenUp = emitted.mock.calls.filter(([e]) => e === 'subscribe').length;
+    });
+    server.latest().conn.close();
+    await seen.untilCount('connection', 2);
+    expect(seen.events.map((e) => e.payload)).toEqual([
+      { isConnected: false },
+      { isConnected: true },
+    ]);
+    // The resubscribe went out before the "up": whoever hears it can rely on live data.
+    expect(sentWhenUp).toBe(1);
+    expect(channel.isConnected()).toBe(true);
+
+    channel.close();
+    expect(channel.isConnected()).toBe(false);
+  });
 });

@@ -39,6 +39,8 @@ export type RealtimeChannel = {
   list(type: SubscriptionType): readonly Identifier[];
   /** Whether the server's pushes of a type are being handed on. */
   isForwarding(type: SubscriptionType): boolean;
+  /** Whether the connection is up and the server holds the current lists. */
+  isConnected(): boolean;
   close(): void;
 };
 
@@ -87,6 +89,12 @@ export function createRealtimeChannel(
 ): RealtimeChannel {
   let socket: RealtimeSocket | null = null;
   let hasConnected = false;
+  let isUp = false;
+  const report = (isConnected: boolean) => {
+    if (isConnected === isUp) return;
+    isUp = isConnected;
+    bus.emit('connection', { isConnected });
+  };
   const lists: Record<SubscriptionType, Identifier[]> = { 1: [], 2: [], 3: [] };
   const forwarders: Record<SubscriptionType, Handler | null> = { 1: null, 2: null, 3: null };
 
@@ -113,12 +121,15 @@ export function createRealtimeChannel(
         resendLists(current);
       }
       logLine('----连接socket服务成功----');
+      // Screens say the feed is back only now, once the lists were sent again.
+      report(true);
       if (isRejoining) {
         isRejoining = false;
         onReconnect();
       }
     });
     current.on('disconnect', ((reason: string) => {
+      report(false);
       // The client reconnects by itself after any loss except a disconnect the server asked
       // for; the channel must stay open for the app's life, so it rejoins then as after a loss.
       if (reason !== 'io server disconnect') return;
@@ -183,10 +194,12 @@ export function createRealtimeChannel(
 
     list: (type) => lists[type],
     isForwarding: (type) => forwarders[type] !== null,
+    isConnected: () => isUp,
 
     close() {
       socket?.close();
       socket = null;
+      isUp = false;
     },
   };
 }
@@ -224,6 +237,7 @@ export const SubscriptionRegistry = {
   unSubscirbe: (type: PushType, ids: readonly Identifier[]) => appChannel.unSubscirbe(type, ids),
   list: (type: SubscriptionType) => appChannel.list(type),
   isForwarding: (type: SubscriptionType) => appChannel.isForwarding(type),
+  isConnected: () => appChannel.isConnected(),
 };
 
 /** Started once by the root workflow: opens the app's one connection and ends. */

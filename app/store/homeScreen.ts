@@ -3,6 +3,7 @@ import { Record } from 'immutable';
 import type { LineChartRef } from '../components/charts/lineChartHandle';
 
 import { createActions, fields } from './createActions';
+import type { LoadStatus } from './loadStatus';
 import { createReducer, mergeReducers, type SliceState } from './reducerHelpers';
 
 export type ChartPoint = { x: number | string; y: number };
@@ -14,7 +15,8 @@ export type HomeChartData = {
   csiiRuntimeList: ChartPoint[];
 };
 
-export type HomeScreenState = { chartData: HomeChartData };
+/** `loadStatus` is the last home load's, so the screen can tell loading from failed from none. */
+export type HomeScreenState = { chartData: HomeChartData; loadStatus: LoadStatus };
 
 export const EMPTY_CHART_DATA: HomeChartData = {
   orrHisList: [],
@@ -23,18 +25,22 @@ export const EMPTY_CHART_DATA: HomeChartData = {
   csiiRuntimeList: [],
 };
 
-export const HomeScreenRecord = Record<HomeScreenState>({ chartData: EMPTY_CHART_DATA });
+export const HomeScreenRecord = Record<HomeScreenState>({
+  chartData: EMPTY_CHART_DATA,
+  loadStatus: 'idle',
+});
 
 const table = {
   getHomeData: null,
   refreshHomeData: null,
   openStrategyListener: fields<{ chart: LineChartRef | null }>()('chart'),
-  pullHomeChartDataSuccess: fields<HomeScreenState>()('chartData'),
+  pullHomeChartDataSuccess: fields<Pick<HomeScreenState, 'chartData'>>()('chartData'),
+  updateHomeLoadStatus: fields<{ loadStatus: LoadStatus }>()('loadStatus'),
 } as const;
 
 export const { Types: HomeScreenTypes, Creators: HomeScreenActions } = createActions(table);
 
 export const reducer = createReducer<SliceState<HomeScreenState>>(
   HomeScreenRecord(),
-  mergeReducers(table, ['pullHomeChartDataSuccess']),
+  mergeReducers(table, ['pullHomeChartDataSuccess', 'updateHomeLoadStatus']),
 );

@@ -1,6 +1,7 @@
 import { Record } from 'immutable';
 
 import { createActions, fields } from './createActions';
+import type { LoadStatus } from './loadStatus';
 import { appendPage, createReducer, mergeReducers, type SliceState } from './reducerHelpers';
 
 import type { StrategyKey } from './strategy';
@@ -25,6 +26,8 @@ export type NewwareScreenState = {
   listTotalCount: number;
   currentPage: number;
   newwareLoadingStatus: boolean;
+  /** Of the last first-page load, so an empty list can tell loading from failed from none. */
+  loadStatus: LoadStatus;
 };
 
 export const NewwareScreenRecord = Record<NewwareScreenState>({
@@ -32,6 +35,7 @@ export const NewwareScreenRecord = Record<NewwareScreenState>({
   listTotalCount: 0,
   currentPage: 1,
   newwareLoadingStatus: false,
+  loadStatus: 'idle',
 });
 
 /** Which side of the latest adjustments to list; anything else lists both. */
@@ -47,6 +51,7 @@ const table = {
   moreNewwareList: fields<Ask & { page: number }>()('sid', 'types', 'page'),
   updateNewwareLoadingStatus:
     fields<Pick<NewwareScreenState, 'newwareLoadingStatus'>>()('newwareLoadingStatus'),
+  updateNewwareLoadStatus: fields<{ loadStatus: LoadStatus }>()('loadStatus'),
   pullNewwareListSuccess: page('newwareList', 'listTotalCount', 'currentPage'),
   addNewwareListSuccess: page('newwareList', 'listTotalCount', 'currentPage'),
 } as const;
@@ -56,6 +61,7 @@ export const { Types: NewwareScreenTypes, Creators: NewwareScreenActions } = cre
 export const reducer = createReducer<SliceState<NewwareScreenState>>(NewwareScreenRecord(), {
   ...mergeReducers<NewwareScreenState>(table, [
     'updateNewwareLoadingStatus',
+    'updateNewwareLoadStatus',
     'pullNewwareListSuccess',
   ]),
   [NewwareScreenTypes.ADD_NEWWARE_LIST_SUCCESS]: appendPage<NewwareScreenState, 'newwareList'>(

@@ -1,6 +1,7 @@
 import { Record } from 'immutable';
 
 import { createActions, fields } from './createActions';
+import type { LoadStatus } from './loadStatus';
 import { appendPage, createReducer, mergeReducers, type SliceState } from './reducerHelpers';
 
 import type { StrategyKey } from './strategy';
@@ -19,6 +20,8 @@ export type WarehouseScreenState = {
   listTotalCount: number;
   currentPage: number;
   warehouseLoadingStatus: boolean;
+  /** Of the last first-page load, so an empty list can tell loading from failed from none. */
+  loadStatus: LoadStatus;
 };
 
 export const WarehouseScreenRecord = Record<WarehouseScreenState>({
@@ -26,6 +29,7 @@ export const WarehouseScreenRecord = Record<WarehouseScreenState>({
   listTotalCount: 0,
   currentPage: 1,
   warehouseLoadingStatus: false,
+  loadStatus: 'idle',
 });
 
 /** The order of the per-stock totals; anything else sorts by the highest yield. */
@@ -41,6 +45,7 @@ const table = {
   moreWarehouseList: fields<Ask & { page: number }>()('sid', 'sort', 'page'),
   updateWarehouseLoadingStatus:
     fields<Pick<WarehouseScreenState, 'warehouseLoadingStatus'>>()('warehouseLoadingStatus'),
+  updateWarehouseLoadStatus: fields<{ loadStatus: LoadStatus }>()('loadStatus'),
   pullWarehouseListSuccess: page('warehouseList', 'listTotalCount', 'currentPage'),
   addWarehouseListSuccess: page('warehouseList', 'listTotalCount', 'currentPage'),
 } as const;
@@ -51,6 +56,7 @@ export const { Types: WarehouseScreenTypes, Creators: WarehouseScreenActions } =
 export const reducer = createReducer<SliceState<WarehouseScreenState>>(WarehouseScreenRecord(), {
   ...mergeReducers<WarehouseScreenState>(table, [
     'updateWarehouseLoadingStatus',
+    'updateWarehouseLoadStatus',
     'pullWarehouseListSuccess',
   ]),
   [WarehouseScreenTypes.ADD_WAREHOUSE_LIST_SUCCESS]: appendPage<

@@ -1,4 +1,4 @@
-import { computeScreenMetrics } from './metrics';
+import { appWidth, computeScreenMetrics, WEB_COLUMN_WIDTH } from './metrics';
 
 const phone = { windowWidth: 375, windowHeight: 667, statusBarHeight: 20, fontScale: 1 };
 
@@ -26,4 +26,17 @@ describe('computeScreenMetrics', () => {
       expect(computeScreenMetrics({ ...phone, fontScale }).fontSizeScaler).toBe(1);
     },
   );
+});
+
+describe('the width the app lays itself out in', () => {
+  it.each([
+    [320, true, 320],
+    [390, true, 390],
+    [430, true, 430],
+    [768, true, WEB_COLUMN_WIDTH],
+    [1440, true, WEB_COLUMN_WIDTH],
+    [768, false, 768],
+  ])('a %d-point window (web %s) gives %d', (windowWidth, isWeb, width) => {
+    expect(appWidth(windowWidth, isWeb)).toBe(width);
+  });
 });

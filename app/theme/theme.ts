@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
-import { Dimensions, PixelRatio, StatusBar, StyleSheet } from 'react-native';
+import { Dimensions, PixelRatio, Platform, StatusBar, StyleSheet } from 'react-native';
 
 import { image } from './images';
-import { computeScreenMetrics } from './metrics';
+import { appWidth, computeScreenMetrics } from './metrics';
 
 function statusBarHeight(): number {
   return StatusBar.currentHeight ?? Constants.statusBarHeight ?? 0;
@@ -13,7 +13,7 @@ const windowSize = Dimensions.get('window');
 // Taken once, when the theme is first loaded: layouts keep their sizes if the window turns or
 // is resized later.
 const screen = computeScreenMetrics({
-  windowWidth: windowSize.width,
+  windowWidth: appWidth(windowSize.width, Platform.OS === 'web'),
   windowHeight: windowSize.height,
   statusBarHeight: statusBarHeight(),
   fontScale: PixelRatio.getFontScale(),

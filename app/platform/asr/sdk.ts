@@ -1,47 +1,34 @@
-import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
 
+import { createAsrEmitter } from './asrEmitter';
+import { createPhoneRecognizer, type RecognizerModule } from './phoneRecognizer';
 import type { VelqaAsrModule } from './types';
 
-type NativeVelqaAsr = NativeModule & {
-  start(): void;
-  stop(): void;
-  recordSoundFilePath?: string;
-  getConstants?: () => { recordSoundFilePath?: string };
-};
+const NOT_LINKED =
+  'the speech recognizer (expo-speech-recognition) is not linked into this build; run a ' +
+  'development or release build made by `npm run prebuild`';
 
-const NOT_LINKED = 'the speech recognizer (NativeModules.VelqaAsr) is not linked into this build';
+const emitter = createAsrEmitter();
+const native = requireOptionalNativeModule<RecognizerModule>('ExpoSpeechRecognition');
+const recognizer = native ? createPhoneRecognizer(native, emitter) : null;
 
-function linked(): NativeVelqaAsr | null {
-  return (NativeModules as { VelqaAsr?: NativeVelqaAsr }).VelqaAsr ?? null;
+function required() {
+  if (!recognizer) throw new Error(NOT_LINKED);
+  return recognizer;
 }
 
-function required(): NativeVelqaAsr {
-  const native = linked();
-  if (!native) throw new Error(NOT_LINKED);
-  return native;
-}
-
-let emitter: NativeEventEmitter | null = null;
-
-/** The app's own native recognizer. */
+/** The phone's recognizer, bound to the events the voice button listens for. */
 export const sdk: VelqaAsrModule = {
   start: () => required().start(),
   stop: () => required().stop(),
   get recordSoundFilePath() {
-    const native = required();
-    return native.recordSoundFilePath ?? native.getConstants?.().recordSoundFilePath ?? '';
+    return required().recordSoundFilePath;
   },
   addListener(event, listener) {
-    const native = linked();
-    if (!native) {
-      // The screen still opens; pressing the button reports the missing module.
-      console.log({ msg: NOT_LINKED, component: 'VelqaAsr' });
-      return () => undefined;
-    }
-    emitter ??= new NativeEventEmitter(native);
-    const subscription = emitter.addListener(event, listener as (payload: unknown) => void);
-    return () => subscription.remove();
+    // The screen still opens without the module; pressing the button reports what is missing.
+    if (!recognizer) console.log({ msg: NOT_LINKED, component: 'VelqaAsr' });
+    return emitter.on(event, listener);
   },
-  recordingPart: (path) => ({ kind: 'uri', uri: `file://${path}` }),
+  recordingPart: (path) => required().recordingPart(path),
   Host: () => null,
 };

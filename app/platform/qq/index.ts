@@ -1,3 +1,4 @@
+import { untilAnsweredOrBack } from '../vendorReturn/untilAnsweredOrBack';
 import { sdk } from './sdk';
 import { QQ_SCOPES, type QqLoginAnswer } from './types';
 
@@ -6,5 +7,7 @@ export { QQ_SCOPES } from './types';
 
 /** Logs in with QQ for the app's permission list. */
 export function qqLogin(): Promise<QqLoginAnswer> {
-  return sdk.login(QQ_SCOPES);
+  const request = sdk.login(QQ_SCOPES);
+  if (sdk.isAnsweredInApp) return request;
+  return untilAnsweredOrBack(request, { errCode: -2, errMsg: 'no answer' }, 'qqLogin');
 }

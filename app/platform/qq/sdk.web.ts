@@ -19,4 +19,5 @@ export const sdk: QqSdk = {
       openid: `demo-qq-${id}`,
     };
   },
+  isAnsweredInApp: true,
 };

@@ -10,6 +10,8 @@ export type QqLoginAnswer = {
 /** What this app needs of the QQ SDK. */
 export type QqSdk = {
   login(scopes: string): Promise<QqLoginAnswer>;
+  /** The answer comes from inside the app (the browser's consent sheet), never from a return. */
+  isAnsweredInApp?: boolean;
 };
 
 /** The permission list every sign-in and binding asks for. */

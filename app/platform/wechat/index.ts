@@ -1,7 +1,8 @@
 import { logFailure } from '../../services/log';
+import { untilAnsweredOrBack } from '../vendorReturn/untilAnsweredOrBack';
 import { randomState } from './randomState';
 import { sdk } from './sdk';
-import { WX_ERR_AUTH_DENIED, WX_SCOPE, type WxAuthAnswer } from './types';
+import { WX_ERR_AUTH_DENIED, WX_ERR_USER_CANCEL, WX_SCOPE, type WxAuthAnswer } from './types';
 
 export type { WechatSdk, WxAuthAnswer } from './types';
 export { WX_SCOPE } from './types';
@@ -29,7 +30,14 @@ export function openWXApp(): Promise<boolean> {
  */
 export async function authorizeWechat(): Promise<WxAuthAnswer> {
   const state = randomState();
-  const answer = await sdk.sendAuthRequest(WX_SCOPE, state);
+  const request = sdk.sendAuthRequest(WX_SCOPE, state);
+  const answer = sdk.isAnsweredInApp
+    ? await request
+    : await untilAnsweredOrBack(
+        request,
+        { errCode: WX_ERR_USER_CANCEL, errStr: 'no answer' },
+        'authorizeWechat',
+      );
   if (answer.errCode === 0 && answer.state !== state) {
     return { errCode: WX_ERR_AUTH_DENIED, errStr: 'state mismatch' };
   }

@@ -17,4 +17,5 @@ export const sdk: WechatSdk = {
     return { errCode: 0, code: `demo-wx-${demoIdentity('wx')}`, state };
   },
   openWXApp: async () => false,
+  isAnsweredInApp: true,
 };

@@ -12,10 +12,15 @@ export type WechatSdk = {
   isWXAppInstalled(): Promise<boolean>;
   sendAuthRequest(scope: string, state: string): Promise<WxAuthAnswer>;
   openWXApp(): Promise<boolean>;
+  /** The answer comes from inside the app (the browser's consent sheet), never from a return. */
+  isAnsweredInApp?: boolean;
 };
 
 /** The scope every sign-in and binding asks for. */
 export const WX_SCOPE = 'snsapi_userinfo';
+
+/** `errCode` of a request the user cancelled, or left without answering. */
+export const WX_ERR_USER_CANCEL = -2;
 
 /** `errCode` of an answer the app refuses itself (a state that is not ours). */
 export const WX_ERR_AUTH_DENIED = -4;

@@ -1,11 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
 import { BottomInset } from '../../components/BottomInset';
 import { Icon } from '../../components/Icon';
+import { KeyboardAvoidingScroll, numberPadProps } from '../../components/KeyboardAvoider';
 import { StatusBarTint } from '../../components/StatusBarTint';
 import NavigationService from '../../navigation/NavigationService';
 import { LoginScreenActions } from '../../store/loginScreen';
@@ -40,7 +41,7 @@ export function LoginScreen() {
   return (
     <LinearGradient colors={[palette.activeBlue, palette.deepBlue]} style={styles.screen}>
       <StatusBarTint backgroundColor={palette.activeBlue} />
-      <ScrollView
+      <KeyboardAvoidingScroll
         style={styles.scroll}
         contentContainerStyle={styles.content}
         bounces={false}
@@ -60,7 +61,7 @@ export function LoginScreen() {
               value={mobileValue}
               placeholder="请输入手机号"
               placeholderTextColor={palette.blueA7}
-              keyboardType="numeric"
+              {...numberPadProps}
               maxLength={MOBILE_LENGTH}
               selectTextOnFocus
               underlineColorAndroid="transparent"
@@ -93,7 +94,7 @@ export function LoginScreen() {
               value={codeValue}
               placeholder="请输入6位验证码"
               placeholderTextColor={palette.blueA7}
-              keyboardType="numeric"
+              {...numberPadProps}
               maxLength={CODE_LENGTH}
               selectTextOnFocus
               underlineColorAndroid="transparent"
@@ -159,7 +160,7 @@ export function LoginScreen() {
             使用服务协议
           </Text>
         </Text>
-      </ScrollView>
+      </KeyboardAvoidingScroll>
       <BottomInset backgroundColor={palette.deepBlue} />
     </LinearGradient>
   );
@@ -167,7 +168,8 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scroll: { height: theme.screen.height },
+  // As high as the screen, and less while the keyboard is up.
+  scroll: { flex: 1, maxHeight: theme.screen.height },
   content: { minHeight: theme.screen.height, alignItems: 'center' },
   header: { alignItems: 'center', marginTop: 60 * pxDp, marginBottom: 40 * pxDp },
   logo: { width: 90 * pxDp, height: 90 * pxDp },

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
 import type { AppStore } from '../../store/createAppStore';
-import { EMPTY_CHART_DATA, HomeScreenTypes } from '../../store/homeScreen';
+import { EMPTY_CHART_DATA, HomeScreenActions, HomeScreenTypes } from '../../store/homeScreen';
 import { theme } from '../../theme/theme';
 import { messageActions } from '../../store/message';
 import { stockActions, type IndexQuote } from '../../store/stock';
 import { strategyActions, type StrategyRecord } from '../../store/strategy';
 import { homeChartConfig } from './homeChartConfig';
 import { hasUnread, indexChangeColor, strategyYieldColor } from './homeFigures';
+import { ROW_HEIGHT, rowIndicator } from './FurtherStrategies';
 import { HomeScreen } from './HomeScreen';
 import { renderOnStore } from '../../../testSupport/renderOnStore';
 import { palette } from '../../theme/palette';
@@ -58,7 +60,14 @@ describe('home screen', () => {
     expect(screen.queryByTestId('strategy-1')).toBeNull();
     for (const name of ['上证指数', '深圳成指', '创业板指'])
       expect(screen.getByText(name)).toBeTruthy();
-    expect(screen.getAllByText('0.00%')).toHaveLength(3);
+    // Figures nobody has sent yet are unknown, not a rise of 0.00.
+    expect(screen.queryByText('0.00%')).toBeNull();
+    for (const position of [0, 1, 2]) {
+      for (const figure of ['price', 'dif', 'range']) {
+        expect(screen.getByTestId(`index-${position}-${figure}`)).toHaveTextContent('--');
+        expect(styleOf(`index-${position}-${figure}`).color).toBe(palette.grey);
+      }
+    }
   });
 
   it('shows the first strategy’s card once and hands its chart to the live listener', () => {
@@ -139,6 +148,42 @@ describe('home screen', () => {
     renderHome((store) => store.dispatch(messageActions.pullNewMessageNumSuccess(count as number)));
     expect(screen.queryByTestId('home-unread-dot') !== null).toBe(isShown);
     expect(hasUnread(count)).toBe(isShown);
+  });
+
+  it('keeps stored strategies on show while loading, and says a failed load over them', () => {
+    const { store, types } = renderHome((setup) =>
+      setup.dispatch(strategyActions.pullStrategyListSuccess([4], [strategy(4)])),
+    );
+    act(() => {
+      store.dispatch(HomeScreenActions.updateHomeLoadStatus('loading'));
+    });
+    expect(screen.getByTestId('first-strategy')).toBeTruthy();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.queryByTestId('home-failed-bar')).toBeNull();
+
+    act(() => {
+      store.dispatch(HomeScreenActions.updateHomeLoadStatus('failed'));
+    });
+    expect(screen.getByTestId('first-strategy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-failed-retry'));
+    expect(types().filter((type) => type === HomeScreenTypes.GET_HOME_DATA)).toHaveLength(2);
+  });
+
+  it('asks for the home data again on a pull', () => {
+    const { types } = renderHome();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(types()).toEqual([HomeScreenTypes.GET_HOME_DATA, HomeScreenTypes.GET_HOME_DATA]);
+  });
+
+  it.each([
+    [0, 4, '1/4'],
+    [ROW_HEIGHT * theme.screen.pxDp, 4, '2/4'],
+    [ROW_HEIGHT * theme.screen.pxDp * 3.4, 4, '4/4'],
+    // A bounce past either end still names a row that exists.
+    [-30, 4, '1/4'],
+    [ROW_HEIGHT * theme.screen.pxDp * 9, 4, '4/4'],
+  ])('the further-strategies box at offset %d of %d rows shows %s', (offset, rows, text) => {
+    expect(rowIndicator(offset, rows)).toBe(text);
   });
 
   it('opens the first strategy from anywhere on its card, the others from their rows', () => {

@@ -1,8 +1,17 @@
-import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Image,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
+import { LiveFeedBanner } from '../../components/LiveFeedBanner';
+import { LoadState } from '../../components/LoadState';
 import { Spacer } from '../../components/Spacer';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
@@ -12,7 +21,10 @@ import { theme } from '../../theme/theme';
 import { FirstStrategyCard } from './FirstStrategyCard';
 import { hasUnread } from './homeFigures';
 import { IndexQuoteBlock } from './IndexQuoteBlock';
-import { StrategyFigures } from './StrategyFigures';
+import { usePullDown } from '../messages/usePullDown';
+import { FurtherStrategies } from './FurtherStrategies';
+import { HomeFailedBar } from './HomeFailedBar';
+import { useHomeRecovery } from './useHomeRecovery';
 import { palette } from '../../theme/palette';
 
 const { pxDp, hDp } = theme.screen;
@@ -27,9 +39,25 @@ export function HomeScreen() {
   const stockIndexs = useSelector((state: RootState) => state.stock.stockIndexs) ?? [];
   const chartData = useSelector((state: RootState) => state.homeScreen.chartData);
 
-  useEffect(() => {
+  const loadStatus = useSelector((state: RootState) => state.homeScreen.loadStatus);
+  const [isPulled, setIsPulled] = useState(false);
+
+  const reload = useCallback(() => {
     dispatch(HomeScreenActions.getHomeData());
   }, [dispatch]);
+  const pullDown = () => {
+    setIsPulled(true);
+    reload();
+  };
+  const pull = usePullDown(pullDown);
+  useEffect(reload, [reload]);
+  useHomeRecovery(loadStatus, reload);
+  // The pull's spinner stops when the load it started ends, whichever way.
+  const [seenStatus, setSeenStatus] = useState(loadStatus);
+  if (seenStatus !== loadStatus) {
+    setSeenStatus(loadStatus);
+    if (seenStatus === 'loading') setIsPulled(false);
+  }
 
   const first = strategysIndex.length > 0 ? strategys[0] : undefined;
 
@@ -63,36 +91,44 @@ export function HomeScreen() {
           </View>
         </TouchableOpacity>
       </View>
-      <ScrollView style={styles.scroll}>
-        {first ? <FirstStrategyCard strategy={first} chartData={chartData} /> : null}
-        <ScrollView testID="further-strategies" style={styles.further} nestedScrollEnabled>
-          {strategys.slice(1).map((strategy, i) => (
-            <TouchableOpacity
-              key={i}
-              testID={`strategy-${i + 1}`}
-              style={styles.row}
-              onPress={() => NavigationService.navigate('Strategy', { sid: strategy.id })}
-            >
-              <View style={styles.rowTitle}>
-                <Text style={styles.rowName}>{strategy.name}</Text>
-                <Text style={styles.days}>{`${strategy.runTime}天`}</Text>
-              </View>
-              <StrategyFigures strategy={strategy} testID={`strategy-${i + 1}`} />
-            </TouchableOpacity>
-          ))}
+      <LiveFeedBanner />
+      {first && loadStatus === 'failed' ? <HomeFailedBar onRetry={reload} /> : null}
+      <View style={styles.scroll} {...pull.handlers}>
+        <ScrollView
+          style={styles.scroll}
+          onScroll={pull.onScroll}
+          scrollEventThrottle={16}
+          refreshControl={
+            <RefreshControl
+              testID="home-refresh"
+              refreshing={isPulled && loadStatus === 'loading'}
+              onRefresh={pullDown}
+            />
+          }
+        >
+          {first ? (
+            <FirstStrategyCard strategy={first} chartData={chartData} />
+          ) : (
+            <LoadState
+              testID="home"
+              status={loadStatus}
+              hasRows={false}
+              onRetry={reload}
+              style={styles.placeholder}
+            />
+          )}
+          <FurtherStrategies strategys={strategys.slice(1)} />
+          <View style={styles.indices}>
+            {stockIndexs.map((quote, i) => (
+              <IndexQuoteBlock key={i} quote={quote} position={i} />
+            ))}
+          </View>
+          <Spacer height={22} />
         </ScrollView>
-        <View style={styles.indices}>
-          {stockIndexs.map((quote, i) => (
-            <IndexQuoteBlock key={i} quote={quote} position={i} />
-          ))}
-        </View>
-        <Spacer height={22} />
-      </ScrollView>
+      </View>
     </View>
   );
 }
-
-const ROW_HEIGHT = 117;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.pageBackground },
@@ -126,27 +162,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.rise,
   },
   scroll: { flex: 1 },
-  // One row high: further strategies scroll inside it.
-  further: {
-    height: ROW_HEIGHT * pxDp,
-    flexGrow: 0,
-    marginHorizontal: 10 * pxDp,
-    marginTop: 10 * pxDp,
-  },
-  row: {
-    height: ROW_HEIGHT * pxDp,
-    justifyContent: 'center',
-    backgroundColor: palette.white,
-    borderRadius: 8 * pxDp,
-  },
-  rowTitle: {
-    flexDirection: 'row',
-    alignItems: 'baseline',
-    paddingHorizontal: 20 * pxDp,
-    marginBottom: 10 * pxDp,
-  },
-  rowName: { fontSize: 16 * pxDp, color: palette.black },
-  days: { fontSize: 12 * pxDp, color: palette.grey, marginLeft: 8 * pxDp },
+  placeholder: { height: 275 * pxDp, marginHorizontal: 10 * pxDp },
   indices: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -3,24 +3,33 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../../components/AppText';
 import type { IndexQuote } from '../../store/stock';
 import { theme } from '../../theme/theme';
-import { indexChangeColor } from './homeFigures';
+import { NO_VALUE } from '../../utils';
+import { indexChangeColor, isKnownQuote } from './homeFigures';
 import { palette } from '../../theme/palette';
 
 const { pxDp, width } = theme.screen;
 
 export function IndexQuoteBlock({ quote, position }: { quote: IndexQuote; position: number }) {
-  const color = indexChangeColor(quote.dif);
+  // An unknown figure is no rise: "--" in grey, never "0.00" in red.
+  const isKnown = isKnownQuote(quote);
+  const color = isKnown ? indexChangeColor(quote.dif) : palette.grey;
+  const shown = (text: string) => (isKnown ? text : NO_VALUE);
   return (
     <View testID={`index-${position}`} style={styles.block}>
       <Text style={styles.name}>{quote.name}</Text>
-      <Text testID={`index-${position}-price`} style={styles.price}>
-        {quote.price}
+      <Text
+        testID={`index-${position}-price`}
+        style={[styles.price, !isKnown && { color: palette.grey }]}
+      >
+        {shown(quote.price)}
       </Text>
       <View style={styles.change}>
         <Text testID={`index-${position}-dif`} style={[styles.small, { color }]}>
-          {quote.dif}
+          {shown(quote.dif)}
         </Text>
-        <Text style={[styles.small, { color }]}>{`${quote.range}%`}</Text>
+        <Text testID={`index-${position}-range`} style={[styles.small, { color }]}>
+          {isKnown ? `${quote.range}%` : NO_VALUE}
+        </Text>
       </View>
     </View>
   );

@@ -11,6 +11,16 @@ export function indexChangeColor(dif: unknown): string {
   return Number(dif) >= 0 ? palette.rise : palette.fall;
 }
 
+/**
+ * Whether an index quote carries figures from the service. The initial records (and a record a
+ * reader could not make sense of) hold "0.00" everywhere; a real index never closed at zero.
+ */
+export function isKnownQuote(quote: { price: unknown; preClosePrice: unknown }): boolean {
+  const price = Number(quote.price);
+  const preClose = Number(quote.preClosePrice);
+  return Number.isFinite(price) && Number.isFinite(preClose) && preClose > 0;
+}
+
 /** The unread count may arrive as a number or a numeric text; anything else counts as none. */
 export function hasUnread(count: unknown): boolean {
   const whole = Number.parseInt(String(count ?? ''), 10);

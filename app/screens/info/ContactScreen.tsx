@@ -3,6 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
+import { KeyboardAvoidingForm, numberPadProps } from '../../components/KeyboardAvoider';
 import type { RootState } from '../../store/reducers';
 import { UserScreenActions } from '../../store/userScreen';
 import { theme } from '../../theme/theme';
@@ -20,12 +21,17 @@ export function ContactScreen() {
   const isSendDisabled = contactVaule.length === 0;
 
   return (
-    <View testID="contact-screen" style={styles.screen}>
-      <HeaderBar
-        title="联系客服"
-        backgroundColor={palette.white}
-        beforeBack={() => Keyboard.dismiss()}
-      />
+    <KeyboardAvoidingForm
+      testID="contact-screen"
+      style={styles.screen}
+      header={
+        <HeaderBar
+          title="联系客服"
+          backgroundColor={palette.white}
+          beforeBack={() => Keyboard.dismiss()}
+        />
+      }
+    >
       <View style={styles.frame}>
         <TextInput
           testID="contact-content"
@@ -48,7 +54,7 @@ export function ContactScreen() {
         testID="contact-mobile"
         style={styles.mobile}
         placeholder="手机号（选填，方便我们与您联系）"
-        keyboardType="numeric"
+        {...numberPadProps}
         maxLength={11}
         selectTextOnFocus
         value={contactMobile}
@@ -67,7 +73,7 @@ export function ContactScreen() {
       >
         <Text style={styles.sendText}>发送</Text>
       </TouchableOpacity>
-    </View>
+    </KeyboardAvoidingForm>
   );
 }
 

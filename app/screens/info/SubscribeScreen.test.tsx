@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { request } from '../../services/api';
@@ -78,13 +78,32 @@ describe('my subscriptions screen', () => {
     expect(componentLogs()).toEqual([]);
   });
 
-  it('keeps the empty line and logs the failure under its own name when the request fails', async () => {
-    await subscribe(bed.service.market.strategyIds()[0]);
-    bed.service.faults.set({ httpStatus: 500 });
+  it('says loading, then failed with a retry, never "暂无订阅", and the retry recovers', async () => {
+    const strategyId = bed.service.market.strategyIds()[0];
+    await subscribe(strategyId);
+    bed.service.faults.set({ httpStatus: 500, delayMs: 200 });
 
     openScreen();
+    expect(screen.getByTestId('subscribe-loading')).toBeTruthy();
     await waitFor(() => expect(componentLogs()).toHaveLength(1));
     expect(componentLogs()[0]).toEqual({ msg: '服务异常，请联系客服', component: 'Subscribe' });
-    expect(screen.getByText('暂无订阅')).toBeTruthy();
+    expect(screen.getByTestId('subscribe-failed')).toBeTruthy();
+    expect(screen.queryByText('暂无订阅')).toBeNull();
+
+    bed.service.faults.set({ reset: true });
+    fireEvent.press(screen.getByTestId('subscribe-retry'));
+    await waitFor(() =>
+      expect(screen.getByTestId('subscribe-name-0')).toHaveTextContent(
+        String(bed.service.market.strategyName(strategyId)),
+      ),
+    );
+    expect(screen.queryByTestId('subscribe-failed')).toBeNull();
+  });
+
+  it('takes an answer that is not a list for a failure, not for "no subscriptions"', async () => {
+    bed.service.faults.set({ envelopeStatus: '0000' });
+    openScreen();
+    await waitFor(() => expect(screen.getByTestId('subscribe-failed')).toBeTruthy());
+    expect(screen.queryByText('暂无订阅')).toBeNull();
   });
 });

@@ -1,13 +1,14 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../components/Icon';
+import { LoadState } from '../../components/LoadState';
+import { useLoad } from '../../components/useLoad';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
-import { fetchSubscriptions, type SubscriptionRecord } from './fetchSubscriptions';
+import { fetchSubscriptions } from './fetchSubscriptions';
 import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
@@ -15,23 +16,10 @@ const { pxDp } = theme.screen;
 /** The strategies the user follows, by name; read-only, loaded once per opening. */
 export function SubscribeScreen() {
   const userid = useSelector((state: RootState) => state.user.id);
-  const [subscribeList, setSubscribeList] = useState<SubscriptionRecord[]>([]);
-
-  useEffect(() => {
-    let isOpen = true;
-    fetchSubscriptions(userid).then(
-      (list) => {
-        // An answer that arrives after the screen closed has nowhere to go.
-        if (isOpen) setSubscribeList(list);
-      },
-      (failure: unknown) => console.log({ msg: failure, component: 'Subscribe' }),
-    );
-    return () => {
-      isOpen = false;
-    };
-    // Loaded once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const subscriptions = useLoad(() => fetchSubscriptions(userid), {
+    onFailure: (failure) => console.log({ msg: failure, component: 'Subscribe' }),
+  });
+  const subscribeList = subscriptions.data ?? [];
 
   return (
     <View testID="subscribe-screen" style={styles.screen}>
@@ -48,9 +36,17 @@ export function SubscribeScreen() {
           ))}
         </ScrollView>
       ) : (
-        <Text testID="subscribe-empty" style={styles.empty}>
-          暂无订阅
-        </Text>
+        <LoadState
+          testID="subscribe"
+          status={subscriptions.status}
+          hasRows={false}
+          onRetry={subscriptions.retry}
+          empty={
+            <Text testID="subscribe-empty" style={styles.empty}>
+              暂无订阅
+            </Text>
+          }
+        />
       )}
     </View>
   );

@@ -7,8 +7,10 @@ export type { SubscriptionRecord };
 /** The strategies `userid` has subscribed to, in the service's order. */
 export async function fetchSubscriptions(userid: string | number): Promise<SubscriptionRecord[]> {
   const answer: unknown = await callEndpoint(API.subscriptions, { userid });
-  // Anything but a list means nothing to show rather than a screen that breaks on it.
-  return Array.isArray(answer)
-    ? answer.filter((item): item is SubscriptionRecord => item !== null && typeof item === 'object')
-    : [];
+  // Anything but a list is an answer we cannot read, not "no subscriptions": the user has
+  // some, and the screen says the load failed. The client reported nothing, so no toast follows.
+  if (!Array.isArray(answer)) throw new Error('subscriptions: the answer is not a list');
+  return answer.filter(
+    (item): item is SubscriptionRecord => item !== null && typeof item === 'object',
+  );
 }

@@ -4,10 +4,10 @@ import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
 import type { AppStore } from '../../store/createAppStore';
 import { messageActions } from '../../store/message';
-import { MessageScreenTypes } from '../../store/messageScreen';
+import { MessageScreenActions, MessageScreenTypes } from '../../store/messageScreen';
 import { toMessageRecord } from '../../workflows/messages';
 import { messageYieldColor, messageYieldText } from './messageFigures';
-import { MessagesScreen } from './MessagesScreen';
+import { END_OF_MESSAGES, MessagesScreen } from './MessagesScreen';
 import { renderOnStore } from '../../../testSupport/renderOnStore';
 import { palette } from '../../theme/palette';
 
@@ -38,11 +38,37 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 describe('message centre screen', () => {
-  it('asks for the first page on opening and shows the empty state without messages', () => {
-    const { dispatched } = renderMessages();
+  it('says "暂无消息!" only for an answered empty list: loading first, a retry after a failure', () => {
+    const { store, dispatched } = renderMessages();
     expect(dispatched[0]).toEqual({ type: MessageScreenTypes.GET_MESSAGE_DATA, userid: 77 });
     expect(screen.getByText('消息中心')).toBeTruthy();
+    expect(screen.getByTestId('messages-loading')).toBeTruthy();
+    expect(screen.queryByText('暂无消息!')).toBeNull();
+
+    act(() => {
+      store.dispatch(MessageScreenActions.updateMessageLoadStatus('failed'));
+    });
+    expect(screen.queryByText('暂无消息!')).toBeNull();
+    fireEvent.press(screen.getByTestId('messages-retry'));
+    expect(dispatched.at(-1)).toEqual({ type: MessageScreenTypes.GET_MESSAGE_DATA, userid: 77 });
+
+    act(() => {
+      store.dispatch(messageActions.pullMessageSuccess([], 0, 1));
+      store.dispatch(MessageScreenActions.updateMessageLoadStatus('ready'));
+    });
     expect(screen.getByText('暂无消息!')).toBeTruthy();
+    expect(screen.queryByTestId('messages-end')).toBeNull();
+  });
+
+  it('marks the end of the list once the last page is in, not before', () => {
+    const { store } = renderMessages((setup) =>
+      setup.dispatch(messageActions.pullMessageSuccess([message({}), message({})], 12, 1)),
+    );
+    expect(screen.queryByTestId('messages-end')).toBeNull();
+    act(() => {
+      store.dispatch(messageActions.addMessageSuccess([message({})], 12, 2));
+    });
+    expect(screen.getByTestId('messages-end')).toHaveTextContent(END_OF_MESSAGES);
   });
 
   it('shows each message with its yield, its trade badge and a way to the stock', () => {

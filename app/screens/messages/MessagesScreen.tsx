@@ -12,15 +12,17 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
+import { LoadState } from '../../components/LoadState';
 import { MessageScreenActions } from '../../store/messageScreen';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
-import type { MessageRecord } from '../../workflows/messages';
+import { nextPage, type MessageRecord } from '../../workflows/messages';
 import { MessageEntry } from './MessageEntry';
 import { usePullDown } from './usePullDown';
 import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
+export const END_OF_MESSAGES = '没有更多消息了';
 
 function EmptyMessages() {
   return (
@@ -38,6 +40,9 @@ export function MessagesScreen() {
   const messages = useSelector((state: RootState) => state.message.messages) as MessageRecord[];
   const pageNum = useSelector((state: RootState) => state.message.pageNum);
   const refreshStatus = useSelector((state: RootState) => state.messageScreen.refreshStatus);
+  const loadStatus = useSelector((state: RootState) => state.messageScreen.loadStatus);
+  const totalMessageNum = useSelector((state: RootState) => state.message.totalMessageNum);
+  const isAtEnd = messages.length > 0 && nextPage(pageNum, totalMessageNum) === null;
 
   useEffect(() => {
     dispatch(MessageScreenActions.getMessageData(userid));
@@ -60,7 +65,22 @@ export function MessagesScreen() {
           data={messages}
           keyExtractor={(_item, index) => String(index)}
           renderItem={({ item, index }) => <MessageEntry message={item} position={index} />}
-          ListEmptyComponent={EmptyMessages}
+          ListEmptyComponent={
+            <LoadState
+              testID="messages"
+              status={loadStatus}
+              hasRows={false}
+              empty={<EmptyMessages />}
+              onRetry={() => dispatch(MessageScreenActions.getMessageData(userid))}
+            />
+          }
+          ListFooterComponent={
+            isAtEnd ? (
+              <Text testID="messages-end" style={styles.end}>
+                {END_OF_MESSAGES}
+              </Text>
+            ) : null
+          }
           refreshControl={
             <RefreshControl
               testID="messages-refresh"
@@ -86,5 +106,11 @@ const styles = StyleSheet.create({
   webSpinner: { paddingVertical: 8 * pxDp },
   empty: { flex: 1, alignItems: 'center', paddingTop: 120 * pxDp },
   emptyImage: { width: 120 * pxDp, height: 120 * pxDp, resizeMode: 'contain' },
+  end: {
+    textAlign: 'center',
+    paddingVertical: 14 * pxDp,
+    fontSize: 12 * pxDp,
+    color: palette.inactiveGrey,
+  },
   emptyText: { marginTop: 12 * pxDp, fontSize: 14 * pxDp, color: palette.grey },
 });

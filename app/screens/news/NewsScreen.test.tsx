@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { Toast } from '../../components/Toast';
 import { initPermanentData, removePermanentData } from '../../services/permanentData';
 import { userActions } from '../../store/user';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
-import { until } from '../../../testSupport/until';
 import { NewsScreen } from './NewsScreen';
 
 let mockRouteParams: Record<string, unknown> | undefined;
@@ -56,9 +56,9 @@ describe('news detail', () => {
 
   it('loads the item and toggles the like on the service', async () => {
     renderNews();
-    // Before the answer: the liked glyph and no count.
-    expect(screen.getByTestId('news-glyph-liked')).toBeTruthy();
-    expect(likeCount()).toBe(0);
+    // Before the answer: loading, and no like state to show or press.
+    expect(screen.getByTestId('news-detail-loading')).toBeTruthy();
+    expect(screen.queryByTestId('news-like')).toBeNull();
     const title = bed.service.market.newsPage('601857', 1, 10).list[0].title;
     await eventually(() => expect(screen.getByTestId('news-title').props.children).toBe(title));
     expect(screen.getByTestId('news-origin').props.children).toMatch(
@@ -94,22 +94,31 @@ describe('news detail', () => {
     expect(screen.getByTestId('news-glyph-liked')).toBeTruthy();
   });
 
-  it('sends an unlike for a press before the detail arrived, and keeps the state on failure', async () => {
-    // Every answer fails from the start, so the press is certainly made before any detail and
-    // its failure cannot race a fault switched on while the request is already on its way.
+  it('says loading while slow and failed when failing, never a blank item, and recovers on "重试"', async () => {
     bed.service.faults.set({ delayMs: 300, envelopeStatus: '0008' });
     renderNews();
+    expect(screen.getByTestId('news-detail-loading')).toBeTruthy();
+    await eventually(() => expect(screen.getByTestId('news-detail-failed')).toBeTruthy());
+    expect(screen.queryByTestId('news-title')).toBeNull();
+    expect(screen.queryByTestId('news-like')).toBeNull();
+
+    bed.service.faults.set({ reset: true });
+    fireEvent.press(screen.getByTestId('news-detail-retry'));
+    const title = bed.service.market.newsPage('601857', 1, 10).list[0].title;
+    await eventually(() => expect(screen.getByTestId('news-title').props.children).toBe(title));
+    expect(screen.queryByTestId('news-detail-failed')).toBeNull();
+  });
+
+  it('tells the user when a like fails and keeps the like state', async () => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    renderNews();
+    await eventually(() => expect(screen.getByTestId('news-glyph-like')).toBeTruthy());
+    bed.service.faults.set({ envelopeStatus: '0008' });
     fireEvent.press(screen.getByTestId('news-like'));
-    await until(() => bed.sent('app/news/action').length === 1);
-    expect((bed.sent('app/news/action')[0].body as { status: number }).status).toBe(0);
-    const log = console.log as jest.Mock;
-    await eventually(() =>
-      expect(
-        log.mock.calls.some((call) => call[0]?.component === 'News' && call[0]?.msg === 'like'),
-      ).toBe(true),
-    );
+    await eventually(() => expect(toast).toHaveBeenCalledTimes(1));
+    expect(typeof toast.mock.calls[0][0]).toBe('string');
     expect(likeCount()).toBe(0);
-    expect(screen.getByTestId('news-glyph-liked')).toBeTruthy();
+    expect(screen.getByTestId('news-glyph-like')).toBeTruthy();
   });
 
   it('lists the related items under their heading', () => {

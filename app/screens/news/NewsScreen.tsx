@@ -6,6 +6,9 @@ import { useSelector } from 'react-redux';
 import { Text } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../components/Icon';
+import { LoadState } from '../../components/LoadState';
+import { Toast } from '../../components/Toast';
+import { useLoad } from '../../components/useLoad';
 import { Spacer } from '../../components/Spacer';
 import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
@@ -47,26 +50,29 @@ export function NewsScreen() {
 
   useEffect(() => {
     isClosed.current = false;
-    callEndpoint(API.newsDetail, { userid: userId, newsid })
-      .then((answer) => {
-        if (isClosed.current || !answer) return;
-        setInfo({
-          title: String(answer.title ?? ''),
-          content: String(answer.content ?? ''),
-          origin: Builder.handlerTimestamps(answer.time).dateAndTime,
-        });
-        setGoodNum(Number(answer.goods) || 0);
-        setIsGood(Boolean(answer.good));
-      })
-      .catch((error: unknown) => logNewsFailure('news detail', error));
     return () => {
       isClosed.current = true;
     };
-    // The item is read once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const detail = useLoad(() => callEndpoint(API.newsDetail, { userid: userId, newsid }), {
+    onAnswer: (answer) => {
+      if (!answer) return;
+      setInfo({
+        title: String(answer.title ?? ''),
+        content: String(answer.content ?? ''),
+        origin: Builder.handlerTimestamps(answer.time).dateAndTime,
+      });
+      setGoodNum(Number(answer.goods) || 0);
+      setIsGood(Boolean(answer.good));
+    },
+    onFailure: (error) => logNewsFailure('news detail', error),
+  });
+  // Until the service has said whether this user likes the item, there is no like to show or undo.
+  const isLoaded = detail.status === 'ready' && detail.data !== null;
+
   const toggleLikeTheNews = () => {
+    if (!isLoaded) return;
     // One toggle at a time: a second press before the answer would count the same change twice.
     if (isSending.current) return;
     isSending.current = true;
@@ -77,7 +83,11 @@ export function NewsScreen() {
         setGoodNum((count) => (wasGood ? count - 1 : count + 1));
         setIsGood(!wasGood);
       })
-      .catch((error: unknown) => logNewsFailure('like', error))
+      .catch((error: unknown) => {
+        logNewsFailure('like', error);
+        // A text is the service's or the client's own message; anything else was already told.
+        if (typeof error === 'string' && !isClosed.current) Toast.show(error);
+      })
       .finally(() => {
         isSending.current = false;
       });
@@ -87,25 +97,36 @@ export function NewsScreen() {
     <View style={[theme.comstyle.container, styles.screen]}>
       <HeaderBar title={`${stockName} 资讯`} backgroundColor={palette.white} />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text testID="news-title" style={styles.title}>
-          {info.title}
-        </Text>
-        <Text testID="news-origin" style={styles.origin}>
-          {info.origin}
-        </Text>
-        <Text testID="news-content" style={styles.content}>
-          {info.content}
-        </Text>
-        <View style={styles.likeRow}>
-          <TouchableOpacity testID="news-like" style={styles.like} onPress={toggleLikeTheNews}>
-            <View testID={isGood ? 'news-glyph-liked' : 'news-glyph-like'}>
-              <Icon name={isGood ? 'liked' : 'like'} size={22} color={palette.rise} />
-            </View>
-            <Text testID="news-like-count" style={styles.likeCount}>
-              {goodNum}
+        {isLoaded ? (
+          <>
+            <Text testID="news-title" style={styles.title}>
+              {info.title}
             </Text>
-          </TouchableOpacity>
-        </View>
+            <Text testID="news-origin" style={styles.origin}>
+              {info.origin}
+            </Text>
+            <Text testID="news-content" style={styles.content}>
+              {info.content}
+            </Text>
+            <View style={styles.likeRow}>
+              <TouchableOpacity testID="news-like" style={styles.like} onPress={toggleLikeTheNews}>
+                <View testID={isGood ? 'news-glyph-liked' : 'news-glyph-like'}>
+                  <Icon name={isGood ? 'liked' : 'like'} size={22} color={palette.rise} />
+                </View>
+                <Text testID="news-like-count" style={styles.likeCount}>
+                  {goodNum}
+                </Text>
+              </TouchableOpacity>
+            </View>
+          </>
+        ) : (
+          <LoadState
+            testID="news-detail"
+            status={detail.status === 'ready' ? 'failed' : detail.status}
+            hasRows={false}
+            onRetry={detail.retry}
+          />
+        )}
         <Text style={styles.heading}>相关资讯</Text>
         {relevantNewsList.map((item) => (
           <View key={String(item.id)} testID="related-news" style={styles.related}>

@@ -136,7 +136,7 @@ describe('typed stock search', () => {
     expect(screen.queryByText('股票')).toBeNull();
   });
 
-  it('a row opens that stock and empties the box', async () => {
+  it('a row opens that stock and keeps the query and results for the way back', async () => {
     render(<SearchScreen />);
     type('zgsy');
     wait(TYPING_PAUSE_MS);
@@ -145,8 +145,8 @@ describe('typed stock search', () => {
     expect(navigate.mock.calls).toEqual([
       ['Stock', { stockName: '中国石油', stockCode: '601857' }],
     ]);
-    expect(input().props.value).toBe('');
-    expect(screen.queryByText('股票')).toBeNull();
+    expect(input().props.value).toBe('zgsy');
+    expect(screen.getByText('中国石油')).toBeTruthy();
   });
 
   it('"取消" puts the keyboard away and goes to the home tab', () => {

@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, TextInput, TouchableOpacity, View } from 'react-n
 import { Text } from '../../components/AppText';
 import { BottomInset } from '../../components/BottomInset';
 import { Icon } from '../../components/Icon';
+import { KeyboardAvoider } from '../../components/KeyboardAvoider';
 import { StatusBarTint } from '../../components/StatusBarTint';
 import NavigationService from '../../navigation/NavigationService';
 import type { RecognisedStock } from '../../store/asrScreen';
@@ -68,10 +69,10 @@ export function SearchScreen() {
     [],
   );
 
+  // The query and its results stay: coming back from a stock, the user picks the next one.
   const pressStock = (stock: RecognisedStock) => {
+    cancelTimer();
     lookup.current += 1;
-    setSearchValue('');
-    setResultListStatus(false);
     openStock(stock);
   };
 
@@ -81,7 +82,7 @@ export function SearchScreen() {
   };
 
   return (
-    <View testID="search-screen" style={styles.screen}>
+    <KeyboardAvoider testID="search-screen" style={styles.screen}>
       <StatusBarTint />
       <View style={styles.bar}>
         <View style={styles.box}>
@@ -117,7 +118,7 @@ export function SearchScreen() {
         <View style={styles.rest} />
       )}
       <BottomInset />
-    </View>
+    </KeyboardAvoider>
   );
 }
 

@@ -1,6 +1,8 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
+import { LoadState } from '../../components/LoadState';
+import type { LoadStatus } from '../../store/loadStatus';
 import { analytics } from '../../platform/analytics';
 import { theme } from '../../theme/theme';
 import { yieldColor, type AdjustRecord } from './stockFigures';
@@ -10,10 +12,13 @@ const { pxDp } = theme.screen;
 
 /** The selected strategy's totals on the stock and its adjustments, newest as the service sends. */
 export function StockAdjustRecords({
+  status,
   stockTotalYield,
   stockReplaceWarehouseTimes,
   stockReplaceWarehouseList,
 }: {
+  /** Of the totals request: a load that failed or has not answered is no empty list. */
+  status: LoadStatus;
   stockTotalYield: string;
   stockReplaceWarehouseTimes: number | string;
   stockReplaceWarehouseList: AdjustRecord[];
@@ -30,7 +35,12 @@ export function StockAdjustRecords({
         <Text style={[styles.heading, styles.right]}>收益</Text>
       </View>
       {stockReplaceWarehouseList.length === 0 ? (
-        <Text style={styles.empty}>无数据</Text>
+        <LoadState
+          testID="stock-adjust-records"
+          status={status}
+          hasRows={false}
+          empty={<Text style={styles.empty}>无数据</Text>}
+        />
       ) : (
         stockReplaceWarehouseList.map((record, index) => (
           <TouchableOpacity

@@ -47,12 +47,12 @@ async function renderLoaded() {
 }
 
 describe('quote header', () => {
-  it('shows dashes in red before the first answer', () => {
+  it('shows grey dashes before the first answer', () => {
     bed.service.faults.set({ delayMs: 500 });
     render(<StockInfo code={CODE} />);
     for (const id of ['stock-info-price', 'stock-info-change', 'stock-info-rate']) {
       expect(text(id)).toBe('--');
-      expect(colorOf(id)).toBe(palette.rise);
+      expect(colorOf(id)).toBe(palette.grey);
     }
     expect(text('stock-info-成交额')).toBe('--');
   });

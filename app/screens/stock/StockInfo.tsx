@@ -72,8 +72,11 @@ export function StockInfo({ code, ref }: { code: string; ref?: Ref<StockInfoHand
 function Figure({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.figure}>
-      <Text style={styles.label}>{label}</Text>
-      <Text testID={`stock-info-${label}`} style={styles.value}>
+      {/* One line each, at every width: a wrapped "亿" under its figure reads as another figure. */}
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text testID={`stock-info-${label}`} style={styles.value} numberOfLines={1}>
         {value}
       </Text>
     </View>
@@ -87,13 +90,13 @@ const styles = StyleSheet.create({
     paddingVertical: 12 * pxDp,
     backgroundColor: palette.white,
   },
-  left: { flex: 1.2 },
+  left: { flex: 1 },
   price: { fontSize: 30 * pxDp, fontWeight: '600' },
   changes: { flexDirection: 'row', marginTop: 4 * pxDp },
   change: { fontSize: 14 * pxDp, marginRight: 12 * pxDp },
   time: { fontSize: 12 * pxDp, marginTop: 4 * pxDp, minHeight: 16 * pxDp },
-  column: { flex: 1, justifyContent: 'space-around' },
+  column: { flex: 1.15, justifyContent: 'space-around' },
   figure: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 * pxDp },
-  label: { fontSize: 12 * pxDp, color: palette.grey, marginRight: 6 * pxDp },
-  value: { fontSize: 12 * pxDp, color: palette.black },
+  label: { fontSize: 12 * pxDp, color: palette.grey, marginRight: 4 * pxDp, flexShrink: 0 },
+  value: { fontSize: 12 * pxDp, color: palette.black, flexShrink: 1 },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
+import { useLoad } from '../../components/useLoad';
 import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
 import { theme } from '../../theme/theme';
@@ -20,22 +21,19 @@ export function StockNewsSwiper({
   code: string;
   jumpCandleWithStrategy(sid: string | number): void;
 }) {
-  const [pages, setPages] = useState<BroadcastEntry[][]>([]);
+  const entries = useLoad(
+    async () => {
+      const answer: unknown = await callEndpoint(API.stockOperations, { code });
+      return Array.isArray(answer) ? broadcastPages(answer.map(broadcastEntry)) : [];
+    },
+    {
+      onFailure: (error) => logComponentFailure('StockNewsSwiper', 'latest_adj', error),
+      key: code,
+    },
+  );
+  const pages: BroadcastEntry[][] = entries.data ?? [];
   const [page, setPage] = useState(0);
   const scroller = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    let isClosed = false;
-    callEndpoint(API.stockOperations, { code })
-      .then((answer) => {
-        if (isClosed || !Array.isArray(answer)) return;
-        setPages(broadcastPages(answer.map(broadcastEntry)));
-      })
-      .catch((error: unknown) => logComponentFailure('StockNewsSwiper', 'latest_adj', error));
-    return () => {
-      isClosed = true;
-    };
-  }, [code]);
 
   useEffect(() => {
     if (pages.length < 2) return;
@@ -50,7 +48,15 @@ export function StockNewsSwiper({
     scroller.current?.scrollTo({ x: page * width, animated: true });
   }, [page]);
 
-  if (pages.length === 0) return null;
+  if (pages.length === 0) {
+    return entries.status === 'loading' ? (
+      <ActivityIndicator
+        testID="stock-news-swiper-loading"
+        style={styles.loading}
+        color={palette.grey}
+      />
+    ) : null;
+  }
   return (
     <ScrollView
       ref={scroller}
@@ -86,6 +92,7 @@ export function StockNewsSwiper({
 
 const styles = StyleSheet.create({
   strip: { width, backgroundColor: palette.white },
+  loading: { paddingVertical: 12 * pxDp, backgroundColor: palette.white },
   page: { width, flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 * pxDp },
   entry: { width: width / 2, paddingHorizontal: 10 * pxDp, paddingVertical: 4 * pxDp },
   text: { fontSize: 12 * pxDp, color: palette.darkText },

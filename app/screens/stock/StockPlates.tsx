@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../components/AppText';
+import { useLoad } from '../../components/useLoad';
 import { analytics } from '../../platform/analytics';
 import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
@@ -14,20 +14,14 @@ const MOST_PLATES = 6;
 
 /** The sectors the stock belongs to, at most six chips that do nothing when pressed. */
 export function StockPlates({ code }: { code: string }) {
-  const [plateList, setPlateList] = useState<string[]>([]);
-
-  useEffect(() => {
-    let isClosed = false;
-    callEndpoint(API.industry, { code })
-      .then((answer) => {
-        if (isClosed || !Array.isArray(answer)) return;
-        setPlateList(answer.slice(0, MOST_PLATES).map(String));
-      })
-      .catch((error: unknown) => logComponentFailure('StockPlates', 'industry', error));
-    return () => {
-      isClosed = true;
-    };
-  }, [code]);
+  const plates = useLoad(
+    async () => {
+      const answer: unknown = await callEndpoint(API.industry, { code });
+      return Array.isArray(answer) ? answer.slice(0, MOST_PLATES).map(String) : [];
+    },
+    { onFailure: (error) => logComponentFailure('StockPlates', 'industry', error), key: code },
+  );
+  const plateList = plates.data ?? [];
 
   return (
     <Pressable
@@ -36,6 +30,9 @@ export function StockPlates({ code }: { code: string }) {
       onPress={() => analytics.onEvent('adjust_plate')}
     >
       <Text style={styles.label}>所属板块:</Text>
+      {plates.status === 'loading' && plateList.length === 0 ? (
+        <ActivityIndicator testID="stock-plates-loading" size="small" color={palette.grey} />
+      ) : null}
       {plateList.map((plate) => (
         // A pressable of its own, so a press on a chip is not a press on the row.
         <Pressable key={plate} testID="stock-plate" style={styles.chip} onPress={() => undefined}>

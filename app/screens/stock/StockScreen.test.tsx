@@ -8,7 +8,7 @@ import { useStrategyDatabaseOpener } from '../../services/strategyDatabase';
 import { openNodeStrategyDatabase } from '../../../testSupport/strategyDatabaseNode';
 import { strategyActions, type StrategyRecord } from '../../store/strategy';
 import { StockScreen } from './StockScreen';
-import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { startTestBed, type Envelope, type TestBed } from '../../../testSupport/testBed';
 import { until } from '../../../testSupport/until';
 
 // Daily loads fetch a stock's whole history from the demo service; allow for a busy machine.
@@ -234,6 +234,28 @@ describe('stock screen', () => {
     await until(() => bed.wasAnswered('ipc/gui_kline'), 'the daily lists');
     expect(bed.sent('ipc/gui_kline').map((h) => (h.body as { sid: unknown }).sid)).toEqual([13]);
     expect(screen.queryByTestId('stock-news-swiper')).toBeNull();
+  });
+
+  it('never shows "无数据" for totals that are on their way or failed, and ends the news spinner', async () => {
+    const ids = bed.service.market.stockStrategies(CODE).map((item) => item.id);
+    bed.rewrite('app/news', () => ({ status: '0008' }));
+    bed.rewrite('ipc/history_adj/total_single_stock', (): Envelope => ({ status: '0008' }));
+    renderStock(ids.map((id, i) => [id, `策略${i}`]));
+    expect(screen.getByTestId('stock-news-loading')).toBeTruthy();
+    await until(() => bed.wasAnswered('app/news'));
+    await eventually(() => expect(screen.queryByTestId('stock-news-loading')).toBeNull());
+    expect(newsTitles()).toBe(0);
+
+    await until(() => bed.wasAnswered('ipc/gui_kline/kline_strategys'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    fireEvent.press(screen.getByTestId('chart-tab-1'));
+    await eventually(() => expect(screen.getByTestId('stock-adjust-records')).toBeTruthy());
+    expect(screen.queryByText('无数据')).toBeNull();
+    await until(() => bed.wasAnswered('ipc/history_adj/total_single_stock'));
+    await eventually(() => expect(screen.queryByTestId('stock-adjust-records-loading')).toBeNull());
+    expect(screen.queryByText('无数据')).toBeNull();
   });
 
   it('shows only the chart under "日K" when the slice lacks a strategy of the stock', async () => {

@@ -5,22 +5,25 @@ import { useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
+import { LiveFeedBanner } from '../../components/LiveFeedBanner';
+import { LoadState } from '../../components/LoadState';
+import { useLatestRequest } from '../../components/useLatestRequest';
+import { useLoad } from '../../components/useLoad';
+import { usePagedList } from '../../components/usePagedList';
 import { Spacer } from '../../components/Spacer';
 import { StatusBarTint } from '../../components/StatusBarTint';
 import { TopBar } from '../../components/TopBar';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
-import { API } from '../../../contract/endpoints';
-import { callEndpoint } from '../../services/callEndpoint';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import type { QuoteDisplay } from '../../utils/Filter';
-import { percent2 } from '../../utils/numberText';
 import { logComponentFailure } from './logComponentFailure';
 import { StockAdjustRecords } from './StockAdjustRecords';
 import { StockChart, type StockChartHandle } from './StockChart';
 import { StockChartTabs } from './StockChartTabs';
-import { adjustRecord, newsItem, type AdjustRecord, type NewsItem } from './stockFigures';
+import type { AdjustRecord, NewsItem } from './stockFigures';
+import { fetchNewsPage, fetchStockStrategies, fetchStockTotals } from './stockFetches';
 import { StockInfo, type StockInfoHandle } from './StockInfo';
 import { StockNewsSwiper } from './StockNewsSwiper';
 import { StockPlates } from './StockPlates';
@@ -28,7 +31,6 @@ import { StockStrategyMenu, type StrategyChoice } from './StockStrategyMenu';
 import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
-export const NEWS_PAGE_SIZE = 10;
 export const UNKNOWN_STOCK_NAME = '未知股票';
 export const UNKNOWN_STOCK_CODE = '000000';
 
@@ -59,7 +61,6 @@ export function StockScreen() {
   const strategysIndex = useSelector((state: RootState) => state.strategy.strategysIndex);
   const strategys = useSelector((state: RootState) => state.strategy.strategys);
 
-  const [newsList, setNewsList] = useState<Row[]>([HEADER_ROW]);
   const [scrollStatus, setScrollStatus] = useState(true);
   const [selectedScreenIndex, setSelectedScreenIndex] = useState(0);
   const [strategyList, setStrategyList] = useState<StrategyChoice[]>([]);
@@ -69,70 +70,24 @@ export function StockScreen() {
 
   const info = useRef<StockInfoHandle>(null);
   const chart = useRef<StockChartHandle>(null);
-  const isClosed = useRef(false);
-  // Paging lives in refs: the end-of-list callback must see the latest figures at once.
-  const paging = useRef({ pageNum: 1, totalPage: 1, isLoadingMore: false });
-  /** Bumped whenever the news list is emptied; answers for an older list are dropped. */
-  const newsEpoch = useRef(0);
-  const selection = useRef(0);
 
-  const getNewsList = useCallback(() => {
-    const epoch = newsEpoch.current;
-    callEndpoint(API.news, { currentPage: 1, pageSize: NEWS_PAGE_SIZE, code: stockCode })
-      .then((answer) => {
-        if (isClosed.current || epoch !== newsEpoch.current) return;
-        const items = (answer?.list ?? []).map(newsItem);
-        setNewsList((rows) => [...rows, ...items]);
-        paging.current.pageNum += 1;
-        paging.current.totalPage = Number(answer?.totalPage ?? 1);
-      })
-      .catch((error: unknown) => logComponentFailure('Stock', 'getNewsList', error));
-  }, [stockCode]);
+  const news = usePagedList<NewsItem>(
+    (page) => fetchNewsPage(stockCode, page),
+    (error, page) =>
+      logComponentFailure('Stock', page === 1 ? 'getNewsList' : 'addNewsList', error),
+  );
+  const newsList: Row[] = [HEADER_ROW, ...news.items];
+  const totals = useLatestRequest();
 
-  const addNewsList = () => {
-    const current = paging.current;
-    if (newsList.length < 2 || current.pageNum > current.totalPage || current.isLoadingMore) return;
-    const epoch = newsEpoch.current;
-    current.isLoadingMore = true;
-    callEndpoint(API.news, {
-      currentPage: current.pageNum,
-      pageSize: NEWS_PAGE_SIZE,
-      code: stockCode,
-    })
-      .then((answer) => {
-        if (isClosed.current || epoch !== newsEpoch.current) return;
-        const items = (answer?.list ?? []).map(newsItem);
-        setNewsList((rows) => [...rows, ...items]);
-        current.pageNum += 1;
-      })
-      .catch((error: unknown) => logComponentFailure('Stock', 'addNewsList', error))
-      .finally(() => {
-        if (epoch === newsEpoch.current) current.isLoadingMore = false;
-      });
-  };
+  useLoad(() => fetchStockStrategies(stockCode, strategysIndex, strategys), {
+    onAnswer: setStrategyList,
+    onFailure: (error) => logComponentFailure('Stock', 'getStrategyList', error),
+  });
 
+  const { reload: reloadNews, clear: clearNews } = news;
   useEffect(() => {
-    isClosed.current = false;
-    callEndpoint(API.stockStrategies, { code: stockCode })
-      .then((answer) => {
-        if (isClosed.current || !Array.isArray(answer) || answer.length === 0) return;
-        const found: StrategyChoice[] = [];
-        for (const item of answer) {
-          const at = strategysIndex.findIndex((id) => String(id) === String(item.id));
-          // One unknown strategy and the stock shows none: the list must match the menu's data.
-          if (at < 0 || !strategys[at]) return;
-          found.push({ id: strategys[at].id, name: strategys[at].name });
-        }
-        setStrategyList(found);
-      })
-      .catch((error: unknown) => logComponentFailure('Stock', 'getStrategyList', error));
-    getNewsList();
-    return () => {
-      isClosed.current = true;
-    };
-    // Both loads run once, for the stock the screen was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    reloadNews();
+  }, [reloadNews]);
 
   const loadHistoryInfo = useCallback((texts: Partial<QuoteDisplay>) => {
     setScrollStatus(false);
@@ -145,35 +100,31 @@ export function StockScreen() {
 
   const selecteScreen = useCallback(
     (index: number) => {
-      newsEpoch.current += 1;
-      paging.current = { pageNum: 1, totalPage: paging.current.totalPage, isLoadingMore: false };
-      setNewsList([HEADER_ROW]);
       setSelectedScreenIndex(index);
-      if (index === 0) getNewsList();
+      if (index === 0) reloadNews();
+      else clearNews();
     },
-    [getNewsList],
+    [reloadNews, clearNews],
   );
 
+  const { run: runTotals } = totals;
   const renderStockStrategyInfo = useCallback(
     (sid: string | number) => {
       chart.current?.refreshCandleChartData(sid);
-      selection.current += 1;
-      const mine = selection.current;
-      callEndpoint(API.singleStock, { oppt: stockCode, sid })
-        .then((answer) => {
-          // A later selection owns the block; an answer for an earlier one is dropped.
-          if (isClosed.current || mine !== selection.current || !answer) return;
-          const records = (answer.adjList ?? []).map((item) =>
-            adjustRecord(item as Parameters<typeof adjustRecord>[0]),
-          );
+      // A later selection owns the block; an answer for an earlier one is dropped.
+      runTotals(
+        () => fetchStockTotals(stockCode, sid),
+        (answer) => {
+          if (!answer) return;
           setStrategyList((list) => toFront(list, sid));
-          setStockReplaceWarehouseList(records);
-          setStockTotalYield(percent2(answer.totalYield));
-          setStockReplaceWarehouseTimes(answer.totalNum ?? 0);
-        })
-        .catch((error: unknown) => logComponentFailure('Stock', 'renderStockStrategyInfo', error));
+          setStockReplaceWarehouseList(answer.records);
+          setStockTotalYield(answer.totalYield);
+          setStockReplaceWarehouseTimes(answer.totalNum);
+        },
+        (error) => logComponentFailure('Stock', 'renderStockStrategyInfo', error),
+      );
     },
-    [stockCode],
+    [stockCode, runTotals],
   );
 
   const jumpCandleWithStrategy = useCallback(
@@ -212,6 +163,7 @@ export function StockScreen() {
       )}
       {isDaily && hasStrategies && (
         <StockAdjustRecords
+          status={totals.status}
           stockTotalYield={stockTotalYield}
           stockReplaceWarehouseTimes={stockReplaceWarehouseTimes}
           stockReplaceWarehouseList={stockReplaceWarehouseList}
@@ -243,6 +195,7 @@ export function StockScreen() {
           navigate: 'back',
         }}
       />
+      <LiveFeedBanner />
       <FlatList
         testID="stock-list"
         data={newsList}
@@ -250,7 +203,7 @@ export function StockScreen() {
         keyExtractor={(row, index) => (row.isHeader ? 'header' : `news-${row.id}-${index}`)}
         onEndReachedThreshold={0.2}
         onEndReached={() => {
-          if (selectedScreenIndex === 0 && newsList.length > 1) addNewsList();
+          if (selectedScreenIndex === 0) news.loadMore();
         }}
         renderItem={({ item, index }) =>
           item.isHeader ? (
@@ -269,7 +222,14 @@ export function StockScreen() {
             </TouchableOpacity>
           )
         }
-        ListFooterComponent={<Spacer />}
+        ListFooterComponent={
+          <>
+            {selectedScreenIndex === 0 ? (
+              <LoadState testID="stock-news" status={news.status} hasRows={news.items.length > 0} />
+            ) : null}
+            <Spacer />
+          </>
+        }
       />
     </View>
   );

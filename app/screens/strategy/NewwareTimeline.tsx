@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '../../components/AppText';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
+import type { LoadStatus } from '../../store/loadStatus';
 import type { NewwareItem } from '../../store/newwareScreen';
 import { theme } from '../../theme/theme';
 import type { NewwareTypes } from '../../workflows/warehouse';
@@ -67,6 +68,8 @@ export type NewwareTimelineProps = {
   rows: NewwareItem[];
   types: NewwareTypes;
   isRefreshing: boolean;
+  status: LoadStatus;
+  onRetry: () => void;
   onFilter: (types: NewwareTypes) => void;
   onRefresh: () => void;
   onEndReached: () => void;
@@ -77,6 +80,8 @@ export function NewwareTimeline({
   rows,
   types,
   isRefreshing,
+  status,
+  onRetry,
   onFilter,
   onRefresh,
   onEndReached,
@@ -113,6 +118,8 @@ export function NewwareTimeline({
         rows={rows}
         height={500}
         isRefreshing={isRefreshing}
+        status={status}
+        onRetry={onRetry}
         renderItem={({ item, index }) => <TimelineRow row={item} index={index} />}
         onRefresh={onRefresh}
         onEndReached={onEndReached}

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
+import { LoadState } from '../../components/LoadState';
+import { useLoad } from '../../components/useLoad';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
 import { API } from '../../../contract/endpoints';
@@ -53,20 +54,18 @@ function PositionEntry({ row, index }: { row: PositionRow; index: number }) {
 
 /** What the strategy holds now, with the way to its adjustment records. */
 export function Position({ strategy }: { strategy: StrategyRecord }) {
-  const [position, setPosition] = useState<PositionRow[]>([]);
   const sid = strategy.id;
-
-  useEffect(() => {
-    let isOpen = true;
-    callEndpoint(API.positions, { sid })
-      .then((answer) => {
-        if (isOpen) setPosition((answer?.latestAdjList ?? []).map(toPositionRow));
-      })
-      .catch((error: unknown) => logFailure('Position', error));
-    return () => {
-      isOpen = false;
-    };
-  }, [sid]);
+  const positions = useLoad(
+    async () => {
+      const answer = await callEndpoint(API.positions, { sid });
+      const list = answer?.latestAdjList;
+      return Array.isArray(list) ? list.map(toPositionRow) : [];
+    },
+    { onFailure: (error) => logFailure('Position', error), key: String(sid) },
+  );
+  const position = positions.data ?? [];
+  // Until the service answered, the count is unknown, not zero.
+  const count = positions.data ? String(position.length) : NO_VALUE;
 
   const openRecords = () => {
     analytics.onEvent('tactful_history');
@@ -79,7 +78,7 @@ export function Position({ strategy }: { strategy: StrategyRecord }) {
         <View>
           <Text style={styles.title}>持仓详情</Text>
           <View style={styles.summary}>
-            <Text style={[styles.grey, styles.summaryGap]}>{`持仓个股${position.length}个`}</Text>
+            <Text style={[styles.grey, styles.summaryGap]}>{`持仓个股${count}个`}</Text>
             <Text style={styles.grey}>{`浮盈${strategy.yield}%`}</Text>
           </View>
         </View>
@@ -91,6 +90,12 @@ export function Position({ strategy }: { strategy: StrategyRecord }) {
       {position.map((row, index) => (
         <PositionEntry key={index} row={row} index={index} />
       ))}
+      <LoadState
+        testID="strategy-position"
+        status={positions.status}
+        hasRows={positions.data !== undefined}
+        onRetry={positions.retry}
+      />
     </View>
   );
 }

@@ -1,8 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
+import { LoadState } from '../../components/LoadState';
+import { useLoad } from '../../components/useLoad';
 import { LineChart } from '../../components/charts/LineChart';
 import { LINE_CHART_COMMANDS, type LineChartHandle } from '../../components/charts/lineChartHandle';
 import { analytics } from '../../platform/analytics';
@@ -22,26 +24,20 @@ const EMPTY_CHART: DateYieldRecord = { orrList: [], csiiList: [] };
 
 /** Today's yield of the strategy, kept live by the strategy pushes. */
 export function StrategyChart({ strategy }: { strategy: StrategyRecord }) {
-  const [chartData, setChartData] = useState<DateYieldRecord>(EMPTY_CHART);
   const chart = useRef<LineChartHandle>(null);
   const sid = strategy.id;
+  const today = useLoad(() => callEndpoint(API.dateYield, { sid }), {
+    onFailure: (error) => logFailure('StrategyChart', error),
+    key: String(sid),
+  });
+  const chartData = today.data ?? EMPTY_CHART;
 
   useEffect(() => {
-    let isOpen = true;
-    callEndpoint(API.dateYield, { sid })
-      .then((answer) => {
-        // An answer after the screen closed has nowhere to go.
-        if (isOpen && answer) setChartData(answer);
-      })
-      .catch((error: unknown) => logFailure('StrategyChart', error));
     const release = broadcast.on('subStrategy', ({ sid: pushed, orr }) => {
       if (String(pushed) !== String(sid)) return;
       chart.current?.command(LINE_CHART_COMMANDS.appendPoint, [liveChartValue(orr)]);
     });
-    return () => {
-      isOpen = false;
-      release();
-    };
+    return release;
   }, [sid]);
 
   const config = useMemo(() => strategyChartConfig(chartData.orrList), [chartData]);
@@ -68,7 +64,16 @@ export function StrategyChart({ strategy }: { strategy: StrategyRecord }) {
           收益率<Text style={styles.grey}>%</Text>
         </Text>
       </View>
-      <LineChart ref={chart} testID="strategy-line-chart" config={config} height={180 * hDp} />
+      <View>
+        <LineChart ref={chart} testID="strategy-line-chart" config={config} height={180 * hDp} />
+        <LoadState
+          testID="strategy-chart"
+          status={today.status}
+          hasRows={today.data !== undefined}
+          onRetry={today.retry}
+          style={styles.chartState}
+        />
+      </View>
       <View style={styles.dots}>
         <View style={[styles.dot, { marginLeft: (36 + 39.83) * pxDp }]} />
         <View style={[styles.dot, { marginLeft: 77.67 * pxDp }]} />
@@ -110,6 +115,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.listRed,
     marginRight: 4 * pxDp,
   },
+  // Over the empty chart, so the card keeps its height.
+  chartState: { ...StyleSheet.absoluteFill, backgroundColor: palette.white },
   dots: { flexDirection: 'row', height: 4 * pxDp, marginTop: 2 * hDp },
   dot: {
     width: 4 * pxDp,

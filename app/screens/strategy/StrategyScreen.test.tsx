@@ -65,7 +65,7 @@ function renderStrategy(sid: unknown) {
 const markText = () => screen.getByTestId('subscribe-mark-text').props.children as string;
 
 const positionsLoaded = () =>
-  waitFor(() => expect(screen.queryByText('持仓个股0个')).toBeNull(), { timeout: 3000 });
+  waitFor(() => expect(screen.getByText(/^持仓个股[1-9]\d*个$/)).toBeTruthy(), { timeout: 3000 });
 
 describe('strategy screen', () => {
   it.each([

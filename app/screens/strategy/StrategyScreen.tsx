@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
@@ -9,6 +9,7 @@ import { Icon } from '../../components/Icon';
 import { Spacer } from '../../components/Spacer';
 import { StatusBarTint } from '../../components/StatusBarTint';
 import { TopBar } from '../../components/TopBar';
+import { LiveFeedBanner } from '../../components/LiveFeedBanner';
 import type { RootStackParamList } from '../../navigation/routeNames';
 import { analytics } from '../../platform/analytics';
 import type { RootState } from '../../store/reducers';
@@ -16,6 +17,7 @@ import { userActions } from '../../store/user';
 import { theme } from '../../theme/theme';
 import { FollowUsModal } from './FollowUsModal';
 import { Position } from './Position';
+import { GUIDE_SHADE, StrategyGuide } from './StrategyGuide';
 import { RatesBlock } from './RatesBlock';
 import { StrategyChart } from './StrategyChart';
 import {
@@ -28,7 +30,6 @@ import { palette } from '../../theme/palette';
 
 const { pxDp, hDp } = theme.screen;
 
-const GUIDE_SHADE = 'rgba(0,0,0,.6)';
 const UNSUBSCRIBED_COLOR = 'rgba(0,0,0,.8)';
 /** Shown while the strategy list holds no strategy at all. */
 const FALLBACK_TITLE = '策略详情';
@@ -120,6 +121,7 @@ export function StrategyScreen() {
             : undefined
         }
       />
+      <LiveFeedBanner />
       {strategy ? (
         <ScrollView style={styles.body}>
           <RatesBlock strategy={strategy} />
@@ -146,18 +148,7 @@ export function StrategyScreen() {
       />
       <BottomInset backgroundColor={isGuideShown ? GUIDE_SHADE : palette.evenRow} />
       {isGuideShown ? (
-        <TouchableOpacity
-          testID="strategy-guide"
-          activeOpacity={1}
-          style={styles.guide}
-          onPress={() => dispatch(userActions.updateFirstStartupStrategy(false))}
-        >
-          <Image
-            source={theme.image.firstStrategy}
-            style={styles.guideImage}
-            resizeMode="stretch"
-          />
-        </TouchableOpacity>
+        <StrategyGuide onDismiss={() => dispatch(userActions.updateFirstStartupStrategy(false))} />
       ) : null}
     </View>
   );
@@ -171,15 +162,4 @@ const styles = StyleSheet.create({
   introduction: { backgroundColor: palette.white, padding: 12 * pxDp },
   introductionTitle: { fontSize: 16 * pxDp, color: palette.black, marginBottom: 8 * hDp },
   introductionText: { fontSize: 13 * pxDp, color: palette.darkText, lineHeight: 20 * pxDp },
-  guide: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 10,
-    elevation: 10,
-    backgroundColor: GUIDE_SHADE,
-  },
-  guideImage: { width: '100%', height: '100%' },
 });

@@ -8,7 +8,6 @@ import { NewwareScreenTypes } from '../../store/newwareScreen';
 import { WarehouseScreenTypes } from '../../store/warehouseScreen';
 import { recordDispatches } from '../../../testSupport/recordDispatches';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
-import { until } from '../../../testSupport/until';
 import { WarehouseScreen } from './WarehouseScreen';
 import { palette } from '../../theme/palette';
 
@@ -158,24 +157,42 @@ describe('adjustment records screen on the demo service', () => {
 });
 
 describe('adjustment records screen with nothing recorded', () => {
+  let bed: TestBed;
+
+  beforeEach(async () => {
+    bed = await startTestBed();
+  });
+
+  afterEach(() => bed.close());
+
   it('shows "无数据" in both lists', async () => {
-    const bed = await startTestBed();
     bed.answerWith('ipc/history_adj/yield_desc', { list: [], totalCount: 0 });
     bed.answerWith('ipc/latest_adj', { list: [], totalCount: 0 });
-    try {
-      const store = await bed.signInByMobile();
-      renderWarehouse(store, 1);
-      await act(() =>
-        until(
-          () =>
-            bed.finishedCount('GET_WAREHOUSE_LIST') + bed.finishedCount('GET_NEWWARE_LIST') === 2,
-        ),
-      );
-      expect(within(screen.getByTestId('warehouse-list')).getByText('无数据')).toBeTruthy();
-      fireEvent.press(screen.getByTestId('warehouse-tab-1'));
-      expect(within(screen.getByTestId('newware-list')).getByText('无数据')).toBeTruthy();
-    } finally {
-      await bed.close();
-    }
+    renderWarehouse(await bed.signInByMobile(), 1);
+    await waitFor(() =>
+      expect(within(screen.getByTestId('warehouse-list')).getByText('无数据')).toBeTruthy(),
+    );
+    fireEvent.press(screen.getByTestId('warehouse-tab-1'));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('newware-list')).getByText('无数据')).toBeTruthy(),
+    );
+  });
+
+  it('shows loading while the service is slow and a retry after it failed, never "无数据"', async () => {
+    const store = await bed.signInByMobile();
+    bed.service.faults.set({ delayMs: 300, envelopeStatus: '0008' });
+    renderWarehouse(store, 1);
+    expect(screen.getByTestId('warehouse-list-loading')).toBeTruthy();
+    expect(screen.queryByText('无数据')).toBeNull();
+
+    await waitFor(() => expect(screen.getByTestId('warehouse-list-failed')).toBeTruthy());
+    expect(screen.queryByText('无数据')).toBeNull();
+    // The written toast is still there beside the failed state.
+    expect(bed.toasts()).toContain('请求失败');
+
+    bed.service.faults.set({ reset: true });
+    fireEvent.press(screen.getByTestId('warehouse-list-retry'));
+    await waitFor(() => expect(screen.getByTestId('warehouse-row-0')).toBeTruthy());
+    expect(screen.queryByTestId('warehouse-list-failed')).toBeNull();
   });
 });

@@ -97,6 +97,8 @@ export function WarehouseScreen() {
         rows={warehouse.warehouseList}
         sortState={sortState}
         isRefreshing={warehouse.warehouseLoadingStatus}
+        status={warehouse.loadStatus}
+        onRetry={() => dispatch(WarehouseScreenActions.getWarehouseList(sid, sortState.sort))}
         onSort={sortBy}
         onRefresh={() => dispatch(WarehouseScreenActions.refreshWarehouseList(sid, sortState.sort))}
         onEndReached={() =>
@@ -110,6 +112,8 @@ export function WarehouseScreen() {
         rows={newware.newwareList}
         types={types}
         isRefreshing={newware.newwareLoadingStatus}
+        status={newware.loadStatus}
+        onRetry={() => dispatch(NewwareScreenActions.getNewwareList(sid, types))}
         onFilter={filterBy}
         onRefresh={() => dispatch(NewwareScreenActions.refreshNewwareList(sid, types))}
         onEndReached={() =>

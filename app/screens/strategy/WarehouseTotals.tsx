@@ -4,6 +4,7 @@ import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
+import type { LoadStatus } from '../../store/loadStatus';
 import type { WarehouseItem } from '../../store/warehouseScreen';
 import { theme } from '../../theme/theme';
 import { AdjustmentList } from './AdjustmentList';
@@ -51,6 +52,8 @@ export type WarehouseTotalsProps = {
   rows: WarehouseItem[];
   sortState: SortState;
   isRefreshing: boolean;
+  status: LoadStatus;
+  onRetry: () => void;
   onSort: (column: SortColumn) => void;
   onRefresh: () => void;
   onEndReached: () => void;
@@ -61,6 +64,8 @@ export function WarehouseTotals({
   rows,
   sortState,
   isRefreshing,
+  status,
+  onRetry,
   onSort,
   onRefresh,
   onEndReached,
@@ -91,6 +96,8 @@ export function WarehouseTotals({
         rows={rows}
         height={482}
         isRefreshing={isRefreshing}
+        status={status}
+        onRetry={onRetry}
         renderItem={({ item, index }) => <TotalRow row={item} index={index} />}
         onRefresh={onRefresh}
         onEndReached={onEndReached}

@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
+import { KeyboardAvoider, numberPadProps } from '../../components/KeyboardAvoider';
 import type { RootState } from '../../store/reducers';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { theme } from '../../theme/theme';
@@ -33,7 +34,7 @@ export function ChangePhoneScreen() {
     );
 
   return (
-    <View testID="changephone-screen" style={styles.screen}>
+    <KeyboardAvoider testID="changephone-screen" style={styles.screen}>
       <HeaderBar title={phoneTitle(mobile)} backgroundColor={palette.white} />
       <View style={[styles.row, styles.first]}>
         <Text style={styles.label}>手机号</Text>
@@ -47,7 +48,7 @@ export function ChangePhoneScreen() {
           testID="changephone-code"
           style={styles.input}
           placeholder="请输入验证码"
-          keyboardType="numeric"
+          {...numberPadProps}
           maxLength={6}
           selectTextOnFocus
           value={codeNumber}
@@ -60,7 +61,7 @@ export function ChangePhoneScreen() {
         />
       </View>
       <PhoneButton testID="changephone-submit" title="提交" onPress={submit} />
-    </View>
+    </KeyboardAvoider>
   );
 }
 

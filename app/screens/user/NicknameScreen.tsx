@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
+import { KeyboardAvoider } from '../../components/KeyboardAvoider';
 import { TopBar } from '../../components/TopBar';
 import type { RootState } from '../../store/reducers';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
@@ -49,7 +50,7 @@ export function NicknameScreen() {
   };
 
   return (
-    <View testID="nickname-screen" style={styles.screen}>
+    <KeyboardAvoider testID="nickname-screen" style={styles.screen}>
       <TopBar
         title="修改昵称"
         space={15}
@@ -81,7 +82,7 @@ export function NicknameScreen() {
         <ClearIcon testID="nickname-clear" isShown={nickNameValue.length > 0} onPress={clear} />
       </View>
       {nameValid ? null : <Text style={styles.hint}>仅支持中英文、数字、下划线</Text>}
-    </View>
+    </KeyboardAvoider>
   );
 }
 

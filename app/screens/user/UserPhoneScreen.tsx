@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
+import { KeyboardAvoider, numberPadProps } from '../../components/KeyboardAvoider';
 import type { RootState } from '../../store/reducers';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { theme } from '../../theme/theme';
@@ -27,14 +28,14 @@ export function UserPhoneScreen() {
   const change = (text: string) => dispatch(UserinfoScreenActions.changeMobileValue(text));
 
   return (
-    <View testID="userphone-screen" style={styles.screen}>
+    <KeyboardAvoider testID="userphone-screen" style={styles.screen}>
       <HeaderBar title={phoneTitle(mobile)} backgroundColor={palette.white} />
       <Text style={styles.prompt}>请输入新的手机号</Text>
       <View style={styles.field}>
         <TextInput
           testID="userphone-input"
           style={styles.input}
-          keyboardType="numeric"
+          {...numberPadProps}
           maxLength={MOBILE_LENGTH}
           selectTextOnFocus
           value={mobileValue}
@@ -52,7 +53,7 @@ export function UserPhoneScreen() {
         isDisabled={mobileValue.length !== MOBILE_LENGTH}
         onPress={() => dispatch(UserinfoScreenActions.bindMobile(id, mobile, mobileValue))}
       />
-    </View>
+    </KeyboardAvoider>
   );
 }
 

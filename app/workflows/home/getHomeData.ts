@@ -6,6 +6,7 @@ import { dispatch } from '../../store/DispatchHolder';
 import type { ActionOf } from '../../store/createActions';
 import { HomeScreenActions } from '../../store/homeScreen';
 import { reportFailure } from '../reportFailure';
+import { trackLoad } from '../trackLoad';
 import type { Workflow } from '../types';
 import { INDEX_IDS, indexQuoteUpdate } from './indexTicks';
 import { loadHomeData } from './loadHomeData';
@@ -16,7 +17,7 @@ const cleanListener = createListenerSlot('clean');
 
 export function* getHomeData(_action: ActionOf<typeof HomeScreenActions.getHomeData>): Workflow {
   try {
-    yield call(loadHomeData);
+    yield call(trackLoad, HomeScreenActions.updateHomeLoadStatus, loadHomeData);
     SubscriptionRegistry.subscribe(PUSH_TYPE.ticks, INDEX_IDS);
     tickListener.set((tick) => {
       const update = indexQuoteUpdate(tick ?? {});

@@ -1,5 +1,6 @@
 import { all, call, select } from 'redux-saga/effects';
 
+import { permanentData } from '../../services/permanentData';
 import type { RootState } from '../../store/reducers';
 import { pullNewMessageNum } from '../messages/pullNewMessageNum';
 import type { Workflow } from '../types';
@@ -13,11 +14,10 @@ import { pullStrategyList } from './pullStrategyList';
  */
 export function* loadHomeData(): Workflow {
   const before: RootState = yield select();
-  yield all([
-    call(pullStockIndexs),
-    call(pullStrategyList),
-    call(pullNewMessageNum, before.user.id),
-  ]);
+  // Before the profile has loaded (it may have failed on a first run) the slice has no id yet;
+  // the session's own id is the same user, and an empty one would fail every later home load.
+  const userId = before.user.id || (permanentData.userid ?? '');
+  yield all([call(pullStockIndexs), call(pullStrategyList), call(pullNewMessageNum, userId)]);
   const after: RootState = yield select();
   yield call(pullHomeChartData, after.strategy.strategysIndex[0]);
 }

@@ -2,8 +2,9 @@ import { call, cancelled } from 'redux-saga/effects';
 
 import { Loading } from '../../components/Loading';
 import type { ActionOf } from '../../store/createActions';
-import type { HomeScreenActions } from '../../store/homeScreen';
+import { HomeScreenActions } from '../../store/homeScreen';
 import { reportFailure } from '../reportFailure';
+import { trackLoad } from '../trackLoad';
 import type { Workflow } from '../types';
 import { loadHomeData } from './loadHomeData';
 
@@ -13,7 +14,7 @@ export function* refreshHomeData(
 ): Workflow {
   Loading.show();
   try {
-    yield call(loadHomeData);
+    yield call(trackLoad, HomeScreenActions.updateHomeLoadStatus, loadHomeData);
     Loading.hide();
   } catch (error) {
     Loading.hide();

@@ -1,8 +1,9 @@
 import { call } from 'redux-saga/effects';
 
 import type { ActionOf } from '../../store/createActions';
-import type { MessageScreenActions } from '../../store/messageScreen';
+import { MessageScreenActions } from '../../store/messageScreen';
 import { reportFailure } from '../reportFailure';
+import { trackLoad } from '../trackLoad';
 import type { Workflow } from '../types';
 import { pullMessage } from './pullMessage';
 import { pullNewMessageNum } from './pullNewMessageNum';
@@ -12,7 +13,9 @@ export function* getMessageData(
   action: ActionOf<typeof MessageScreenActions.getMessageData>,
 ): Workflow {
   try {
-    yield call(pullMessage, action.userid, 1);
+    yield call(trackLoad, MessageScreenActions.updateMessageLoadStatus, () =>
+      pullMessage(action.userid, 1),
+    );
     yield call(pullNewMessageNum, action.userid);
   } catch (error) {
     reportFailure('getMessageData', error);

@@ -55,15 +55,18 @@ describe('message centre workflows against the demo service', () => {
   it('pages 25 messages as 1, 2, 3 and asks for nothing after the last', async () => {
     ({ bed, store, userid } = await startBed(25));
     store.dispatch(MessageScreenActions.getMessageData(userid));
+    expect(store.getState().messageScreen.loadStatus).toBe('loading');
     await untilState(store, (s) => s.message.messages.length === 10);
+    expect(store.getState().messageScreen.loadStatus).toBe('ready');
     // Then the unread count: the service marks a page read as it hands it out.
     await untilState(store, (s) => s.message.newMessageNum === 15);
     expect(messages()).toMatchObject({ totalMessageNum: 25, pageNum: 1 });
 
+    // Every page read lowers the count the home dot follows.
     store.dispatch(MessageScreenActions.moreMessageData(userid, 1));
-    await untilState(store, (s) => s.message.pageNum === 2);
+    await untilState(store, (s) => s.message.pageNum === 2 && s.message.newMessageNum === 5);
     store.dispatch(MessageScreenActions.moreMessageData(userid, 2));
-    await untilState(store, (s) => s.message.pageNum === 3);
+    await untilState(store, (s) => s.message.pageNum === 3 && s.message.newMessageNum === 0);
     expect(messages().messages).toHaveLength(25);
     expect(messages().messages.map((m) => m.content)).toEqual(
       Array.from({ length: 25 }, (_, i) => `第${i + 1}条`),
@@ -109,6 +112,20 @@ describe('message centre workflows against the demo service', () => {
     expect(bed.toasts()).toEqual(['请求失败']);
     expect(indicatorWhenToasted).toBe(false);
     expect(messages().messages).toBe(loaded);
+  });
+
+  it('a failed first page leaves the list failed, not empty, until a later load answers', async () => {
+    ({ bed, store, userid } = await startBed(25));
+    bed.service.faults.set({ httpStatus: 500 });
+    store.dispatch(MessageScreenActions.getMessageData(userid));
+    await untilState(store, (s) => s.messageScreen.loadStatus === 'failed');
+    expect(messages().messages).toEqual([]);
+    bed.service.faults.set({ reset: true });
+    store.dispatch(MessageScreenActions.getMessageData(userid));
+    await untilState(store, (s) => s.messageScreen.loadStatus === 'ready');
+    expect(messages().messages).toHaveLength(10);
+    // The unread count follows the page; let it land before the service closes.
+    await untilState(store, (s) => s.message.newMessageNum === 15);
   });
 
   it('with no messages loads an empty first page and no further one', async () => {

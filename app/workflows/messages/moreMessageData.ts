@@ -7,6 +7,7 @@ import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
 import { nextPage } from './messageRecord';
 import { pullMessage } from './pullMessage';
+import { pullNewMessageNum } from './pullNewMessageNum';
 
 /** End of the list: the page after the one the screen shows, unless that was the last. */
 export function* moreMessageData(
@@ -17,6 +18,8 @@ export function* moreMessageData(
     const page = nextPage(action.page, state.message.totalMessageNum);
     if (page === null) return;
     yield call(pullMessage, action.userid, page);
+    // The service marks a page read as it answers it: the home dot must follow.
+    yield call(pullNewMessageNum, action.userid);
   } catch (error) {
     reportFailure('moreMessageData', error);
   }

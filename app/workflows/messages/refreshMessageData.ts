@@ -4,6 +4,7 @@ import { Toast } from '../../components/Toast';
 import type { ActionOf } from '../../store/createActions';
 import { MessageScreenActions } from '../../store/messageScreen';
 import { reportFailure } from '../reportFailure';
+import { trackLoad } from '../trackLoad';
 import type { Workflow } from '../types';
 import { pullMessage } from './pullMessage';
 
@@ -13,7 +14,9 @@ export function* refreshMessageData(
 ): Workflow {
   try {
     yield put(MessageScreenActions.updateRefreshStatus(true));
-    yield call(pullMessage, action.userid, 1);
+    yield call(trackLoad, MessageScreenActions.updateMessageLoadStatus, () =>
+      pullMessage(action.userid, 1),
+    );
     yield put(MessageScreenActions.updateRefreshStatus(false));
     Toast.show('刷新成功');
   } catch (error) {

@@ -3,8 +3,10 @@ import { call, cancelled, put, select } from 'redux-saga/effects';
 import { Toast } from '../../components/Toast';
 import type { Action } from '../../store/createActions';
 import type { RootState } from '../../store/reducers';
+import type { LoadStatus } from '../../store/loadStatus';
 import type { StrategyKey } from '../../store/strategy';
 import { reportFailure } from '../reportFailure';
+import { trackLoad } from '../trackLoad';
 import type { Handler, Workflow } from '../types';
 
 /** What every ask of an adjustment list carries: the strategy and its order or filter. */
@@ -19,6 +21,7 @@ export type AdjustmentListFamily<G extends ListAsk, R extends ListAsk, M extends
   pageSize: number;
   pull: (sid: StrategyKey | undefined, choice: string, page: number) => Workflow;
   loadingStatus: (isLoading: boolean) => Action;
+  loadStatus: (status: LoadStatus) => Action;
   listTotalCount: (state: RootState) => number;
   names: { get: string; refresh: string; more: string };
 };
@@ -33,11 +36,12 @@ export function adjustmentListWorkflows<G extends ListAsk, R extends ListAsk, M 
   family: AdjustmentListFamily<G, R, M>,
   nextPage: (page: number, total: number, pageSize: number) => number | null,
 ): AdjustmentListWorkflows<G, R, M> {
-  const { choiceOf, pageOf, pageSize, pull, loadingStatus, listTotalCount, names } = family;
+  const { choiceOf, pageOf, pageSize, pull, loadingStatus, loadStatus, listTotalCount, names } =
+    family;
 
   function* get(action: G): Workflow {
     try {
-      yield call(pull, action.sid, choiceOf(action), 1);
+      yield call(trackLoad, loadStatus, () => pull(action.sid, choiceOf(action), 1));
     } catch (error) {
       reportFailure(names.get, error);
     }
@@ -47,7 +51,7 @@ export function adjustmentListWorkflows<G extends ListAsk, R extends ListAsk, M 
   function* refresh(action: R): Workflow {
     try {
       yield put(loadingStatus(true));
-      yield call(pull, action.sid, choiceOf(action), 1);
+      yield call(trackLoad, loadStatus, () => pull(action.sid, choiceOf(action), 1));
       yield put(loadingStatus(false));
       Toast.show('刷新成功');
     } catch (error) {
