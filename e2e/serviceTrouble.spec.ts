@@ -36,18 +36,25 @@ async function subscribe(page: Page, strategyId: number): Promise<void> {
   expect(answer.ok).toBe(true);
 }
 
-/** No figure nobody sent, no empty text for a load that has not answered. */
-async function expectNothingFalse(page: Page, emptyText?: string) {
+/** No figure nobody sent on home, where nothing has loaded yet. */
+async function expectNoUnknownFigure(page: Page) {
   await expect(page.getByText('0.00%', { exact: true })).toHaveCount(0);
+}
+
+/**
+ * No empty text for a load that has not answered. Figures are not checked here: the screens
+ * underneath in the stack show live ones, which may truly read 0.00%.
+ */
+async function expectNoEmptyText(page: Page, emptyText: string) {
   if (emptyText) await expect(page.getByText(emptyText, { exact: true })).toHaveCount(0);
 }
 
 /** Loading, then failed, then "重试" with the service back shows `ready`. */
 async function throughTrouble(page: Page, prefix: string, emptyText: string, ready: string) {
   await expect(page.getByTestId(`${prefix}-loading`)).toBeVisible();
-  await expectNothingFalse(page, emptyText);
+  await expectNoEmptyText(page, emptyText);
   await expect(page.getByTestId(`${prefix}-failed`)).toBeVisible({ timeout: 15_000 });
-  await expectNothingFalse(page, emptyText);
+  await expectNoEmptyText(page, emptyText);
   await setFaults({ reset: true });
   await page.getByTestId(`${prefix}-retry`).click();
   await expect(page.getByTestId(ready)).toBeVisible();
@@ -66,12 +73,12 @@ test('home says loading, then failed, and recovers by itself when the feed is ba
 
   await expect(page.getByTestId('home-loading')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('index-0-price')).toHaveText('--');
-  await expectNothingFalse(page);
+  await expectNoUnknownFigure(page);
   await page.screenshot({ path: 'e2e-artifacts/home-slow.png' });
 
   await expect(page.getByTestId('home-failed')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('index-0-price')).toHaveText('--');
-  await expectNothingFalse(page);
+  await expectNoUnknownFigure(page);
   await page.screenshot({ path: 'e2e-artifacts/home-failed.png' });
 
   // The service is back and the sockets drop: the client rejoins and home loads by itself.

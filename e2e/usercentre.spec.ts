@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { Resvg } from '@resvg/resvg-js';
 
 import { setFaults, signIn } from './service';
 
@@ -61,4 +62,75 @@ test('feedback is sent and the form closes', async ({ page }) => {
   await form.getByTestId('contact-send').click();
   await expect(page.getByText('感谢您的建议！')).toBeVisible();
   await expect(page.getByTestId('contact-screen')).toHaveCount(0);
+});
+
+/** A landscape photo far larger than an avatar, with a red centre to see where the cut fell. */
+function largePhoto(): Buffer {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="1200">
+    <rect width="1600" height="1200" fill="#2050C0"/>
+    <rect x="200" y="0" width="1200" height="1200" fill="#C02020"/></svg>`;
+  return new Resvg(svg).render().asPng();
+}
+
+test('the avatar goes up as a 300 × 300 JPEG cut from the middle of the photo', async ({
+  page,
+}) => {
+  await signInToMineTab(page);
+  await page.getByTestId('user-header').click();
+  const info = page.getByTestId('personinfor-screen');
+  await info.getByTestId('personinfor-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('avatar-sheet-library').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: largePhoto() });
+  await expect(page.getByText('上传成功')).toBeVisible();
+
+  const avatar = info.getByTestId('personinfor-avatar').locator('img');
+  await expect(avatar).toHaveAttribute('src', /\/avatar\/[0-9a-f]{32}\.jpg$/);
+  const stored = await avatar.evaluate(async (img: HTMLImageElement) => {
+    const picture = new Image();
+    picture.crossOrigin = 'anonymous';
+    picture.src = img.src;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    // The photo's blue sides are cut away: even the corners are red.
+    const [red, , blue] = context.getImageData(2, 2, 1, 1).data;
+    const bytes = (await (await fetch(img.src)).blob()).size;
+    return { width: picture.naturalWidth, height: picture.naturalHeight, red, blue, bytes };
+  });
+  expect(stored).toMatchObject({ width: 300, height: 300 });
+  expect(stored.red).toBeGreaterThan(150);
+  expect(stored.blue).toBeLessThan(100);
+  expect(stored.bytes).toBeLessThan(100_000);
+  await page.screenshot({ path: 'e2e-artifacts/usercentre-avatar.png' });
+});
+
+test('the push switches follow the service: on, then a refused change stays as it was', async ({
+  page,
+}) => {
+  await signInToMineTab(page);
+  await page.getByTestId('user-header').click();
+  const sms = page.getByTestId('personinfor-screen').getByRole('switch', { name: '短信推送' });
+  await expect(sms).not.toBeChecked();
+  await sms.click();
+  await expect(sms).toBeChecked();
+
+  await setFaults({ envelopeStatus: '0008' });
+  await sms.click();
+  await expect(page.getByText('请求失败')).toBeVisible();
+  await expect(sms).toBeChecked();
+  await page.screenshot({ path: 'e2e-artifacts/usercentre-push.png' });
+
+  // Opened again, the screen shows what the service holds.
+  await setFaults({ reset: true });
+  await page.getByTestId('personinfor-screen').getByTestId('header-back').click();
+  await page.getByTestId('user-header').click();
+  await expect(
+    page.getByTestId('personinfor-screen').getByRole('switch', { name: '短信推送' }),
+  ).toBeChecked();
 });

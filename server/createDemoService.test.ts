@@ -39,6 +39,28 @@ describe('the API server', () => {
     }
   });
 
+  it('tells browsers not to guess the type of what it serves', async () => {
+    const user = await signIn(service);
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const upload = await call(service, 'app/userinfo/img/upload', {
+      method: 'POST',
+      form: [
+        { field: 'userId', value: String(user.id) },
+        { field: 'multipartFile', filename: 'a.png', data: png },
+      ],
+      session: user,
+    });
+    const avatarPath = String(upload.body.res).replace(service.apiUrl, '');
+    for (const target of [avatarPath, 'static/default-avatar.png', 'auth/jwt/vcode?mobile=1']) {
+      const answer = await call(service, target);
+      expect(answer.http).toBe(200);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    }
+  });
+
   it('answers 404 for unknown paths and methods', async () => {
     expect((await call(service, 'app/unknown')).http).toBe(404);
     expect((await call(service, 'auth/jwt/vcode', { method: 'POST', body: {} })).http).toBe(404);
@@ -137,6 +159,32 @@ describe('fault switches', () => {
       expect((await set(bad)).status).toBe(400);
     }
     expect(service.faults.state.envelopeStatus).toBeNull();
+  });
+
+  it('give web pages no CORS and refuse any call that a page makes', async () => {
+    const origin = service.apiUrl.replace(/\/api$/, '');
+    const page = 'http://127.0.0.1:8081';
+    const preflight = await httpExchange(`${origin}/__faults`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: page,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(preflight.status).toBe(404);
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    for (const from of [page, 'http://evil.example', 'null']) {
+      const posted = await httpExchange(`${origin}/__faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Origin: from },
+        body: JSON.stringify({ httpStatus: 503 }),
+      });
+      expect(posted.status).toBe(403);
+      expect(posted.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    expect(service.faults.state.httpStatus).toBeNull();
+    expect((await vcode()).http).toBe(200);
   });
 });
 

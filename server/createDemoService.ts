@@ -4,10 +4,16 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { NotSignedIn } from './auth';
+import {
+  CONNECTION_TIMEOUTS,
+  fastifyTimeouts,
+  type ConnectionTimeouts,
+} from './connectionTimeouts';
 import { openDatabase, type Db } from './db';
 import { CODES, fail } from './envelope';
-import { Faults, installFaults } from './faults';
+import { Faults, installFaults, isFaultRoute } from './faults';
 import { createDemoClock } from './market/clock';
+import { UploadSlots, UploadsBusy } from './multipartForm';
 import { Market } from './market/Market';
 import { startPushServer, urlHost } from './realtime/pushServer';
 import { startRecognitionServer } from './recognition/recognitionServer';
@@ -19,7 +25,8 @@ import { registerNewsRoutes } from './routes/newsRoutes';
 import { registerSubscriptionRoutes } from './routes/subscriptionRoutes';
 import { registerUserRoutes } from './routes/userRoutes';
 import type { ServiceDeps } from './serviceDeps';
-import { SmsCodes } from './smsCodes';
+import { demoSmsCode, SmsCodes } from './smsCodes';
+import { limitCodeIssuing, type SmsLimits } from './limitCodeIssuing';
 import { UserStore } from './userStore';
 import { BadParams } from './validate';
 
@@ -31,10 +38,17 @@ export type DemoServiceOptions = {
   asrPort?: number;
   /** ":memory:" for tests. */
   dbFile?: string;
-  /** The fixed SMS code of demo mode; null issues random codes (still written to the log). */
+  /**
+   * The fixed SMS code of demo mode; null issues random codes (written to the log). Left out, the
+   * fixed code "123456" applies only while the service listens on loopback.
+   */
   smsCode?: string | null;
+  /** How often SMS codes may be issued per client and per number. */
+  smsLimits?: SmsLimits;
   pushIntervalMs?: number;
   quiet?: boolean;
+  /** How long the ports wait on slow or silent clients. */
+  timeouts?: ConnectionTimeouts;
   /** The seeded market to serve; tests pass one on a clock they set. Default: the real clock. */
   market?: Market;
 };
@@ -47,6 +61,10 @@ export type DemoService = {
   db: Db;
   market: Market;
   users: UserStore;
+  /** The uploads being read now, out of a few slots. */
+  uploads: UploadSlots;
+  /** The fixed SMS code in force, or null when codes are random. */
+  smsCode: string | null;
   /** Runs one market step and pushes it now, without waiting for the timer. */
   pushNow(): void;
   close(): Promise<void>;
@@ -54,19 +72,13 @@ export type DemoService = {
 
 const JSON_BODY_LIMIT = 64 * 1024;
 
-function readSmsCode(value: string | null | undefined): string | null {
-  if (value === null) return null;
-  const code = value ?? process.env.DEMO_SMS_CODE ?? '123456';
-  if (!/^\d{6}$/.test(code)) throw new Error('the demo SMS code must be 6 digits');
-  return code;
-}
-
-function buildApi(deps: ServiceDeps, log: (line: string) => void): FastifyInstance {
+function buildApi(log: (line: string) => void, timeouts: ConnectionTimeouts): FastifyInstance {
   // Request logging stays off: query strings carry SMS codes.
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
+    ...fastifyTimeouts(timeouts),
   });
 
   // The app sends "Content-Type: application/json" on every call, PUTs with no body included.
@@ -83,6 +95,7 @@ function buildApi(deps: ServiceDeps, log: (line: string) => void): FastifyInstan
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
     if (error instanceof NotSignedIn) return reply.send(fail(CODES.tokenInvalid));
     if (error instanceof BadParams) return reply.send(fail(CODES.badParams));
+    if (error instanceof UploadsBusy) return reply.send(fail(CODES.tooFrequent));
     const status = (error as FastifyError).statusCode ?? 500;
     if (status === 413) return reply.code(413).send(fail(CODES.badParams));
     if (status >= 400 && status < 500) return reply.send(fail(CODES.badParams));
@@ -100,31 +113,42 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
   const db = openDatabase(options.dbFile ?? 'data/demo.db');
   const market = options.market ?? new Market(createDemoClock());
   const faults = new Faults();
+  const uploads = new UploadSlots();
   const users = new UserStore(db);
   let apiUrl = '';
+  const smsCode = demoSmsCode(host, options.smsCode);
   const deps: ServiceDeps = {
     db,
     users,
-    sms: new SmsCodes(db, readSmsCode(options.smsCode), log),
+    sms: new SmsCodes(db, smsCode, log),
     faults,
     market,
+    uploads,
     publicApiUrl: () => apiUrl,
     log,
   };
 
-  const app = buildApi(deps, log);
-  await app.register(cors, {
+  const timeouts = options.timeouts ?? CONNECTION_TIMEOUTS;
+  const app = buildApi(log, timeouts);
+  const corsOptions = {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Accept', 'Cache-Control', 'appid', 'userid', 'Authorization'],
     maxAge: 600,
+  };
+  await app.register(cors, {
+    delegator: (request, done) =>
+      done(null, isFaultRoute(request.url) ? { origin: false } : corsOptions),
   });
-  // The web build runs cross-origin isolated; its images come from this port.
   app.addHook('onSend', async (_request, reply) => {
+    // The web build runs cross-origin isolated; its images come from this port.
     reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    // Uploaded avatars are served back: never let a browser read one as a page or a script.
+    reply.header('X-Content-Type-Options', 'nosniff');
   });
   await app.register(multipart, { limits: { fields: 10, fieldSize: 4096, files: 2, parts: 12 } });
   installFaults(app, faults);
+  await limitCodeIssuing(app, '/api/auth/jwt/vcode', options.smsLimits);
   await app.register(
     async (api) => {
       registerAccountRoutes(api, deps);
@@ -150,6 +174,7 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
       market,
       intervalMs: options.pushIntervalMs ?? 2000,
       log,
+      timeouts,
     });
     started.push(push);
     faults.on('clean', push.clean);
@@ -159,6 +184,7 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
       host,
       port: options.asrPort ?? 1518,
       stocks: market.stockList(),
+      timeouts,
     });
     started.push(recognition);
 
@@ -171,6 +197,8 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
       db,
       market,
       users,
+      smsCode,
+      uploads,
       pushNow: push.pushNow,
       close: async () => {
         if (closed) return;

@@ -126,6 +126,11 @@ function checkSettings(value: unknown): string | null {
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/** The switches are for test tools on this machine: browsers get no CORS for them. */
+export function isFaultRoute(url: string): boolean {
+  return url === '/__faults' || url.startsWith('/__faults?') || url.startsWith('/__faults/');
+}
+
 export function isLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.has(request.socket.remoteAddress ?? '');
 }
@@ -135,7 +140,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** Wires the switches into an API server: the `POST /__faults` route and the answer hook. */
 export function installFaults(app: FastifyInstance, faults: Faults): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS' || request.url.startsWith('/__faults')) return;
+    if (request.method === 'OPTIONS' || isFaultRoute(request.url)) return;
     const state = faults.state;
     if (state.delayMs > 0) await sleep(state.delayMs);
     if (state.httpStatus !== null) {
@@ -150,6 +155,11 @@ export function installFaults(app: FastifyInstance, faults: Faults): void {
   app.post('/__faults', async (request, reply) => {
     // Judged by the connection itself, not by headers a caller could write.
     if (!isLoopback(request)) return reply.code(403).send({ error: 'loopback only' });
+    // A browser names the page behind every cross-site call; no page of ours flips switches, so
+    // any page that tries is another site riding on a browser of this machine.
+    if (request.headers.origin !== undefined) {
+      return reply.code(403).send({ error: 'not from a web page' });
+    }
     try {
       return { faults: faults.set((request.body ?? {}) as FaultSettings) };
     } catch (error) {

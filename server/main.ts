@@ -1,6 +1,7 @@
 // `npm run service`: the demo service alone, with its settings from the environment.
 import { createDemoService } from './createDemoService';
-import { demoOptionsFromEnv } from './settingsFromEnv';
+import { smsCodeNotice } from './smsCodes';
+import { demoOptionsFromEnv, SHUTDOWN_DEADLINE_MS } from './settingsFromEnv';
 
 async function main(): Promise<void> {
   const options = demoOptionsFromEnv();
@@ -9,8 +10,10 @@ async function main(): Promise<void> {
   console.log(`Socket.IO      ${service.socketUrl}`);
   console.log(`Recognition    ${service.asrUrl}`);
   console.log(`Database       ${options.dbFile}`);
-  console.log(`Demo SMS code  ${options.smsCode} (setting DEMO_SMS_CODE)`);
+  console.log(smsCodeNotice(service.smsCode));
   const stop = () => {
+    // Connections are closed, not waited for; the deadline covers anything that still hangs.
+    setTimeout(() => process.exit(1), SHUTDOWN_DEADLINE_MS).unref();
     service.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -7,7 +7,7 @@ import type { Envelope } from './envelope';
 export type EndpointHandler<E extends Endpoint<object, unknown>> = (
   request: FastifyRequest,
   reply: FastifyReply,
-) => Envelope<AnswerOf<E>> | Promise<Envelope<AnswerOf<E>>>;
+) => Envelope<AnswerOf<E>> | FastifyReply | Promise<Envelope<AnswerOf<E>> | FastifyReply>;
 
 /** The route's own path: the table spells paths as the app sends them, with or without "/". */
 export function routePath(endpoint: Endpoint<object, unknown>): string {

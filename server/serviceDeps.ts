@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import type { Faults } from './faults';
 import type { MarketSource } from './marketSource';
+import type { UploadSlots } from './multipartForm';
 import type { SmsCodes } from './smsCodes';
 import type { UserStore } from './userStore';
 
@@ -11,6 +12,7 @@ export type ServiceDeps = {
   sms: SmsCodes;
   faults: Faults;
   market: MarketSource;
+  uploads: UploadSlots;
   /** Base of the URLs the service hands out (avatars), e.g. "http://127.0.0.1:1516/api". */
   publicApiUrl: () => string;
   log: (line: string) => void;

@@ -18,9 +18,13 @@ export function demoOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoSe
     socketPort: port(env, 'SOCKET_PORT', 1517),
     asrPort: port(env, 'ASR_PORT', 1518),
     dbFile: env.DATA_FILE?.trim() || 'data/demo.db',
-    smsCode: env.DEMO_SMS_CODE?.trim() || '123456',
+    // Unset, the service decides by its address (the fixed code only on loopback).
+    smsCode: env.DEMO_SMS_CODE?.trim() || undefined,
   };
 }
+
+/** After SIGTERM or Ctrl-C the process is gone within this, whatever still hangs. */
+export const SHUTDOWN_DEADLINE_MS = 3_000;
 
 export function webPortFromEnv(env: NodeJS.ProcessEnv = process.env): number {
   return port(env, 'WEB_PORT', 8081);

@@ -6,8 +6,10 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { CONNECTION_TIMEOUTS, fastifyTimeouts } from './connectionTimeouts';
 import { createDemoService } from './createDemoService';
-import { demoOptionsFromEnv, webPortFromEnv } from './settingsFromEnv';
+import { smsCodeNotice } from './smsCodes';
+import { demoOptionsFromEnv, SHUTDOWN_DEADLINE_MS, webPortFromEnv } from './settingsFromEnv';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -48,12 +50,13 @@ async function main(): Promise<void> {
   if (needsBuild()) buildWeb();
 
   const service = await createDemoService(options);
-  const web = Fastify({ logger: false });
+  const web = Fastify({ logger: false, ...fastifyTimeouts(CONNECTION_TIMEOUTS) });
   web.addHook('onSend', async (_request, reply) => {
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     // The API answers carry Cross-Origin-Resource-Policy, so its avatars still load.
     reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
     reply.header('Cross-Origin-Resource-Policy', 'same-origin');
+    reply.header('X-Content-Type-Options', 'nosniff');
   });
   await web.register(fastifyStatic, { root: dist, index: ['index.html'] });
   web.setNotFoundHandler((request, reply) => {
@@ -71,10 +74,11 @@ async function main(): Promise<void> {
   console.log(`API            ${service.apiUrl}`);
   console.log(`Socket.IO      ${service.socketUrl}`);
   console.log(`Recognition    ${service.asrUrl}`);
-  console.log(`Demo SMS code  ${options.smsCode} (setting DEMO_SMS_CODE)`);
+  console.log(smsCodeNotice(service.smsCode));
   console.log('Ctrl-C stops both.');
 
   const stop = () => {
+    setTimeout(() => process.exit(1), SHUTDOWN_DEADLINE_MS).unref();
     Promise.all([web.close(), service.close()]).then(
       () => process.exit(0),
       () => process.exit(1),

@@ -93,6 +93,24 @@ export class UserStore {
       { mime: string; data: Buffer } | undefined;
   }
 
+  /** Stores a voice recording and drops all but the user's `kept` latest ones, in one step. */
+  keepVoice(id: number, context: string, data: Buffer, kept: number): void {
+    const save = this.db.transaction(() => {
+      this.db
+        .prepare(
+          'INSERT INTO voice_uploads (user_id, context, size, data, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(id, context, data.length, data, Date.now());
+      this.db
+        .prepare(
+          `DELETE FROM voice_uploads WHERE user_id = ? AND id NOT IN
+             (SELECT id FROM voice_uploads WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
+        )
+        .run(id, id, kept);
+    });
+    save();
+  }
+
   /**
    * Puts the number on this user. Another account holding it is deleted: the user proved the
    * number with its SMS code and was warned that the old account goes.
@@ -113,21 +131,6 @@ export class UserStore {
         `UPDATE users SET ${IDENTITY_COLUMN[kind]} = ?, ${NICKNAME_COLUMN[kind]} = ?${follows} WHERE id = ?`,
       )
       .run(identity, nickname, id);
-  }
-
-  /** Moves an identity from its old account (which is deleted) to this user, in one step. */
-  takeOverIdentity(
-    id: number,
-    kind: LoginKind,
-    fromUserId: number,
-    identity: string,
-    nickname: string,
-  ): void {
-    const move = this.db.transaction(() => {
-      this.deleteUser(fromUserId);
-      this.bindIdentity(id, kind, identity, nickname);
-    });
-    move();
   }
 
   unbindIdentity(id: number, kind: LoginKind): void {
@@ -188,16 +191,35 @@ export class UserStore {
       .run(userId, kind, otherUserId, identity, Date.now() + 10 * 60_000);
   }
 
-  /** The identity a verify call just proved for this user and the other account, consumed once. */
-  takePendingTakeover(userId: number, kind: LoginKind, otherUserId: number): string | undefined {
-    const row = this.db
-      .prepare('SELECT * FROM pending_takeovers WHERE user_id = ? AND kind = ?')
-      .get(userId, kind) as
-      { other_user_id: number; identity: string; expires_at: number } | undefined;
-    if (!row || row.other_user_id !== otherUserId || row.expires_at <= Date.now()) return undefined;
-    this.db
-      .prepare('DELETE FROM pending_takeovers WHERE user_id = ? AND kind = ?')
-      .run(userId, kind);
-    return row.identity;
+  /**
+   * Confirms the take-over a verify call of this user proved: the identity moves from the other
+   * account, which is deleted. The proof is used once. Between the verify and this call the other
+   * account may have let the identity go, or a third account may hold it now; then nothing is
+   * deleted. The check and the move are one transaction, so no change slips in between.
+   * Answers the moved identity, or undefined when the take-over is refused.
+   */
+  confirmTakeover(
+    userId: number,
+    kind: LoginKind,
+    otherUserId: number,
+    nickname: (identity: string) => string,
+  ): string | undefined {
+    const confirm = this.db.transaction((): string | undefined => {
+      const row = this.db
+        .prepare('SELECT * FROM pending_takeovers WHERE user_id = ? AND kind = ?')
+        .get(userId, kind) as
+        { other_user_id: number; identity: string; expires_at: number } | undefined;
+      if (!row || row.other_user_id !== otherUserId || row.expires_at <= Date.now()) {
+        return undefined;
+      }
+      this.db
+        .prepare('DELETE FROM pending_takeovers WHERE user_id = ? AND kind = ?')
+        .run(userId, kind);
+      if (this.byIdentity(kind, row.identity)?.id !== otherUserId) return undefined;
+      this.deleteUser(otherUserId);
+      this.bindIdentity(userId, kind, row.identity, nickname(row.identity));
+      return row.identity;
+    });
+    return confirm();
   }
 }

@@ -14,6 +14,8 @@ export type StubAnswer = {
   isBodyHeld?: boolean;
   /** Sends nothing until the release. */
   isHeld?: boolean;
+  /** The HTTP status, 200 unless given. */
+  status?: number;
 };
 
 export async function startRecognitionStub(answer: (str: string) => StubAnswer) {
@@ -35,7 +37,7 @@ export async function startRecognitionStub(answer: (str: string) => StubAnswer) 
     open.add(response);
     response.on('close', () => open.delete(response));
     const send = () => {
-      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.writeHead(scripted.status ?? 200, { 'Content-Type': 'application/json' });
       if (!scripted.isBodyHeld) {
         response.end(text);
         return;

@@ -8,9 +8,13 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
+import { permanentData } from '../services/permanentData';
+import { addressOf, holdLaunchLink, linking, needsSession } from './linking';
 import NavigationService from './NavigationService';
+import { pendingLink } from './pendingLink';
 import { routeNames, type RootStackParamList } from './routeNames';
 import { screens } from './screens';
 import { withRouteRules } from './stackRouter';
@@ -33,22 +37,47 @@ const stackOptions: StackNavigationOptions = {
   cardStyle: { flex: 1 },
 };
 
+// Only the browser has addresses; a phone keeps the stack's own hardware back handling.
+const HAS_ADDRESSES = Platform.OS === 'web';
+
+// Whatever the address, the session is restored first; the launch address is opened after it.
+const START_STATE = { index: 0, routes: [{ name: 'Start' as const }] };
+
 export type AppNavigatorProps = {
   /** Called with each new state (tests and page tracking). */
   onStateChange?: (state: NavigationState | undefined) => void;
 };
 
 export function AppNavigator({ onStateChange }: AppNavigatorProps) {
+  const container = useRef<NavigationContainerRef<RootStackParamList> | null>(null);
   const handOver = useCallback((instance: NavigationContainerRef<RootStackParamList> | null) => {
+    container.current = instance;
     // Workflows move between routes through the service, so it gets the navigator as soon as
     // it exists.
     if (instance) NavigationService.setTopLevelNavigator(instance);
   }, []);
 
+  useState(() => {
+    if (HAS_ADDRESSES) holdLaunchLink(window.location.pathname + window.location.search);
+  });
+
+  const changed = (state: NavigationState | undefined) => {
+    if (HAS_ADDRESSES && state && !permanentData.authorization && needsSession(state)) {
+      // The browser's back or forward button led a signed-out visitor to a signed-in screen:
+      // the login screen comes first, and the screen opens after the sign-in.
+      pendingLink.hold(addressOf(state), state);
+      container.current?.resetRoot({ index: 0, routes: [{ name: 'Login' }] });
+      return;
+    }
+    onStateChange?.(state);
+  };
+
   return (
     <NavigationContainer
       ref={handOver}
-      onStateChange={onStateChange}
+      onStateChange={changed}
+      initialState={START_STATE}
+      linking={HAS_ADDRESSES ? linking : undefined}
       documentTitle={{ formatter: () => APP_TITLE }}
     >
       <Stack.Navigator

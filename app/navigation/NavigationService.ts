@@ -7,6 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { pendingLink } from './pendingLink';
 import { tabRouteNames, type RootStackParamList, type RouteName } from './routeNames';
 
 function isTabRouteName(name: string): boolean {
@@ -15,7 +16,7 @@ function isTabRouteName(name: string): boolean {
 
 type Navigator = Pick<
   NavigationContainerRef<RootStackParamList>,
-  'dispatch' | 'getRootState' | 'isReady'
+  'dispatch' | 'getRootState' | 'isReady' | 'resetRoot'
 >;
 
 /** A route of a `reset` list: its name alone, or the fields of a navigate action. */
@@ -67,6 +68,16 @@ const NavigationService = {
       ? { ...params, screen: action.routeName, params: action.params }
       : params;
     dispatchToStack({ ...StackActions.replace(routeName, allParams), source: routeKey });
+  },
+
+  /**
+   * Opens the signed-in app in place of the Start or Login route with `routeKey`: the main tabs,
+   * or, when the app was opened at a link to one of its screens, that screen over the tabs.
+   */
+  enterApp(routeKey: string) {
+    const link = pendingLink.take();
+    if (link) topLevel().resetRoot(link);
+    else NavigationService.replace(routeKey, 'Tab');
   },
 
   reset(routes?: ResetRoute[], index?: number) {

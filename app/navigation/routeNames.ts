@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 /** Routes of the top-level stack that belong to the app's own screens. */
 export const authenRouteNames = [
   'Start',
@@ -48,7 +50,7 @@ type Params = Record<string, unknown> | undefined;
 export type RootStackParamList = {
   Start: undefined;
   Login: undefined;
-  Tab: { screen?: TabRouteName } | undefined;
+  Tab: NavigatorScreenParams<TabParamList> | undefined;
   Contact: undefined;
   Nickname: undefined;
   Personinfor: undefined;

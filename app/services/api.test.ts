@@ -137,7 +137,22 @@ describe('request', () => {
     server.answer({ status: 401, body: '{"status":40101}' });
     await expect(request({ url: 'x' })).rejects.toBe('服务异常，请联系客服');
     expect(dispatched).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith({ data: '{"status":40101}', msg: 'requestHelper' });
+    expect(console.log).toHaveBeenCalledWith({
+      data: { status: 401, length: 16 },
+      msg: 'requestHelper',
+    });
+  });
+
+  test('a failed answer is logged by status and size, never by its body', async () => {
+    const secret = 'token=abc123 '.repeat(50);
+    server.answer({ status: 500, body: secret });
+    await expect(request({ url: 'x' })).rejects.toBe('服务异常，请联系客服');
+    const logged = JSON.stringify((console.log as jest.Mock).mock.calls);
+    expect(logged).not.toContain('token=abc123');
+    expect(console.log).toHaveBeenCalledWith({
+      data: { status: 500, length: secret.length },
+      msg: 'requestHelper',
+    });
   });
 
   test('the network status decides between the service and the no-network text', async () => {

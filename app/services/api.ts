@@ -56,8 +56,11 @@ export function setUnreadableAnswerNotifier(notify: () => void): void {
 /** An answer the client could not read; not a text, so callers end without a second toast. */
 export class UnreadableAnswerError extends Error {}
 
+/** A failed answer's body may hold anything the service echoed back: log only its size. */
+type FailedAnswer = { status: number; length: number };
+
 class TransportError extends Error {
-  constructor(readonly body?: string) {
+  constructor(readonly answer?: FailedAnswer) {
     super('transport');
   }
 }
@@ -117,7 +120,7 @@ async function send(options: RequestOptions): Promise<string> {
       signal: controller.signal,
     });
     const text = await response.text();
-    if (!response.ok) throw new TransportError(text);
+    if (!response.ok) throw new TransportError({ status: response.status, length: text.length });
     return text;
   } catch (error) {
     if (error instanceof TransportError) throw error;
@@ -141,7 +144,7 @@ async function exchange<T>(options: RequestOptions): Promise<T> {
   try {
     text = await send(options);
   } catch (error) {
-    logFailure('requestHelper', error instanceof TransportError ? error.body : undefined);
+    logFailure('requestHelper', error instanceof TransportError ? error.answer : undefined);
     throw NETWORK_STATUS.status ? SERVICE_ERROR : NETWORK_NONE;
   }
 

@@ -1,20 +1,20 @@
 import { startTestBed, type TestBed } from '../../testSupport/testBed';
+import { fetchDailyQuote, fillDailyCache, fillMinuteCache } from './chartCacheFetch';
 import {
-  applyKData,
-  dailyPointFromQuote,
-  fetchDailyQuote,
-  fillDailyCache,
-  fillMinuteCache,
   insertStatement,
   lastStoredDay,
-  liveMinutePoint,
-  minuteSelectionDisplay,
   readDailyBars,
   readMinutes,
   readTrades,
   storeList,
-} from './chartCache';
-import type { KDataPayload, TickPayload } from '../../contract/records';
+} from './chartCacheStore';
+import {
+  applyKData,
+  dailyPointFromQuote,
+  liveMinutePoint,
+  minuteSelectionDisplay,
+} from './chartCacheTexts';
+import { DAILY_BAR_FIELDS, type KDataPayload, type TickPayload } from '../../contract/records';
 import {
   openNodeStrategyDatabase,
   type NodeStrategyDatabase,
@@ -89,6 +89,42 @@ describe('storing a list', () => {
       { rd: '2026-01-05', ma10: 1 },
       { rd: '2026-01-06', ma10: 9 },
     ]);
+  });
+
+  // A day that cannot be read, or one still to come, would become max(rd) and stop every later
+  // load from asking for the days after it.
+  it.each([
+    ['an unreadable day', '--'],
+    ['a day after today in China', '2026-01-07'],
+  ])('fails the whole daily list holding %s', async (_case, badDay) => {
+    const cache = openNodeStrategyDatabase();
+    // 17:00 UTC on the 5th is already the 6th in China: the 6th is today, the 7th is not.
+    const now = Date.UTC(2026, 0, 5, 17);
+    const kline = Object.fromEntries(DAILY_BAR_FIELDS.map((field) => [field, 1]));
+    const bar = (rd: string) => ({ ...kline, code: CODE, rd });
+    await expect(
+      storeList(cache.db, 'Velqa_Kline', [bar('2026-01-05'), bar(badDay)], now),
+    ).rejects.toThrow(/day/);
+    await expect(
+      storeList(cache.db, 'Velqa_Average', [average('2026-01-06'), average(badDay)], now),
+    ).rejects.toThrow(/day/);
+    expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Kline')).toBe(0);
+    expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Average')).toBe(0);
+    await storeList(cache.db, 'Velqa_Kline', [bar('2026-01-05'), bar('2026-01-06')], now);
+    expect(await lastStoredDay(cache.db, CODE)).toBe('2026-01-06');
+  });
+
+  it('stores a long list through multi-row inserts, every row in its order', async () => {
+    const cache = openNodeStrategyDatabase();
+    const days = Array.from({ length: 600 }, (_, i) =>
+      average(new Date(Date.UTC(2020, 0, 1 + i)).toISOString().slice(0, 10), { ma10: i }),
+    );
+    await storeList(cache.db, 'Velqa_Average', days);
+    const rows = cache.raw.prepare('SELECT ma10 FROM Velqa_Average ORDER BY rd').all();
+    expect(rows.map((row) => (row as { ma10: number }).ma10)).toEqual(days.map((d) => d.ma10));
+    expect(insertStatement('Velqa_Average', 2)).toBe(
+      'INSERT INTO Velqa_Average (code,rd,ma10,ma20) VALUES (?,?,?,?),(?,?,?,?)',
+    );
   });
 
   it('runs lists started together one after another, each in its own transaction', async () => {

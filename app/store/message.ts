@@ -31,7 +31,10 @@ const table = {
 
 const generated = createActions(table);
 export const MessageTypes = generated.Types;
-/** The group also carries `pullMessage` and `pullNewMessageNum`, added by the message workflows. */
+/**
+ * The group with its two loads `pullMessage` and `pullNewMessageNum` is exported by the message
+ * workflows: the loads call the API client, and the slice importing them would close a cycle.
+ */
 export const messageActions = generated.Creators;
 
 type MessageSlice = SliceState<MessageState>;

@@ -2,6 +2,8 @@
 // change one here and every place that shows it follows.
 export const palette = {
   activeBlue: '#405BDB',
+  averageBlue: '#2D9CDB',
+  averagePurple: '#9B51E0',
   black: '#000000',
   blue65: '#6576E7',
   blue85: '#8592EF',

@@ -5,6 +5,7 @@ import {
   TRADE_RECORD_FIELDS,
 } from '../../contract/records';
 import { isBusinessDay, parseDayText } from './calendar';
+import { KEPT_FIRST_LOADS } from './klineView';
 import { Market, NO_YIELD } from './Market';
 import { INDICES, STOCKS } from './stocks';
 import { settableClock } from '../../testSupport/settableClock';
@@ -378,3 +379,64 @@ describe('stock details', () => {
     expect(market.singleStock(4, '300750')).toEqual({ adjList: [], totalYield: 0, totalNum: 0 });
   });
 });
+
+describe('the daily chart answer built from finished days kept between calls', () => {
+  const NEXT_DAY = '2025-03-05';
+  const parse = (json: string) =>
+    JSON.parse(json) as {
+      klineList: { rd: string; cp: number }[];
+      averageList: { rd: string }[];
+      tradingList: { rd: string }[];
+    };
+
+  it('answers as a fresh market does after live steps and a new day', () => {
+    const warm = marketAt();
+    const code = '600519';
+    warm.market.klineJson(code, null);
+    warm.market.liveStep();
+    const duringDay = parse(warm.market.klineJson(code, null));
+    expect(duringDay).toEqual(parse(marketAtSteps(1).klineJson(code, null)));
+
+    warm.set(NEXT_DAY, 10, 0);
+    const fresh = marketAt(10, 0, NEXT_DAY).market;
+    for (const from of [
+      null,
+      dayOf('2024-06-03'),
+      dayOf(DAY),
+      dayOf(NEXT_DAY),
+      dayOf('2025-04-01'),
+    ]) {
+      expect(warm.market.klineJson(code, from)).toBe(fresh.klineJson(code, from));
+    }
+    const nextDay = parse(warm.market.klineJson(code, null));
+    expect(nextDay.klineList).toHaveLength(duringDay.klineList.length + 1);
+    expect(nextDay.klineList.at(-1)?.rd).toBe(NEXT_DAY);
+  });
+
+  it('answers a stock whose whole-history answer gave way to others', () => {
+    const { market } = marketAt();
+    const codes = STOCKS.slice(0, KEPT_FIRST_LOADS + 2).map((stock) => stock.code);
+    const first = market.klineJson(codes[0], null);
+    for (const code of codes.slice(1)) market.klineJson(code, null);
+    expect(market.klineJson(codes[0], null)).toBe(first);
+  });
+
+  it.each([['2018-01-01'], ['2021-07-15'], ['2025-03-03'], [DAY], ['2025-03-08']])(
+    'from %s lists exactly the days of the whole history from then on',
+    (from) => {
+      const { market } = marketAt();
+      const whole = parse(market.klineJson('000858', null));
+      const part = parse(market.klineJson('000858', dayOf(from)));
+      const since = <T extends { rd: string }>(list: T[]) => list.filter((row) => row.rd >= from);
+      expect(part.klineList).toEqual(since(whole.klineList));
+      expect(part.averageList).toEqual(since(whole.averageList));
+      expect(part.tradingList).toEqual(since(whole.tradingList));
+    },
+  );
+});
+
+function marketAtSteps(steps: number): Market {
+  const { market } = marketAt();
+  for (let i = 0; i < steps; i += 1) market.liveStep();
+  return market;
+}

@@ -4,6 +4,11 @@ import { Server, type Socket } from 'socket.io';
 
 import { PUSH_TYPE, PUSH_TYPES, type PushType } from '../../contract/pushTypes';
 import { STRATEGY_YIELD_PUSH_TYPE } from '../../contract/records';
+import {
+  CONNECTION_TIMEOUTS,
+  serverTimeouts,
+  type ConnectionTimeouts,
+} from '../connectionTimeouts';
 import type { LiveStep, MarketSource } from '../marketSource';
 
 export type { PushType };
@@ -65,8 +70,16 @@ export async function startPushServer(options: {
   market: MarketSource;
   intervalMs: number;
   log: (line: string) => void;
+  timeouts?: ConnectionTimeouts;
 }): Promise<PushServer> {
-  const server = http.createServer();
+  // Socket.IO takes its own paths; anything else gets a plain answer instead of an open socket.
+  const server = http.createServer(
+    serverTimeouts(options.timeouts ?? CONNECTION_TIMEOUTS),
+    (_request, response) => {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('not found');
+    },
+  );
   const io = new Server(server, { cors: { origin: '*' }, serveClient: false });
   const lists = new Map<string, SocketLists>();
 
@@ -136,7 +149,10 @@ export async function startPushServer(options: {
     dropSockets: () => io.sockets.sockets.forEach((socket) => socket.conn.close()),
     close: async () => {
       clearInterval(timer);
-      await new Promise<void>((resolve) => io.close(() => resolve()));
+      const closed = new Promise<void>((resolve) => io.close(() => resolve()));
+      // Long polls and half-sent requests would otherwise hold the port open.
+      server.closeAllConnections();
+      await closed;
     },
   };
 }

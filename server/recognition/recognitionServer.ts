@@ -2,6 +2,11 @@ import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
 
+import {
+  CONNECTION_TIMEOUTS,
+  fastifyTimeouts,
+  type ConnectionTimeouts,
+} from '../connectionTimeouts';
 import type { StockRef } from '../marketSource';
 import { urlHost } from '../realtime/pushServer';
 import { StockMatcher } from './stockMatcher';
@@ -15,9 +20,13 @@ export async function startRecognitionServer(options: {
   host: string;
   port: number;
   stocks: StockRef[];
+  timeouts?: ConnectionTimeouts;
 }): Promise<RecognitionServer> {
   const matcher = new StockMatcher(options.stocks);
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    ...fastifyTimeouts(options.timeouts ?? CONNECTION_TIMEOUTS),
+  });
   await app.register(cors, { origin: '*', methods: ['GET', 'OPTIONS'] });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Cross-Origin-Resource-Policy', 'cross-origin');

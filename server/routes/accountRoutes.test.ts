@@ -1,4 +1,5 @@
 import type { DemoService } from '../createDemoService';
+import { demoSmsCode, WRONG_TRY_WINDOW_MS } from '../smsCodes';
 import { call, signIn, signInQq, signInWx } from '../../testSupport/serviceClient';
 import { startTestService } from '../../testSupport/demoService';
 
@@ -110,5 +111,104 @@ describe('sign-in', () => {
   ])('refuses %s with %j', async (path, query) => {
     const { body } = await call(service, `auth/jwt/${path}`, { query });
     expect(body.status).toBe('0016');
+  });
+});
+
+describe('SMS codes under attack', () => {
+  it.each([
+    ['127.0.0.1', undefined, '123456'],
+    ['localhost', undefined, '123456'],
+    ['::1', undefined, '123456'],
+    ['0.0.0.0', undefined, null],
+    ['192.168.1.20', undefined, null],
+    ['0.0.0.0', '654321', '654321'],
+    ['127.0.0.1', null, null],
+  ])('on %s with the setting %p the fixed code is %p', (host, setting, expected) => {
+    expect(demoSmsCode(host, setting)).toBe(expected);
+  });
+
+  it('refuses a fixed code that is not six digits', () => {
+    expect(() => demoSmsCode('127.0.0.1', '12345')).toThrow('6 digits');
+  });
+
+  it('issues random codes when listening beyond loopback without a set code', async () => {
+    const open = await startTestService({ host: '0.0.0.0', smsCode: undefined });
+    try {
+      expect(open.smsCode).toBeNull();
+      const mobile = '13800138000';
+      await call(open, 'auth/jwt/vcode', { query: { mobile } });
+      const { code } = open.db
+        .prepare('SELECT code FROM sms_codes WHERE mobile = ?')
+        .get(mobile) as {
+        code: string;
+      };
+      expect(code).toMatch(/^\d{6}$/);
+      if (code !== '123456') {
+        const guessed = await call(open, 'auth/jwt/applogin', { query: { mobile, vcode: 123456 } });
+        expect(guessed.body.status).toBe('0016');
+      }
+      const login = await call(open, 'auth/jwt/applogin', { query: { mobile, vcode: code } });
+      expect(login.body.status).toBe('0000');
+    } finally {
+      await open.close();
+    }
+  });
+
+  it('keeps counting wrong tries across a resend', async () => {
+    const service = await startTestService();
+    try {
+      const mobile = '13800138000';
+      const wrong = () => call(service, 'auth/jwt/applogin', { query: { mobile, vcode: 111111 } });
+      await call(service, 'auth/jwt/vcode', { query: { mobile } });
+      for (let i = 0; i < 4; i += 1) await wrong();
+      // Age the resend pause instead of waiting a minute.
+      service.db.prepare('UPDATE sms_codes SET sent_at = 0').run();
+      expect((await call(service, 'auth/jwt/vcode', { query: { mobile } })).body.status).toBe(
+        '0000',
+      );
+      await wrong();
+      const right = await call(service, 'auth/jwt/applogin', { query: { mobile, vcode: 123456 } });
+      expect(right.body.status).toBe('0016');
+      // The window over, the number signs in again.
+      service.db
+        .prepare('UPDATE sms_wrong_tries SET first_at = first_at - ?')
+        .run(WRONG_TRY_WINDOW_MS);
+      const later = await call(service, 'auth/jwt/applogin', { query: { mobile, vcode: 123456 } });
+      expect(later.body.status).toBe('0000');
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('limits issuing per number and per client with a clear "too frequent" answer', async () => {
+    const service = await startTestService({
+      smsLimits: {
+        perClient: { max: 4, windowMs: 60_000 },
+        perNumber: { max: 2, windowMs: 60_000 },
+      },
+    });
+    try {
+      const ask = async (mobile: string) => {
+        const answer = await call(service, 'auth/jwt/vcode', { query: { mobile } });
+        // The resend pause is not what answers here.
+        service.db.prepare('UPDATE sms_codes SET sent_at = 0').run();
+        return answer;
+      };
+      expect((await ask('13800138000')).body.status).toBe('0000');
+      expect((await ask('13800138000')).body.status).toBe('0000');
+      const byNumber = await ask('13800138000');
+      expect(byNumber.http).toBe(200);
+      expect(byNumber.body).toEqual({ status: '0019', res: null });
+      expect(Number(byNumber.headers['retry-after'])).toBeGreaterThan(0);
+
+      expect((await ask('13900139000')).body.status).toBe('0000');
+      const byClient = await ask('13700137000');
+      expect(byClient.body.status).toBe('0019');
+      expect(
+        service.db.prepare('SELECT mobile FROM sms_codes WHERE mobile = ?').get('13700137000'),
+      ).toBeUndefined();
+    } finally {
+      await service.close();
+    }
   });
 });

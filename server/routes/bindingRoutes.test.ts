@@ -109,3 +109,52 @@ describe('WeChat and QQ binding', () => {
     expect((await signInWx(service, 'mine_1')).id).not.toBe(user.id);
   });
 });
+
+describe('a take-over confirmed after the identity moved on', () => {
+  let service: DemoService;
+  beforeEach(async () => {
+    service = await startTestService();
+  });
+  afterEach(() => service.close());
+
+  const put = (user: Session, path: string, query: Record<string, string | number>) =>
+    call(service, path, { method: 'PUT', query: { userid: user.id, ...query }, session: user });
+  const nicknameOf = async (user: Session) => {
+    const { body } = await call(service, '/app/userinfo', {
+      query: { userid: user.id },
+      session: user,
+    });
+    return body.status === '0000' ? (body.res as { wxNickname: string }).wxNickname : body.status;
+  };
+
+  it.each([
+    ['the old account let the identity go', false],
+    ['a third account holds it now', true],
+  ])('is refused and deletes nothing when %s', async (_case, rebound) => {
+    const holder = await signInWx(service, 'moving_id');
+    await put(holder, 'app/userinfo/bind_qq_verify', {
+      access_token: 'demo-qq-token-h1',
+      oauth_consumer_key: 'demo-qq-app',
+      openid: 'demo-qq-h1',
+    });
+    const asker = await signIn(service);
+    const verify = await put(asker, 'app/userinfo/v2/bind_wx_verify', {
+      code: 'demo-wx-moving_id',
+    });
+    expect(verify.body.res).toEqual({ id: holder.id });
+
+    expect((await put(holder, 'app/userinfo/unbind_wx', {})).body.status).toBe('0000');
+    const third = rebound ? await signInWx(service, 'moving_id') : undefined;
+
+    const confirm = await put(asker, 'app/userinfo/v2/bind_wx', { wx_userid: holder.id });
+    expect(confirm.http).toBe(200);
+    expect(confirm.body).toEqual({ status: '0016', res: null });
+    // The old account lives on, the asker got nothing, and a third holder keeps the identity.
+    expect(await nicknameOf(holder)).toBe('');
+    expect(await nicknameOf(asker)).toBe('');
+    if (third) expect(await nicknameOf(third)).not.toBe('');
+    const opened = (await signInWx(service, 'moving_id')).id;
+    if (third) expect(opened).toBe(third.id);
+    expect([asker.id, holder.id]).not.toContain(opened);
+  });
+});

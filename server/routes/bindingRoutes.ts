@@ -57,11 +57,8 @@ export function registerBindingRoutes(app: FastifyInstance, deps: ServiceDeps): 
     const query = bag(request.query);
     const user = requireUser(request, users, faults, userId(query, 'userid'));
     const other = userId(query, RULES[kind].otherField);
-    const identity = users.takePendingTakeover(user.id, kind, other);
-    if (identity === undefined) return fail(CODES.badParams);
-    const nickname = RULES[kind].nickname(identity);
-    users.takeOverIdentity(user.id, kind, other, identity, nickname);
-    return ok(nickname);
+    const identity = users.confirmTakeover(user.id, kind, other, RULES[kind].nickname);
+    return identity === undefined ? fail(CODES.badParams) : ok(RULES[kind].nickname(identity));
   };
 
   const unbind = (kind: LoginKind) => async (request: FastifyRequest) => {

@@ -207,6 +207,20 @@ describe('market routes', () => {
       expect(again.averageList.map((point) => point.rd)).toEqual([DAY]);
     });
 
+    it('sends first loads alike until the market moves, then the moved day', async () => {
+      const firstLoad = () =>
+        send(app, 'POST', '/api/ipc/gui_kline', { sid: '', code: '600519', date: '' });
+      const lastBar = (text: string) =>
+        (JSON.parse(text) as { res: { klineList: { cp: number }[] } }).res.klineList.at(-1);
+      const before = await firstLoad();
+      expect(before.statusCode).toBe(200);
+      expect((await firstLoad()).text).toBe(before.text);
+      const tick = market.liveStep().ticks.find((t) => t.code === '600519');
+      const after = await firstLoad();
+      expect(lastBar(after.text)).toEqual(expect.objectContaining({ cp: tick?.lastPrice }));
+      expect(JSON.parse(after.text)).toEqual({ status: '0000', res: market.kline('600519', null) });
+    });
+
     it('answers the minutes after the last stored one, and the live quote', async () => {
       const all = res<{ dt: string; p: number }[]>(
         await call(app, 'POST', 'ipc/time_share', { code: '000858', time: '' }),

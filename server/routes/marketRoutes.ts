@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { API, type AnswerOf, type Endpoint, type SameShapeAs } from '../../contract/endpoints';
-import { CODES, fail, ok } from '../envelope';
+import { CODES, fail, JsonEnvelopes, JsonText, ok } from '../envelope';
 import type { Market, TotalsOrder } from '../market/Market';
 import {
   optionalDay,
@@ -39,6 +39,7 @@ function paged<T>(items: T[], currentPage: number, pageSize: number) {
 /** The seeded market's endpoints: quotes, strategies, adjustments, news and chart data. */
 export function registerMarketRoutes(app: FastifyInstance, deps: { market: Market }): void {
   const { market } = deps;
+  const envelopes = new JsonEnvelopes();
 
   // Bad parameters are answered here rather than by the service's error handler, so these
   // routes give the same answers in any fastify instance.
@@ -121,11 +122,20 @@ export function registerMarketRoutes(app: FastifyInstance, deps: { market: Marke
     optionalStrategyId(fields, 'sid', market);
     return market.dailyQuote(stockCode(fields, 'code', market));
   });
-  route(API.kline, (request) => {
-    const fields = body(request);
-    optionalStrategyId(fields, 'sid', market);
-    const code = stockCode(fields, 'code', market);
-    return market.kline(code, optionalDay(fields, 'date'));
+  // The largest answer of the service, and the same for every first load until the market
+  // moves: sent as the text the market keeps of it, as bytes kept per stock.
+  serveEndpoint(app, API.kline, async (request, reply) => {
+    try {
+      const fields = body(request);
+      optionalStrategyId(fields, 'sid', market);
+      const code = stockCode(fields, 'code', market);
+      const day = optionalDay(fields, 'date');
+      const answer = new JsonText(market.klineJson(code, day), day === null ? code : undefined);
+      return reply.type('application/json; charset=utf-8').send(envelopes.body(answer));
+    } catch (error) {
+      if (error instanceof BadParams) return fail(CODES.badParams);
+      throw error;
+    }
   });
   route(API.timeShare, (request) => {
     const fields = body(request);

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import type { DemoService } from '../createDemoService';
 import {
   call,
@@ -257,5 +259,81 @@ describe('push settings and feedback', () => {
     expect(body.status).toBe(expected);
     const rows = service.db.prepare('SELECT content, mobile FROM feedback').all();
     expect(rows).toEqual(expected === '0000' ? [{ content, mobile: mobilePhone }] : []);
+  });
+});
+
+describe('uploads under load', () => {
+  let service: DemoService;
+  let user: Session;
+  beforeEach(async () => {
+    service = await startTestService();
+    user = await signIn(service, '13800138000');
+  });
+  afterEach(() => service.close());
+
+  const voice = (who: Session, context: string) =>
+    call(service, 'app/userinfo/voice/upload', {
+      method: 'POST',
+      session: who,
+      form: [
+        { field: 'userId', value: String(who.id) },
+        { field: 'context', value: context },
+        { field: 'multipartFile', filename: 'voice.pcm', data: Buffer.alloc(3200, 1) },
+      ],
+    });
+
+  it('keeps only the latest voice recordings of each user', async () => {
+    const other = await signIn(service, '13700137000');
+    expect((await voice(other, '别人的')).body.status).toBe('0000');
+    for (const words of ['一', '二', '三', '四', '五']) {
+      expect((await voice(user, words)).body.status).toBe('0000');
+    }
+    const stored = service.db
+      .prepare('SELECT user_id, context FROM voice_uploads ORDER BY id')
+      .all() as { user_id: number; context: string }[];
+    expect(stored).toEqual([
+      { user_id: other.id, context: '别人的' },
+      { user_id: user.id, context: '三' },
+      { user_id: user.id, context: '四' },
+      { user_id: user.id, context: '五' },
+    ]);
+  });
+
+  it('reads a few uploads at a time and answers "too frequent" beyond them', async () => {
+    const boundary = 'held';
+    const head = (field: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="userId"\r\n\r\n${user.id}\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="v.pcm"\r\n` +
+      'Content-Type: multipart/form-data\r\n\r\n';
+    // Uploads whose file is still arriving: each holds a slot.
+    const held = Array.from({ length: 4 }, () => {
+      const request = http.request(`${service.apiUrl}/app/userinfo/voice/upload`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': `multipart/form-data; boundary=${boundary}`,
+          userid: String(user.id),
+          Authorization: user.token,
+        },
+      });
+      const answer = new Promise<string>((resolve, reject) => {
+        request.on('response', (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve(text));
+        });
+        request.on('error', reject);
+      });
+      request.write(head('multipartFile') + 'x'.repeat(1000));
+      return { request, answer };
+    });
+    while (service.uploads.inUse < held.length) await new Promise((go) => setTimeout(go, 10));
+
+    expect((await voice(user, '挤不进')).body).toEqual({ status: '0019', res: null });
+
+    for (const { request } of held) request.end(`\r\n--${boundary}--\r\n`);
+    for (const { answer } of held)
+      expect(JSON.parse(await answer)).toEqual({ status: '0000', res: null });
+    expect(service.uploads.inUse).toBe(0);
+    expect((await voice(user, '轮到了')).body.status).toBe('0000');
   });
 });

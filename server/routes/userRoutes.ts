@@ -15,6 +15,8 @@ import { bag, flag, mobile, optionalText, pattern, requiredText, userId } from '
 
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 export const VOICE_MAX_BYTES = 10 * 1024 * 1024;
+/** The recognition only needs the latest recording; a few more help when tracing a complaint. */
+export const VOICE_FILES_KEPT = 3;
 const NICKNAME = /^[\u4e00-\u9fa5_a-zA-Z0-9]{1,20}$/;
 const AVATAR_FILE = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 
@@ -57,7 +59,7 @@ export function registerUserRoutes(app: FastifyInstance, deps: ServiceDeps): voi
 
   serveEndpoint(app, API.avatarUpload, async (request) => {
     const user = signedIn(request);
-    const form = await readUploadForm(request, 'multipartFile', AVATAR_MAX_BYTES);
+    const form = await readUploadForm(request, 'multipartFile', AVATAR_MAX_BYTES, deps.uploads);
     signedIn(request, userId(form.fields, 'userId'));
     const kind = form.file ? imageKind(form.file) : undefined;
     if (!form.file || !kind) return fail(CODES.badParams);
@@ -85,14 +87,12 @@ export function registerUserRoutes(app: FastifyInstance, deps: ServiceDeps): voi
 
   serveEndpoint(app, API.voiceUpload, async (request) => {
     const user = signedIn(request);
-    const form = await readUploadForm(request, 'multipartFile', VOICE_MAX_BYTES);
+    const form = await readUploadForm(request, 'multipartFile', VOICE_MAX_BYTES, deps.uploads);
     signedIn(request, userId(form.fields, 'userId'));
     const context = optionalText(form.fields, 'context', 200);
     // Raw PCM has no header to check; an empty recording is the only thing refused.
     if (!form.file || form.file.length === 0) return fail(CODES.badParams);
-    db.prepare(
-      'INSERT INTO voice_uploads (user_id, context, size, data, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(user.id, context, form.file.length, form.file, Date.now());
+    users.keepVoice(user.id, context, form.file, VOICE_FILES_KEPT);
     return ok(null);
   });
 

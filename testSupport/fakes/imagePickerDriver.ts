@@ -1,4 +1,9 @@
-import type { PickedImage, PickerDriver, PickOptions } from '../../app/platform/imagePicker/types';
+import type {
+  PickedImage,
+  PickerDriver,
+  PickOptions,
+  ScaleOptions,
+} from '../../app/platform/imagePicker/types';
 
 type Pick = { options: Required<PickOptions>; answer: (image: PickedImage | null) => void };
 
@@ -13,6 +18,11 @@ export const pickerFake = {
   files: new Map<string, Uint8Array<ArrayBuffer>>(),
   clears: 0,
   clearFailure: null as Error | null,
+  /** Every scaling asked for, with the picture it was asked of. */
+  scales: [] as { path: string; options: ScaleOptions }[],
+  /** What scaling makes of a picture; unless a test sets it, the picture itself. */
+  scaledPicture: null as { bytes: Uint8Array<ArrayBuffer>; size?: number } | null,
+  scaleFailure: null as Error | null,
 
   reset() {
     this.picks = [];
@@ -20,6 +30,9 @@ export const pickerFake = {
     this.files = new Map();
     this.clears = 0;
     this.clearFailure = null;
+    this.scales = [];
+    this.scaledPicture = null;
+    this.scaleFailure = null;
   },
 
   nextPick(): Promise<Pick> {
@@ -56,6 +69,16 @@ export const driver: PickerDriver = {
       pickerFake.picks.push({ options, answer });
       pickerFake.waiters.splice(0).forEach((wake) => wake());
     }),
+
+  async scale(image, options) {
+    pickerFake.scales.push({ path: image.path, options });
+    if (pickerFake.scaleFailure) throw pickerFake.scaleFailure;
+    const scaled = pickerFake.scaledPicture;
+    if (!scaled) return image;
+    const path = `${image.path}.scaled.jpg`;
+    pickerFake.files.set(path, scaled.bytes);
+    return { path, size: scaled.size ?? scaled.bytes.length };
+  },
 
   async clear() {
     pickerFake.clears += 1;

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { homeChartConfig } from '../../screens/home/homeChartConfig';
 import { LineChart } from './LineChart';
-import { appendPoint, axisTicks, yRange } from './lineChartConfig';
+import { axisTicks, yRange } from './lineChartConfig';
+import { placeLivePoint, tradingMinuteAt } from './livePoint';
 import type { LineChartHandle } from './lineChartHandle';
 
 const chartData = {
@@ -19,38 +20,76 @@ const chartData = {
   csiiRuntimeList: [],
 };
 
-function renderChart(config = homeChartConfig(chartData)) {
+// Wednesday 7 January 2026, 10:00 in China: trading minute 30.
+const IN_SESSION = Date.UTC(2026, 0, 7, 2, 0);
+// The same day at 20:00 in China, when the demo service replays a day.
+const EVENING = Date.UTC(2026, 0, 7, 12, 0);
+
+function renderChart(config = homeChartConfig(chartData), clock = { now: IN_SESSION }) {
   const ref = createRef<LineChartHandle>();
-  const view = render(<LineChart ref={ref} testID="chart" config={config} height={120} />);
+  const now = () => clock.now;
+  const view = render(
+    <LineChart ref={ref} testID="chart" config={config} height={120} now={now} />,
+  );
   fireEvent(screen.getByTestId('chart'), 'layout', {
     nativeEvent: { layout: { width: 360, height: 120 } },
   });
   const livePath = () => screen.getByTestId('chart-line-0').props.d as string;
-  return { ref, view, livePath };
+  return { ref, view, livePath, now };
 }
+
+/** The x of a path's last point: the test chart is 360 wide over x 0–360, so pixels are x. */
+const lastX = (path: string) => Math.round(Number(path.match(/(-?[\d.]+),-?[\d.]+$/)?.[1]));
 
 /** How many points a drawn path passes through (one move, then one segment per point). */
 const pointsIn = (path: string) => (path.match(/[MCL]/g) ?? []).length;
 
 describe('line chart', () => {
-  it('appends each live value to the first line until a new configuration arrives', () => {
-    const { ref, view, livePath } = renderChart();
+  it('puts live values on the current trading minute until a new configuration arrives', () => {
+    const clock = { now: IN_SESSION };
+    const { ref, view, livePath, now } = renderChart(homeChartConfig(chartData), clock);
     expect(pointsIn(livePath())).toBe(2);
     act(() => ref.current!.command(1, ['1.23']));
+    expect(lastX(livePath())).toBe(121 + 30);
+    // Another push within the minute replaces that minute's point.
+    clock.now += 20_000;
     act(() => ref.current!.command(1, ['1.50']));
-    expect(pointsIn(livePath())).toBe(4);
+    expect(pointsIn(livePath())).toBe(3);
     // Unknown commands and values that are not numbers change nothing.
     act(() => ref.current!.command(3, ['9']));
     act(() => ref.current!.command(1, ['--']));
-    expect(pointsIn(livePath())).toBe(4);
-    // Command 2 appends the same way (the strategy screen's chart sends it).
+    expect(pointsIn(livePath())).toBe(3);
+    // Command 2 (the strategy screen's chart) is placed the same way, in the next minute.
+    clock.now += 60_000;
     act(() => ref.current!.command(2, ['1.60']));
-    expect(pointsIn(livePath())).toBe(5);
+    expect(pointsIn(livePath())).toBe(4);
+    expect(lastX(livePath())).toBe(121 + 31);
 
     view.rerender(
-      <LineChart ref={ref} testID="chart" config={homeChartConfig(chartData)} height={120} />,
+      <LineChart
+        ref={ref}
+        testID="chart"
+        config={homeChartConfig(chartData)}
+        height={120}
+        now={now}
+      />,
     );
     expect(pointsIn(livePath())).toBe(2);
+  });
+
+  it('outside the session steps at most one minute per real minute, pushes every 2 s', () => {
+    const clock = { now: EVENING };
+    const { ref, livePath } = renderChart(homeChartConfig(chartData), clock);
+    for (let push = 0; push < 15; push += 1) {
+      clock.now += 2_000;
+      act(() => ref.current!.command(1, [String(push)]));
+    }
+    // 30 s of pushes: still on the last loaded minute.
+    expect(lastX(livePath())).toBe(122);
+    expect(pointsIn(livePath())).toBe(2);
+    clock.now += 31_000;
+    act(() => ref.current!.command(1, ['2']));
+    expect(lastX(livePath())).toBe(123);
   });
 
   it('leaves an empty handle once its view has gone', () => {
@@ -63,19 +102,54 @@ describe('line chart', () => {
 
 describe('line chart arithmetic', () => {
   it.each([
+    ['in the morning session', Date.UTC(2026, 0, 7, 2, 0), 30],
+    ['in the afternoon session', Date.UTC(2026, 0, 7, 5, 5), 125],
+    ['at the last minute before the close', Date.UTC(2026, 0, 7, 6, 59), 239],
+    ['in the lunch break', Date.UTC(2026, 0, 7, 4, 0), null],
+    ['after 15:00', Date.UTC(2026, 0, 7, 7, 30), null],
+    ['before the open', Date.UTC(2026, 0, 7, 1, 0), null],
+    ['on a Saturday', Date.UTC(2026, 0, 10, 2, 0), null],
+  ])('reads the trading minute %s on the China clock', (_case, now, minute) => {
+    expect(tradingMinuteAt(now)).toBe(minute);
+  });
+
+  const axis = { firstX: 121, lastX: 360 };
+  const loaded = [
+    { x: 121, y: 1 },
+    { x: 150, y: 2 },
+  ];
+  it.each([
+    ['in session: at the current minute', Date.UTC(2026, 0, 7, 2, 40), 0, loaded, 191],
     [
-      'after the last point',
-      [{ x: 121, y: 1 }],
-      2,
-      [
-        { x: 121, y: 1 },
-        { x: 122, y: 2 },
-      ],
+      'in session: over a loaded point of the same minute',
+      Date.UTC(2026, 0, 7, 1, 59),
+      0,
+      loaded,
+      150,
     ],
-    ['over the last point at the axis end', [{ x: 360, y: 1 }], 2, [{ x: 360, y: 2 }]],
-    ['as the first point of an empty line', [], 2, [{ x: 0, y: 2 }]],
-  ])('appends %s', (_name, points, y, expected) => {
-    expect(appendPoint(points, y, 360)).toEqual(expected);
+    ['in the lunch break: one step per real minute', Date.UTC(2026, 0, 7, 4, 3), 2.5, loaded, 152],
+    ['after 15:00: stopping at the last minute', Date.UTC(2026, 0, 7, 9, 0), 600, loaded, 360],
+    ['outside session, first push: over the last loaded point', EVENING, 0.2, loaded, 150],
+    ['outside session, empty list: at the axis start', EVENING, 0, [], 121],
+  ])('places a live value %s', (_case, now, minutesSinceLoad, points, x) => {
+    const line = placeLivePoint(null, points, 5, axis, now, now - minutesSinceLoad * 60_000);
+    expect(line[line.length - 1]).toEqual({ x, y: 5 });
+    // No placeholder and no point after the new one survive.
+    expect(line.every((point) => point.x <= x)).toBe(true);
+  });
+
+  it('starts an empty live line at its first real value, not at the placeholder', () => {
+    const config = homeChartConfig({ ...chartData, orrRuntimeList: [] });
+    expect(config.dataSets[0].points).toEqual([{ x: 0, y: 0 }]);
+    const line = placeLivePoint(
+      null,
+      config.live!.loaded,
+      0.8,
+      config.live!.axis,
+      IN_SESSION,
+      IN_SESSION,
+    );
+    expect(line).toEqual([{ x: 151, y: 0.8 }]);
   });
 
   it('keeps a set maximum unless a point lies above it, and never draws an empty range', () => {

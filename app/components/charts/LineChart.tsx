@@ -1,9 +1,10 @@
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
 
+import { CHART_FONT_FAMILY } from './chartFont';
+import { placeLivePoint } from './livePoint';
 import {
-  appendPoint,
   axisLabel,
   axisTicks,
   linePath,
@@ -15,24 +16,34 @@ import { LINE_CHART_COMMANDS, type LineChartHandle } from './lineChartHandle';
 
 export type LineChartProps = {
   config: LineChartConfig;
+  /** the clock live values are placed by; tests hand in their own */
+  now?: () => number;
   height: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
 /**
- * A line chart drawn with SVG from a settings record. Its handle takes numbered commands; command
- * 1 appends the newest value of the first data set's live line. A new configuration replaces the
- * chart whole, the points appended since included.
+ * A line chart drawn with SVG from a settings record. Its handle takes numbered commands;
+ * commands 1 and 2 give the newest value of the first data set's live line, which the chart
+ * places by the clock. A new configuration replaces the chart whole, the live points included.
  */
 export const LineChart = forwardRef<LineChartHandle, LineChartProps>(function LineChart(
-  { config, height, style, testID },
+  { config, height, style, testID, now = Date.now },
   ref,
 ) {
   const [width, setWidth] = useState(0);
   const [live, setLive] = useState<LinePoint[] | null>(null);
 
-  useEffect(() => setLive(null), [config]);
+  const loadedAt = useRef(now());
+  const clock = useRef(now);
+  useEffect(() => {
+    clock.current = now;
+  }, [now]);
+  useEffect(() => {
+    loadedAt.current = clock.current();
+    setLive(null);
+  }, [config]);
 
   useImperativeHandle(
     ref,
@@ -43,9 +54,12 @@ export const LineChart = forwardRef<LineChartHandle, LineChartProps>(function Li
         }
         const value = Number(args[0]);
         if (!Number.isFinite(value)) return;
-        setLive((current) =>
-          appendPoint(current ?? config.dataSets[0]?.points ?? [], value, config.xAxis.max),
-        );
+        const { axis, loaded } = config.live ?? {
+          axis: { firstX: config.xAxis.min, lastX: config.xAxis.max },
+          loaded: config.dataSets[0]?.points ?? [],
+        };
+        const at = clock.current();
+        setLive((current) => placeLivePoint(current, loaded, value, axis, at, loadedAt.current));
       },
     }),
     [config],
@@ -129,6 +143,7 @@ export const LineChart = forwardRef<LineChartHandle, LineChartProps>(function Li
                   x={rightAxis.labelsInside ? width - 4 : width}
                   y={scale.y(value) - 3}
                   fontSize={rightAxis.textSize}
+                  fontFamily={CHART_FONT_FAMILY}
                   fill={rightAxis.textColor}
                   textAnchor="end"
                 >

@@ -4,6 +4,9 @@ import { palette } from '../../theme/palette';
 
 export type LinePoint = { x: number; y: number };
 
+/** A live line's stretch of the x axis: the x of 9:30 and of the last minute before 15:00. */
+export type LiveAxis = { firstX: number; lastX: number };
+
 export type LineDataSet = {
   points: LinePoint[];
   /** Line, fill and circle colour. */
@@ -57,6 +60,11 @@ export type LineChartConfig = {
     min?: number;
   };
   dataSets: LineDataSet[];
+  /**
+   * Where the first data set's live values go (commands 1 and 2): its stretch of the x axis,
+   * and the real points it was loaded with, without any placeholder drawn for an empty list.
+   */
+  live?: { axis: LiveAxis; loaded: LinePoint[] };
 };
 
 /** The y range drawn: the set bounds where given, otherwise the data's, never empty. */
@@ -95,19 +103,6 @@ export function axisTicks(min: number, max: number, count: number): number[] {
 
 export function axisLabel(value: number, format: LineChartConfig['rightAxis']['format']): string {
   return format === 'percent' ? `${value.toFixed(1)}%` : value.toFixed(2);
-}
-
-/**
- * Where command 1 puts the newest live value: one step after the line's last point, or over the
- * last point once the line has reached the end of the x axis.
- */
-export function appendPoint(points: readonly LinePoint[], y: number, xMax: number): LinePoint[] {
-  if (!Number.isFinite(y)) return [...points];
-  const last = points[points.length - 1];
-  if (!last) return [{ x: 0, y }];
-  const x = Math.min(last.x + 1, xMax);
-  if (x <= last.x) return [...points.slice(0, -1), { x: last.x, y }];
-  return [...points, { x, y }];
 }
 
 type Scale = { x(value: number): number; y(value: number): number };

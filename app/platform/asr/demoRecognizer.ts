@@ -14,6 +14,8 @@ export const DEMO_CANCELLED = -1;
 export function createDemoRecognizer(emitter: AsrEmitter, keep: (blob: Blob) => void) {
   let isActive = false;
   let words = '';
+  // Which utterance is running, so an end scheduled for one never ends the next.
+  let utterance = 0;
 
   const finish = () => {
     if (!isActive) return;
@@ -31,6 +33,7 @@ export function createDemoRecognizer(emitter: AsrEmitter, keep: (blob: Blob) => 
     start() {
       isActive = true;
       words = '';
+      utterance += 1;
       const isOpen = demoSheet.open({
         onWords: (text) => {
           words = text;
@@ -52,7 +55,13 @@ export function createDemoRecognizer(emitter: AsrEmitter, keep: (blob: Blob) => 
       emitter.emit('VelqaAsrStart', undefined);
     },
     stop() {
-      if (words !== '') finish();
+      if (words === '') return;
+      // Like a phone's recognizer, this one reports the end after the call, never inside it: the
+      // caller may be handing out the very words that made it stop, and they must land first.
+      const stopped = utterance;
+      queueMicrotask(() => {
+        if (stopped === utterance) finish();
+      });
     },
   };
 }

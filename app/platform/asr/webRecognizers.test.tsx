@@ -43,12 +43,27 @@ describe('the typed-words recognizer', () => {
     expect(screen.queryByTestId('asr-demo-sheet')).toBeNull();
   });
 
-  it('a stop once words were typed ends the utterance (the length limit)', () => {
+  it('a stop once words were typed ends the utterance after the call returns', async () => {
     const { demo, events } = setUp();
     act(() => demo.start());
     fireEvent.changeText(screen.getByTestId('asr-demo-words'), '中'.repeat(37));
     act(() => demo.stop());
+    expect(events.at(-1)).toEqual(['VelqaAsrRealtimeData', '中'.repeat(37)]);
+    await act(async () => undefined);
     expect(events.at(-1)).toEqual(['VelqaAsrEnd', undefined]);
+  });
+
+  it('an end scheduled by a stop never ends the utterance started after it', async () => {
+    const { demo, events } = setUp();
+    act(() => demo.start());
+    fireEvent.changeText(screen.getByTestId('asr-demo-words'), '中国石油');
+    act(() => {
+      demo.stop();
+      demo.start();
+    });
+    await act(async () => undefined);
+    expect(events.filter(([name]) => name === 'VelqaAsrEnd')).toEqual([]);
+    expect(screen.getByTestId('asr-demo-sheet')).toBeTruthy();
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { scaleImage } from './scaleImage';
 import type { PickerDriver } from './types';
 
 /** Object URLs handed out since the last `clear`; each pins its file in memory until revoked. */
@@ -22,7 +23,10 @@ function chooseFile(isCamera: boolean): Promise<File | null> {
   });
 }
 
-/** The browser's file chooser; the browser has no cropper, so the file goes up as chosen. */
+/**
+ * The browser's file chooser. The browser has no cropper, so the scaling cuts the chosen picture
+ * to a square around its centre.
+ */
 export const driver: PickerDriver = {
   async pick({ type }) {
     const file = await chooseFile(type === 'openCamera');
@@ -30,6 +34,12 @@ export const driver: PickerDriver = {
     const path = URL.createObjectURL(file);
     handedOut.add(path);
     return { path, size: file.size };
+  },
+
+  async scale(image, options) {
+    const scaled = await scaleImage(image.path, options);
+    handedOut.add(scaled.path);
+    return scaled;
   },
 
   async clear() {

@@ -20,6 +20,26 @@ test('open asks for a 300 by 300 crop from the library unless told otherwise', a
   expect(await picked).toEqual({ path: expect.stringMatching(/^file:/), size: 3 });
 });
 
+test('the picked photo is scaled to the crop size at quality 0.9; the scaled copy is what opens', async () => {
+  pickerFake.scaledPicture = { bytes: new Uint8Array(40) };
+  const picked = ImagePicker.open({ type: 'openCamera', width: 120, height: 80 });
+  const options = await pickerFake.choose(new Uint8Array(5_000_000));
+  expect(options).toEqual({ type: 'openCamera', width: 120, height: 80 });
+  const image = await picked;
+  expect(pickerFake.scales).toEqual([
+    { path: expect.stringMatching(/^file:/), options: { width: 120, height: 80, quality: 0.9 } },
+  ]);
+  expect(image).toEqual({ path: expect.stringMatching(/\.scaled\.jpg$/), size: 40 });
+});
+
+test('a photo that cannot be scaled is logged under the pick tag and resolves with null', async () => {
+  pickerFake.scaleFailure = new Error('not a picture');
+  const picked = ImagePicker.open();
+  await pickerFake.choose(new Uint8Array([1, 2, 3]));
+  expect(await picked).toBeNull();
+  expect(logged).toEqual([{ msg: 'ImagePicker_openPicker', data: 'not a picture' }]);
+});
+
 test('a cancelled pick resolves with null and is logged under its tag', async () => {
   const picked = ImagePicker.open({ type: 'openCamera' });
   await pickerFake.cancel();

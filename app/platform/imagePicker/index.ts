@@ -1,23 +1,30 @@
 import { logFailure } from '../../services/log';
 import { driver } from './driver';
-import { CROP_SIZE, type PickedImage, type PickOptions } from './types';
+import { COMPRESS_QUALITY, CROP_SIZE, type PickedImage, type PickOptions } from './types';
 
 export type { PickedImage, PickerType, PickOptions } from './types';
 export { MAX_AVATAR_BYTES } from './types';
 
 /**
- * Picks and crops one image. A cancelled or failed pick is logged and resolves with null: the
- * caller simply ends, since backing out of the picker is not an error the user must be told.
+ * Picks and crops one image and scales it to the crop's size: a cropper hands back the photo's
+ * own resolution, which would often exceed the upload limit. A cancelled or failed pick is
+ * logged and resolves with null: the caller simply ends, since backing out of the picker is not
+ * an error the user must be told.
  */
 async function open(options: PickOptions = {}): Promise<PickedImage | null> {
   try {
+    const width = options.width ?? CROP_SIZE;
+    const height = options.height ?? CROP_SIZE;
     const image = await driver.pick({
       type: options.type === 'openCamera' ? 'openCamera' : 'openPicker',
-      width: options.width ?? CROP_SIZE,
-      height: options.height ?? CROP_SIZE,
+      width,
+      height,
     });
-    if (!image) logFailure('ImagePicker_openPicker', 'cancelled');
-    return image;
+    if (!image) {
+      logFailure('ImagePicker_openPicker', 'cancelled');
+      return null;
+    }
+    return await driver.scale(image, { width, height, quality: COMPRESS_QUALITY });
   } catch (error) {
     logFailure('ImagePicker_openPicker', error instanceof Error ? error.message : error);
     return null;

@@ -11,10 +11,15 @@ export type PickOptions = {
 /** A picked and cropped image: its size in bytes and where it lies on the device. */
 export type PickedImage = { size: number; path: string };
 
+/** The picture the service keeps: exactly this size, at this JPEG quality. */
+export type ScaleOptions = { width: number; height: number; quality: number };
+
 /** What the avatar change needs of the phone's (or the browser's) image picker. */
 export type PickerDriver = {
   /** Resolves with the image, or with null when the user backed out. */
   pick(options: Required<PickOptions>): Promise<PickedImage | null>;
+  /** The picked picture cut and scaled as `options` says, as a new file. */
+  scale(image: PickedImage, options: ScaleOptions): Promise<PickedImage>;
   /** Removes the files the picker left behind. */
   clear(): Promise<void>;
   /** Adds the picked file at `path` to a multipart form under `field`. */

@@ -63,6 +63,8 @@ export function homeChartConfig(chartData: Partial<HomeChartData> | undefined): 
       drawAxisLine: false,
       max: drawn.length > 0 ? Math.max(...drawn.map((p) => p.y)) + 5 : undefined,
     },
+    // Today's line runs over x 121 (9:30) to 360 (the last minute before 15:00).
+    live: { axis: { firstX: 121, lastX: 360 }, loaded: runtime },
     dataSets: [
       dataSet(runtime.length > 0 ? runtime : [{ x: 0, y: 0 }], palette.listRed, 6),
       dataSet(history.length > 0 ? history : [{ x: 120, y: 0 }], palette.grey, 10),

@@ -94,7 +94,7 @@ export function NewsScreen() {
   };
 
   return (
-    <View style={[theme.comstyle.container, styles.screen]}>
+    <View testID="news-screen" style={[theme.comstyle.container, styles.screen]}>
       <HeaderBar title={`${stockName} 资讯`} backgroundColor={palette.white} />
       <ScrollView contentContainerStyle={styles.body}>
         {isLoaded ? (

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { BottomInset } from '../../components/BottomInset';
@@ -12,6 +12,7 @@ import { AsrScreenActions, type RecognisedStock } from '../../store/asrScreen';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import { AsrPlaceholder } from './AsrPlaceholder';
+import { PlayerWave } from './PlayerWave';
 import { RecognitionResult } from './RecognitionResult';
 import { VoiceButton } from './VoiceButton';
 import { palette } from '../../theme/palette';
@@ -72,14 +73,7 @@ export function AsrScreen() {
         )}
       </View>
       <View style={styles.foot}>
-        {asr.asrButtonStatus ? null : (
-          <Image
-            testID="asr-player"
-            source={theme.image.player}
-            resizeMode="stretch"
-            style={styles.player}
-          />
-        )}
+        {asr.asrButtonStatus ? null : <PlayerWave />}
         <View style={styles.side}>
           {asr.asrButtonStatus ? (
             <TouchableOpacity
@@ -128,5 +122,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40 * pxDp,
   },
   side: { width: 44 * pxDp, height: 44 * pxDp, alignItems: 'center', justifyContent: 'center' },
-  player: { position: 'absolute', left: 0, right: 0, height: 80 * pxDp, width: '100%' },
 });

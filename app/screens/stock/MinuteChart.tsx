@@ -1,190 +1,126 @@
 import { useEffect, useMemo, useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
+import { View } from 'react-native';
 
-import {
-  readMinutes,
-  type LiveMinutePoint,
-  type MinuteSelection,
-  type StoredMinute,
-} from '../../services/chartCache';
+import { ChartStatus } from '../../components/charts/ChartStatus';
+import { MINUTE_COLORS, MinuteChartView } from '../../components/charts/MinuteChartView';
+import { TRADING_MINUTES, type MinuteRow } from '../../components/charts/minuteFrame';
+import { readMinutes, type StoredMinute } from '../../services/chartCacheStore';
+import type { LiveMinutePoint, MinuteSelection } from '../../services/chartCacheTexts';
 import { openStrategyDatabase } from '../../services/strategyDatabase';
-import { theme } from '../../theme/theme';
 import { toNumber } from '../../utils/numberText';
-import { chartTouch, slotAt } from './chartTouch';
 import { logComponentFailure } from './logComponentFailure';
-import { palette } from '../../theme/palette';
-
-const { pxDp } = theme.screen;
-/** Minutes of a trading day: 9:30–11:30 and 13:00–15:00. */
-export const TRADING_MINUTES = 240;
-
-export const MINUTE_COLORS = {
-  price: palette.sellBlue,
-  led: palette.buyRed,
-  ledFrequency: 1.5,
-  averagewidth: 1,
-  averagecolor: palette.gold,
-  grid: palette.greyF1,
-  preclose: palette.grey,
-  buycolor: palette.buyRed,
-  sellcolor: palette.sellBlue,
-  textcolor: palette.white,
-  textsize: 10 * pxDp,
-};
 
 export type MinuteChartProps = {
   code: string;
   status: 1 | 2;
+  /** the last fill failed: the chart offers to try again */
+  isFailed: boolean;
+  onRetry(): void;
   date: string;
   precloseprice: string;
   lastpoint: LiveMinutePoint | null;
+  /** the live tick's turnover of the day, as sent: the live point carries it only as a text */
+  liveTurnover: unknown;
+  led?: { color: string; frequency: number };
+  average?: { color: string; width: number };
   height: number;
   onSelect(minute: MinuteSelection): void;
   onTouchUp(): void;
 };
 
-/** The stored minutes with the live point as the newest minute when it is later than them. */
+const rate = (text: string) => toNumber(text.replace('%', '')) / 100;
+
+/**
+ * The stored minutes with the live point as the newest minute: over the stored minute of its
+ * time, or after the last one. The live minute carries the tick's own figures, turnover
+ * included, so selecting it shows what the header shows.
+ */
 export function withLiveMinute(
-  rows: StoredMinute[],
+  rows: readonly StoredMinute[],
   point: LiveMinutePoint | null,
-): MinuteSelection[] {
-  const all: MinuteSelection[] = [...rows];
+  liveTurnover: unknown = undefined,
+): MinuteRow[] {
+  const all: MinuteRow[] = [...rows];
   if (!point) return all;
   const lastDt = rows[rows.length - 1]?.dt ?? '';
-  // The live point's texts carry "%" for the rates; the selection wants fractions.
-  const live: MinuteSelection = {
+  const turnover = toNumber(liveTurnover);
+  const live: MinuteRow = {
     p: toNumber(point.p),
+    ap: toNumber(point.ap),
     ca: toNumber(point.ca),
-    cr: toNumber(point.cr.replace('%', '')) / 100,
+    cr: rate(point.cr),
     dt: point.dt,
-    to: rows[rows.length - 1]?.to ?? 0,
-    tr: toNumber(point.tr.replace('%', '')) / 100,
+    to: Number.isFinite(turnover) ? turnover : (rows[rows.length - 1]?.to ?? 0),
+    tr: rate(point.tr),
   };
   if (point.dt.slice(0, 16) === lastDt.slice(0, 16)) all[all.length - 1] = live;
   else if (point.dt > lastDt) all.push(live);
   return all.slice(-TRADING_MINUTES);
 }
 
-/** The day's price line and average line, read from the chart cache once it is ready. */
+/** The day's minutes read from the chart cache once it is ready, with the live minute. */
 export function MinuteChart({
   code,
   status,
+  isFailed,
+  onRetry,
   date,
   precloseprice,
   lastpoint,
+  liveTurnover,
+  led = { color: MINUTE_COLORS.led, frequency: MINUTE_COLORS.ledFrequency },
+  average = { color: MINUTE_COLORS.averagecolor, width: MINUTE_COLORS.averagewidth },
   height,
   onSelect,
   onTouchUp,
 }: MinuteChartProps) {
-  const [width, setWidth] = useState(0);
   const [stored, setStored] = useState<StoredMinute[]>([]);
+  const [read, setRead] = useState<'waiting' | 'done' | 'failed'>('waiting');
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    if (status !== 2 || !date) return;
+    // Without a day there are no stored minutes to read.
+    if (status !== 2 || !date) return undefined;
     let isClosed = false;
     (async () => {
       const db = await openStrategyDatabase();
       const rows = await readMinutes(db, code, date);
-      if (!isClosed) setStored(rows);
-    })().catch((error: unknown) => logComponentFailure('StockMinuteChart', 'read', error));
+      if (isClosed) return;
+      setStored(rows);
+      setRead('done');
+    })().catch((error: unknown) => {
+      logComponentFailure('StockMinuteChart', 'read', error);
+      if (!isClosed) setRead('failed');
+    });
     return () => {
       isClosed = true;
     };
-  }, [code, date, status]);
+  }, [code, date, status, attempt]);
 
-  const minutes = useMemo(() => withLiveMinute(stored, lastpoint), [stored, lastpoint]);
-  const averages = useMemo(() => stored.map((row) => row.ap), [stored]);
-  const preClose = toNumber(precloseprice);
-  const plotHeight = height - 16 * pxDp;
-  // Symmetric around the previous close, so its line stays in the middle.
-  const span = useMemo(() => {
-    const moves = minutes
-      .map((m) => Math.abs(Number(m.p) - preClose))
-      .filter((move) => Number.isFinite(move));
-    const largest = moves.length ? Math.max(...moves) : 0;
-    return largest > 0 ? largest * 1.1 : Math.max(preClose * 0.01, 0.01);
-  }, [minutes, preClose]);
-  const y = (price: number) => plotHeight / 2 - ((price - preClose) / span) * (plotHeight / 2 - 4);
-  const step = width / TRADING_MINUTES;
-  const line = (values: number[]) =>
-    values
-      .map((value, i) =>
-        Number.isFinite(value) ? `${i === 0 ? 'M' : 'L'}${i * step},${y(value)}` : '',
-      )
-      .filter(Boolean)
-      .join(' ');
-  const pricePath = Number.isFinite(preClose) ? line(minutes.map((m) => Number(m.p))) : '';
-  const averagePath = Number.isFinite(preClose) ? line(averages) : '';
-  const last = minutes[minutes.length - 1];
-
-  const touch = chartTouch((x) => {
-    const index = slotAt(x, step * minutes.length, minutes.length);
-    if (index >= 0) onSelect(minutes[index]);
-  }, onTouchUp);
+  const rows = useMemo(
+    () => withLiveMinute(stored, lastpoint, liveTurnover),
+    [stored, lastpoint, liveTurnover],
+  );
+  const hasFailed = isFailed || read === 'failed';
+  const isReading = status !== 2 || (date !== '' && read === 'waiting');
+  const retry = () => {
+    setRead('waiting');
+    if (read === 'failed' && !isFailed) setAttempt((n) => n + 1);
+    else onRetry();
+  };
 
   return (
-    <View
-      testID="minute-chart"
-      style={{ height, backgroundColor: palette.white }}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-      {...touch}
-    >
-      {width > 0 && (
-        <Svg width={width} height={height}>
-          {[0, 0.5, 1].map((f) => (
-            <Line
-              key={f}
-              x1={0}
-              x2={width}
-              y1={4 + f * (plotHeight - 8)}
-              y2={4 + f * (plotHeight - 8)}
-              stroke={f === 0.5 ? MINUTE_COLORS.preclose : MINUTE_COLORS.grid}
-              strokeDasharray={f === 0.5 ? '4,4' : undefined}
-            />
-          ))}
-          {pricePath !== '' && (
-            <Path d={pricePath} stroke={MINUTE_COLORS.price} strokeWidth={1} fill="none" />
-          )}
-          {averagePath !== '' && (
-            <Path
-              d={averagePath}
-              stroke={MINUTE_COLORS.averagecolor}
-              strokeWidth={MINUTE_COLORS.averagewidth}
-              fill="none"
-            />
-          )}
-          {last && Number.isFinite(preClose) && (
-            <Circle
-              cx={(minutes.length - 1) * step}
-              cy={y(Number(last.p))}
-              r={3}
-              fill={MINUTE_COLORS.led}
-            />
-          )}
-          <SvgText x={4} y={height - 2} fontSize={11 * pxDp} fill={palette.grey}>
-            9:30
-          </SvgText>
-          <SvgText
-            x={width / 2}
-            y={height - 2}
-            fontSize={11 * pxDp}
-            fill={palette.grey}
-            textAnchor="middle"
-          >
-            11:30/13:00
-          </SvgText>
-          <SvgText
-            x={width - 4}
-            y={height - 2}
-            fontSize={11 * pxDp}
-            fill={palette.grey}
-            textAnchor="end"
-          >
-            15:00
-          </SvgText>
-        </Svg>
-      )}
+    <View style={{ height }}>
+      <MinuteChartView
+        rows={rows}
+        preClose={toNumber(precloseprice)}
+        height={height}
+        led={led}
+        average={average}
+        onSelect={onSelect}
+        onTouchUp={onTouchUp}
+      />
+      <ChartStatus isLoading={!hasFailed && isReading} isFailed={hasFailed} onRetry={retry} />
     </View>
   );
 }

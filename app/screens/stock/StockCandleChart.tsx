@@ -26,7 +26,7 @@ export function StockCandleChart({
   unloadHistoryInfo,
   ref,
 }: StockCandleChartProps) {
-  const { status, lastPoint, refresh } = useCandleChartData(code, sid, name);
+  const { status, lastPoint, isFailed, refresh, retry } = useCandleChartData(code, sid, name);
   useImperativeHandle(ref, () => ({ refreshCandleChartData: refresh }), [refresh]);
   return (
     <CandlestickChart
@@ -34,6 +34,8 @@ export function StockCandleChart({
       sid={sid}
       lastpoint={lastPoint}
       status={status}
+      isFailed={isFailed}
+      onRetry={retry}
       height={height}
       onSelect={(record) => loadHistoryInfo(Filter.filterStockInfoData(record))}
       onTouchUp={unloadHistoryInfo}

@@ -1,4 +1,4 @@
-import { minuteSelectionDisplay } from '../../services/chartCache';
+import { minuteSelectionDisplay } from '../../services/chartCacheTexts';
 import type { QuoteDisplay } from '../../utils/Filter';
 import { MinuteChart } from './MinuteChart';
 import { useMinuteChartData } from './useMinuteChartData';
@@ -17,14 +17,18 @@ export function StockMinuteChart({
   loadHistoryInfo,
   unloadHistoryInfo,
 }: StockMinuteChartProps) {
-  const { status, precloseprice, latestDate, lastPoint } = useMinuteChartData(code);
+  const { status, precloseprice, latestDate, lastPoint, liveTurnover, isFailed, retry } =
+    useMinuteChartData(code);
   return (
     <MinuteChart
       code={code}
       status={status}
+      isFailed={isFailed}
+      onRetry={retry}
       date={latestDate}
       precloseprice={precloseprice}
       lastpoint={lastPoint}
+      liveTurnover={liveTurnover}
       height={height}
       onSelect={(minute) => loadHistoryInfo(minuteSelectionDisplay(minute))}
       onTouchUp={unloadHistoryInfo}

@@ -266,7 +266,7 @@ describe('stock screen', () => {
     expect((bed.sent('ipc/gui_kline')[0].body as { sid: unknown }).sid).toBe('');
     expect(screen.queryByTestId('strategy-menu-trigger')).toBeNull();
     expect(screen.queryByTestId('stock-adjust-records')).toBeNull();
-    expect(screen.getByTestId('candlestick-chart')).toBeTruthy();
+    expect(screen.getByTestId('daily-chart')).toBeTruthy();
   });
 
   it('shows the first six of eight sectors', async () => {

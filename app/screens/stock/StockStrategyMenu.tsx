@@ -52,7 +52,9 @@ export function StockStrategyMenu({
       <MenuOptions customStyles={{ optionsContainer: styles.options }}>
         {others.map((strategy) => (
           <MenuOption key={String(strategy.id)} value={strategy.id}>
-            <Text style={styles.option}>{strategy.name}</Text>
+            <Text testID="strategy-menu-option" style={styles.option}>
+              {strategy.name}
+            </Text>
           </MenuOption>
         ))}
       </MenuOptions>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import { Menu, MenuProvider } from 'react-native-popup-menu';
 
@@ -7,6 +7,7 @@ import { SubscriptionRegistry } from '../../services/realtime';
 import { useStrategyDatabaseOpener } from '../../services/strategyDatabase';
 import { openNodeStrategyDatabase } from '../../../testSupport/strategyDatabaseNode';
 import { StockChart, type StockChartHandle } from './StockChart';
+import { StockInfo } from './StockInfo';
 import { StockChartTabs } from './StockChartTabs';
 import { broadcastEntry, broadcastPages } from './stockFigures';
 import { StockStrategyMenu, type StrategyChoice } from './StockStrategyMenu';
@@ -193,5 +194,43 @@ describe('chart panel against the demo service', () => {
     view.unmount();
     expect(broadcast.listenerCount('onKData')).toBe(before);
     expect(SubscriptionRegistry.list(3)).not.toContain(CODE);
+  });
+
+  it('shows a spinner while the daily cache fills, the failure after a failed fill, and tries again', async () => {
+    bed.rewrite('ipc/gui_kline', () => ({ status: '9999', res: null }));
+    const { view } = renderPanel(1, '');
+    expect(screen.getByTestId('chart-loading')).toBeTruthy();
+    await act(() => until(() => bed.wasAnswered('ipc/gui_kline'), 'the failed fill'));
+    await screen.findByTestId('chart-failed', {}, { timeout: 20_000 });
+    expect(screen.queryByTestId('chart-loading')).toBeNull();
+    // The failed fill started nothing live.
+    expect(SubscriptionRegistry.list(3)).not.toContain(CODE);
+
+    bed.rewrite('ipc/gui_kline', (answer) => answer);
+    fireEvent.press(screen.getByTestId('chart-retry'));
+    expect(screen.getByTestId('chart-loading')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('chart-loading')).toBeNull(), {
+      timeout: 20_000,
+    });
+    expect(screen.queryByTestId('chart-failed')).toBeNull();
+    expect(bed.sent('ipc/gui_kline')).toHaveLength(2);
+    await act(() => until(() => SubscriptionRegistry.list(3).includes(CODE), 'the live point'));
+    view.unmount();
+  });
+
+  it('keeps the header quote live when the minute chart closes', async () => {
+    const header = render(<StockInfo code={CODE} />);
+    await act(() => until(() => SubscriptionRegistry.list(2).includes(CODE), 'the header ticks'));
+    const { view, panel } = renderPanel(0);
+    await act(() => until(() => bed.sent('ipc/time_share').length === 1, 'the minute fill'));
+    await waitFor(() => expect(screen.queryByTestId('chart-loading')).toBeNull(), {
+      timeout: 20_000,
+    });
+    view.rerender(panel(1));
+    // The daily chart replaced the minute chart; the header still holds the stock's ticks.
+    expect(SubscriptionRegistry.list(2)).toContain(CODE);
+    view.unmount();
+    header.unmount();
+    expect(SubscriptionRegistry.list(2)).not.toContain(CODE);
   });
 });

@@ -1,13 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createListenerSlot } from '../../services/broadcast';
-import {
-  applyKData,
-  dailyPointFromQuote,
-  fetchDailyQuote,
-  fillDailyCache,
-  type DailyPoint,
-} from '../../services/chartCache';
+import { fetchDailyQuote, fillDailyCache } from '../../services/chartCacheFetch';
+import { applyKData, dailyPointFromQuote, type DailyPoint } from '../../services/chartCacheTexts';
 import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
 import { openStrategyDatabase } from '../../services/strategyDatabase';
 import { logComponentFailure } from './logComponentFailure';
@@ -16,7 +11,11 @@ export type CandleChartData = {
   /** 1 while the cache is being filled, 2 once it holds everything the last load fetched. */
   status: 1 | 2;
   lastPoint: DailyPoint;
+  /** the last load failed; the status stays 1 and nothing live was started */
+  isFailed: boolean;
   refresh(sid: string | number): void;
+  /** runs the failed load again, for the strategy it was for */
+  retry(): void;
 };
 
 /**
@@ -30,6 +29,8 @@ export function useCandleChartData(
 ): CandleChartData {
   const [status, setStatus] = useState<1 | 2>(1);
   const [lastPoint, setLastPoint] = useState<DailyPoint>({});
+  const [isFailed, setIsFailed] = useState(false);
+  const lastSid = useRef<string | number>(sid);
   const generation = useRef(0);
   const slot = useRef(createListenerSlot('onKData'));
   const isSubscribed = useRef(false);
@@ -46,11 +47,14 @@ export function useCandleChartData(
       const mine = generation.current;
       const isCurrent = () => generation.current === mine;
       filling.current = { sid: forSid };
+      lastSid.current = forSid;
+      let isFilled = false;
       (async () => {
         const db = await openStrategyDatabase();
         await fillDailyCache(db, code, forSid);
         if (!isCurrent()) return;
         filling.current = null;
+        isFilled = true;
         setStatus(2);
         const answer = await fetchDailyQuote(code, forSid);
         if (!isCurrent()) return;
@@ -61,7 +65,11 @@ export function useCandleChartData(
           if (push) setLastPoint((point) => applyKData(point, push, nameRef.current));
         });
       })().catch((error: unknown) => {
-        if (isCurrent()) filling.current = null;
+        // The bars are drawn once the fill is done; a failed live point only leaves them still.
+        if (isCurrent() && !isFilled) {
+          filling.current = null;
+          setIsFailed(true);
+        }
         logComponentFailure('StockCandleChart', 'readyStockChartData', error);
       });
     },
@@ -97,10 +105,13 @@ export function useCandleChartData(
       // strategy; a second fill for it while the first is under way would fetch the same lists.
       if (isFillingFor(forSid)) return;
       setStatus(1);
+      setIsFailed(false);
       load(forSid);
     },
     [isFillingFor, load],
   );
 
-  return { status, lastPoint, refresh };
+  const retry = useCallback(() => refresh(lastSid.current), [refresh]);
+
+  return { status, lastPoint, isFailed, refresh, retry };
 }

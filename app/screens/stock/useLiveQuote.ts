@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 
 import { broadcast } from '../../services/broadcast';
-import { fetchDailyQuote } from '../../services/chartCache';
-import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
+import { fetchDailyQuote } from '../../services/chartCacheFetch';
 import type { TickPayload } from '../../../contract/records';
 import { Filter, type QuoteDisplay } from '../../utils/Filter';
 import { fixed2, NO_VALUE, percent2 } from '../../utils/numberText';
 import { logComponentFailure } from './logComponentFailure';
+import { holdTicks } from './tickHolds';
 
 export const EMPTY_QUOTE: QuoteDisplay = {
   closeprice: NO_VALUE,
@@ -38,14 +38,13 @@ export function useLiveQuote(code: string): QuoteDisplay {
   useEffect(() => {
     let isClosed = false;
     let release: (() => void) | null = null;
-    let isSubscribed = false;
+    let letGo: (() => void) | null = null;
     fetchDailyQuote(code, '')
       .then((answer) => {
         // Closed while the answer was on its way: nothing to show, nothing to subscribe.
         if (isClosed) return;
         setQuote(Filter.filterStockInfoData(answer as Record<string, unknown> | null));
-        SubscriptionRegistry.subscribe(PUSH_TYPE.ticks, [code]);
-        isSubscribed = true;
+        letGo = holdTicks(code);
         release = broadcast.on('onTick', (tick) => {
           if (tick && tick.code === code) setQuote((current) => applyTick(current, tick));
         });
@@ -54,7 +53,7 @@ export function useLiveQuote(code: string): QuoteDisplay {
     return () => {
       isClosed = true;
       release?.();
-      if (isSubscribed) SubscriptionRegistry.unSubscirbe(PUSH_TYPE.ticks, [code]);
+      letGo?.();
     };
   }, [code]);
 

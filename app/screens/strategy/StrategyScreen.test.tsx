@@ -93,6 +93,16 @@ describe('strategy screen', () => {
     expect(screen.getByText('浮盈1.23%')).toBeTruthy();
   });
 
+  it('opened from a link before the list arrived, it shows the linked strategy once it does', () => {
+    store = bed.start();
+    renderStrategy('2');
+    act(() => {
+      store.dispatch(strategyActions.pullStrategyListSuccess([1, 2], [strategy(1), strategy(2)]));
+    });
+    expect(screen.getByText('策略2')).toBeTruthy();
+    expect(screen.getByText('第2号策略的介绍')).toBeTruthy();
+  });
+
   it('follows live yields of the shown record and opens the records and a stock', async () => {
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
     const recorded = jest.spyOn(analytics, 'onEvent').mockImplementation(() => undefined);

@@ -52,7 +52,15 @@ export function StrategyScreen() {
   const isGuideShown = useSelector((state: RootState) => state.user.firstStartupStrategy);
 
   // Fixed for the life of the screen; the record itself is read afresh so live yields show.
-  const [position] = useState(() => strategyPosition(strategysIndex, route.params?.sid));
+  const sid = route.params?.sid;
+  // Fixed when the screen is created; a link can open it before the strategy list has loaded,
+  // and then the strategy is found in the list once it arrives.
+  const [createdAt] = useState(() =>
+    strategysIndex.some((id) => String(id) === String(sid))
+      ? strategyPosition(strategysIndex, sid)
+      : null,
+  );
+  const position = createdAt ?? strategyPosition(strategysIndex, sid);
   const strategy = strategys[position];
   const strategyId = strategy?.id;
 

@@ -71,6 +71,7 @@ export function strategyChartConfig(orrList: readonly unknown[] | undefined): Li
       gridColor: palette.greyF1,
       drawAxisLine: false,
     },
+    live: { axis: { firstX: 0, lastX: 239 }, loaded: points },
     dataSets: [
       {
         points: points.length > 0 ? points : [{ x: 0, y: 0 }],

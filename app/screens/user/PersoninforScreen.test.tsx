@@ -4,6 +4,7 @@ import NavigationService from '../../navigation/NavigationService';
 import { LoginScreenActions } from '../../store/loginScreen';
 import { userActions } from '../../store/user';
 import { UserinfoScreenActions, UserinfoScreenTypes } from '../../store/userinfoScreen';
+import { UserScreenTypes } from '../../store/userScreen';
 import { PersoninforScreen } from './PersoninforScreen';
 import { quietScreenTests, renderOnStore } from '../../../testSupport/renderOnStore';
 
@@ -24,6 +25,8 @@ const rowLabels = () =>
     .getAllByText(/^(用户ID|昵称|手机号|微信|QQ)$/)
     .map((node) => node.props.children as string);
 const valueOf = (row: string) => screen.getByTestId(`profile-${row}-value`).props.children;
+// Closing a left-over sheet and asking for the push switches.
+const OPENING_ACTIONS = 2;
 // A closed modal draws nothing.
 const isSheetOpen = () => screen.queryByTestId('avatar-sheet-cancel') !== null;
 
@@ -49,7 +52,7 @@ describe('personal information screen', () => {
     expect(valueOf('wx')).toBe('微信老张');
     fireEvent.press(screen.getByTestId('profile-wx'));
     fireEvent.press(screen.getByTestId('profile-qq'));
-    expect(dispatched.slice(1)).toEqual([
+    expect(dispatched.slice(OPENING_ACTIONS)).toEqual([
       { type: UserinfoScreenTypes.BIND_WX },
       { type: UserinfoScreenTypes.BIND_QQ },
     ]);
@@ -84,7 +87,24 @@ describe('personal information screen', () => {
     const { dispatched } = renderOnStore(<PersoninforScreen />);
     fireEvent.press(screen.getByTestId('profile-id'));
     expect(navigate).not.toHaveBeenCalled();
-    expect(dispatched).toHaveLength(1);
+    expect(dispatched).toHaveLength(OPENING_ACTIONS);
+  });
+
+  it('asks for the push switches on opening and shows and turns them', () => {
+    const { dispatched, store } = renderOnStore(<PersoninforScreen />, { id: 77, mpSms: true });
+    expect(dispatched[1]).toEqual({ type: UserScreenTypes.GET_SWITCHS, userid: 77 });
+    expect(screen.getByTestId('push-sms').props.value).toBe(false);
+    expect(screen.getByTestId('push-wx').props.value).toBe(true);
+    fireEvent(screen.getByTestId('push-sms'), 'valueChange', true);
+    fireEvent(screen.getByTestId('push-wx'), 'valueChange', false);
+    expect(dispatched.slice(OPENING_ACTIONS)).toEqual([
+      { type: UserScreenTypes.BIND_SMS, status: true },
+      { type: UserScreenTypes.BIND_WX_SMS, status: false },
+    ]);
+    act(() => {
+      store.dispatch(userActions.updateSmsStatus(true));
+    });
+    expect(screen.getByTestId('push-sms').props.value).toBe(true);
   });
 
   it('closes a sheet left open by an earlier visit before it first shows', () => {
@@ -109,7 +129,7 @@ describe('personal information screen', () => {
     expect(sheet.getByText('取消')).toBeTruthy();
     fireEvent.press(screen.getByTestId('avatar-sheet-camera'));
     fireEvent.press(screen.getByTestId('avatar-sheet-library'));
-    expect(dispatched.slice(1)).toEqual([
+    expect(dispatched.slice(OPENING_ACTIONS)).toEqual([
       { type: UserinfoScreenTypes.UPDATE_MODEL_STATUS, modelStatus: true },
       { type: UserinfoScreenTypes.CHANGE_AVATAR, userid: 77, mode: 'openCamera' },
       { type: UserinfoScreenTypes.CHANGE_AVATAR, userid: 77, mode: 'openPicker' },

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -8,9 +8,11 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../components/Icon';
 import type { RootState } from '../../store/reducers';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
+import { UserScreenActions } from '../../store/userScreen';
 import { theme } from '../../theme/theme';
 import { AvatarSheet } from './AvatarSheet';
 import { ProfileRow } from './ProfileRow';
+import { PushSwitchRow } from './PushSwitchRow';
 import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
@@ -42,6 +44,11 @@ export function PersoninforScreen() {
   useLayoutEffect(() => {
     dispatch(UserinfoScreenActions.updateModelStatus(false));
   }, [dispatch]);
+
+  // The switches show what the service holds, which another device may have changed.
+  useEffect(() => {
+    dispatch(UserScreenActions.getSwitchs(store.getState().user.id));
+  }, [dispatch, store]);
 
   const closeSheet = () => dispatch(UserinfoScreenActions.updateModelStatus(false));
 
@@ -84,6 +91,20 @@ export function PersoninforScreen() {
             value={shownOrNotBound(user.qqNickname)}
             active
             press={() => dispatch(UserinfoScreenActions.bindQq())}
+          />
+        </View>
+        <View style={styles.rows}>
+          <PushSwitchRow
+            testID="push-sms"
+            text="短信推送"
+            isOn={user.sms}
+            onChange={(isOn) => dispatch(UserScreenActions.bindSms(isOn))}
+          />
+          <PushSwitchRow
+            testID="push-wx"
+            text="微信推送"
+            isOn={user.mpSms}
+            onChange={(isOn) => dispatch(UserScreenActions.bindWxSms(isOn))}
           />
         </View>
         <TouchableOpacity

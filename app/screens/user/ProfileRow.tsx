@@ -20,7 +20,7 @@ export type ProfileRowProps = Common &
 export function ProfileRow({ text, value, active, press, testID }: ProfileRowProps) {
   const content = (
     <>
-      <Text style={styles.label}>{text}</Text>
+      <Text style={rowStyles.label}>{text}</Text>
       <Text testID={`${testID}-value`} style={styles.value} numberOfLines={1}>
         {value}
       </Text>
@@ -33,7 +33,7 @@ export function ProfileRow({ text, value, active, press, testID }: ProfileRowPro
   );
   if (!active) {
     return (
-      <View testID={testID} style={styles.row}>
+      <View testID={testID} style={rowStyles.row}>
         {content}
       </View>
     );
@@ -46,7 +46,7 @@ export function ProfileRow({ text, value, active, press, testID }: ProfileRowPro
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      style={styles.row}
+      style={rowStyles.row}
       onPress={onPress}
     >
       {content}
@@ -54,7 +54,8 @@ export function ProfileRow({ text, value, active, press, testID }: ProfileRowPro
   );
 }
 
-const styles = StyleSheet.create({
+/** The row frame and label that every row of the personal information screen shares. */
+export const rowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -65,6 +66,9 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.divider,
   },
   label: { fontSize: 15 * pxDp, color: palette.ink },
+});
+
+const styles = StyleSheet.create({
   value: {
     flex: 1,
     textAlign: 'right',

@@ -6,10 +6,12 @@ import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { until } from '../../../testSupport/until';
 import { ContactScreen } from '../info/ContactScreen';
 import { NicknameScreen } from './NicknameScreen';
+import { PersoninforScreen } from './PersoninforScreen';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: jest.fn(), navigate: jest.fn() }),
+  useRoute: () => ({ key: 'Personinfor-1', name: 'Personinfor' }),
 }));
 
 let bed: TestBed;
@@ -75,5 +77,44 @@ describe('feedback screen with the feedback workflow', () => {
     expect(feedbackRows()).toEqual([{ user_id: userId, content: '希望增加更多策略', mobile: '' }]);
     expect(bed.state().userScreen.toJS()).toEqual({ contactVaule: '', contactMobile: '' });
     expect(screen.getByTestId('contact-counter').props.children).toBe('0 / 300');
+  });
+});
+
+describe('personal information screen with the push workflows', () => {
+  const isOn = (testID: string) => screen.getByTestId(testID).props.value as boolean;
+  const turn = (testID: string, on: boolean) =>
+    fireEvent(screen.getByTestId(testID), 'valueChange', on);
+
+  it('shows the switches the service holds, and keeps a change only once the service took it', async () => {
+    bed.service.users.bindIdentity(userId, 'wx', 'wx-openid-push', '微信老张');
+    bed.service.users.setSms(userId, true);
+    act(() => {
+      bed.store.dispatch(userActions.updateWxNickname('微信老张'));
+    });
+    show(<PersoninforScreen />);
+    await settle(() => bed.state().user.sms, 'the push switches to load');
+    expect(isOn('push-sms')).toBe(true);
+    expect(isOn('push-wx')).toBe(false);
+
+    turn('push-wx', true);
+    await settle(() => bed.state().user.mpSms, 'the WeChat push to go on');
+    expect(isOn('push-wx')).toBe(true);
+    expect(bed.service.users.byId(userId)?.mp_sms).toBe(1);
+
+    // A change the service refuses leaves each switch where the service has it, and says so.
+    bed.answer('app/user_setting', { status: '0008' });
+    bed.answer('app/user_setting/mp_sms', { status: '0008' });
+    turn('push-sms', false);
+    await settle(() => bed.toasts().includes('请求失败'), 'the SMS push failure');
+    turn('push-wx', false);
+    await settle(() => bed.toasts().includes('出现异常，请联系客服'), 'the WeChat push failure');
+    expect([isOn('push-sms'), isOn('push-wx')]).toEqual([true, true]);
+    expect(bed.service.users.byId(userId)?.sms).toBe(1);
+
+    bed.restore('app/user_setting');
+    turn('push-sms', false);
+    await settle(() => !bed.state().user.sms, 'the SMS push to go off');
+    expect(isOn('push-sms')).toBe(false);
+    expect(bed.service.users.byId(userId)?.sms).toBe(0);
   });
 });

@@ -47,7 +47,7 @@ export function* login(action: ActionOf<typeof LoginScreenActions.login>): Workf
     yield put(LoginScreenActions.updateCodeValue(''));
     yield call(pullUserinfo, id);
     Loading.hide();
-    NavigationService.replace(routeKey, 'Tab');
+    NavigationService.enterApp(routeKey);
   } catch (failure) {
     Loading.hide();
     if (typeof failure === 'string') Toast.show(failure);

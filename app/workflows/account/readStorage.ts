@@ -37,7 +37,7 @@ export function* readStorage(action: ActionOf<typeof LoginScreenActions.readStor
       yield put({ type: READ_STORAGE_SUCCESS });
       isSignedIn = true;
       yield call(pullUserinfo, userid);
-      NavigationService.replace(routeKey, 'Tab');
+      NavigationService.enterApp(routeKey);
     } else {
       logFailure('readStorage', NO_SESSION);
       yield put({ type: READ_STORAGE_ERROR, data: NO_SESSION, msg: 'readStorage' });
@@ -49,7 +49,7 @@ export function* readStorage(action: ActionOf<typeof LoginScreenActions.readStor
       // The session itself was readable: open the app on it with the last saved profile.
       Toast.show(failure);
       yield put({ type: READ_STORAGE_SUCCESS });
-      NavigationService.replace(routeKey, 'Tab');
+      NavigationService.enterApp(routeKey);
       return;
     }
     yield put({ type: READ_STORAGE_ERROR, data: failure, msg: 'readStorage' });

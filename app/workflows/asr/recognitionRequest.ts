@@ -18,6 +18,14 @@ export function recognitionUrl(words: string): string {
   return `${settings.baseURL.replace(/\/+$/, '')}/test/start2?str=${encodeURIComponent(words)}`;
 }
 
+/** The recognition service answered with an HTTP error status: the answer holds no list. */
+export class RecognitionHttpError extends Error {
+  constructor(readonly status: number) {
+    super(`recognition answered HTTP ${status}`);
+    this.name = 'RecognitionHttpError';
+  }
+}
+
 /**
  * Asks the recognition service which stocks match `words`; resolves once the answer has arrived
  * (its body not yet read). The service is called directly: no envelope, none of the API headers.
@@ -28,7 +36,7 @@ export async function sendRecognitionRequest(words: string): Promise<Response> {
   const timer = setTimeout(() => controller.abort(), settings.timeoutMs);
   try {
     const response = await fetch(recognitionUrl(words), { signal: controller.signal });
-    if (!response.ok) throw new Error(`recognition answered HTTP ${response.status}`);
+    if (!response.ok) throw new RecognitionHttpError(response.status);
     return response;
   } finally {
     clearTimeout(timer);

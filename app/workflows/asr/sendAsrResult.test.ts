@@ -9,6 +9,7 @@ import {
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { until, untilState } from '../../../testSupport/until';
 import { configureRecognition } from './recognitionRequest';
+import { RECOGNITION_FAILED } from './sendAsrResult';
 
 jest.mock('../../platform/asr/sdk', () => jest.requireActual('../../../testSupport/fakes/asrSdk'));
 
@@ -155,6 +156,26 @@ describe('sendAsrResult and the recognition answer', () => {
     expect(bed.toasts()).toEqual([]);
     expect(logs).toHaveBeenCalledWith(expect.objectContaining({ msg: 'sendAsrResult' }));
   });
+
+  it.each([500, 503, 404])(
+    'an HTTP %i answer shows the last list again and says recognition failed',
+    async (status) => {
+      await useStub((str) =>
+        str === '中国石油' ? { body: { res: [PETRO] } } : { status, body: { res: [BANK] } },
+      );
+      utter('中国石油');
+      await untilState(store, (s) => s.asrScreen.recognitionResponse.length === 1);
+      utter('平安银行', '/rec/2.pcm');
+      await untilState(store, (s) => !s.asrScreen.recognitionStatus);
+      expect(bed.toasts()).toEqual([RECOGNITION_FAILED]);
+      expect(asr().recognitionResponse).toEqual([PETRO]);
+      expect(bed.isLoadingShown()).toBe(false);
+      expect(logs).toHaveBeenCalledWith({
+        data: `recognition answered HTTP ${status}`,
+        msg: 'sendAsrResult',
+      });
+    },
+  );
 
   it('a recognition service that cannot be reached leaves "识别中..." up, overlay down', async () => {
     configureRecognition({ baseURL: 'http://127.0.0.1:9' });

@@ -1,6 +1,7 @@
 import { call, cancelled, put, select } from 'redux-saga/effects';
 
 import { Loading } from '../../components/Loading';
+import { Toast } from '../../components/Toast';
 import { logFailure } from '../../services/log';
 import { AsrScreenActions } from '../../store/asrScreen';
 import type { ActionOf } from '../../store/createActions';
@@ -9,12 +10,18 @@ import type { RootState } from '../../store/reducers';
 import { createAnswerOrder } from '../home/answerOrder';
 import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
-import { readRecognitionAnswer, sendRecognitionRequest } from './recognitionRequest';
+import {
+  readRecognitionAnswer,
+  RecognitionHttpError,
+  sendRecognitionRequest,
+} from './recognitionRequest';
 import { uploadVoiceFile } from './uploadVoiceFile';
 
 // The body is read after the run has moved on, so a slow body of an older utterance could land
 // after the list of a newer one; only the newest answer read is kept.
 const answers = createAnswerOrder();
+
+export const RECOGNITION_FAILED = '识别失败,请稍后重试';
 
 function applyAnswer(response: Response, ticket: number): void {
   readRecognitionAnswer(response).then(
@@ -42,7 +49,13 @@ export function* sendAsrResult(action: ActionOf<typeof AsrScreenActions.sendAsrR
     Loading.hide();
   } catch (error) {
     Loading.hide();
-    reportFailure('sendAsrResult', error);
+    if (error instanceof RecognitionHttpError) {
+      // An error answer holds no list: the last list shows again, and the user is told why
+      // nothing new came, instead of "识别中..." staying up.
+      Toast.show(RECOGNITION_FAILED);
+      logFailure('sendAsrResult', error.message);
+      yield put(AsrScreenActions.updateRecognitionStatus(false));
+    } else reportFailure('sendAsrResult', error);
   } finally {
     // A run cancelled by a newer utterance or by a sign-out takes the overlay down too.
     if ((yield cancelled()) as boolean) Loading.hide();

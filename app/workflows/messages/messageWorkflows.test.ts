@@ -4,6 +4,9 @@ import type { AppStore } from '../../store/createAppStore';
 import { MessageScreenActions } from '../../store/messageScreen';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { until, untilState } from '../../../testSupport/until';
+import { runSaga } from 'redux-saga';
+
+import { messageActions } from './index';
 import { nextPage, pageCount, toMessageRecord } from './messageRecord';
 
 /** The seeded market with as many trade messages as a test asks for. */
@@ -77,6 +80,19 @@ describe('message centre workflows against the demo service', () => {
     await until(() => bed.finishedCount('MORE_MESSAGE_DATA') === 3, 'the last page call to end');
     expect(bed.sent('app/user_message')).toHaveLength(3);
     expect(messages()).toBe(before);
+  });
+
+  it('the slice’s group carries its two loads, which fill the slice when run', async () => {
+    ({ bed, store, userid } = await startBed(12));
+    const run = <Args extends unknown[]>(
+      load: (...args: Args) => Generator<unknown, unknown, unknown>,
+      ...args: Args
+    ) => runSaga({ dispatch: store.dispatch, getState: store.getState }, load, ...args).toPromise();
+    await run(messageActions.pullNewMessageNum, userid);
+    expect(messages().newMessageNum).toBe(12);
+    await run(messageActions.pullMessage, userid, 2);
+    expect(messages().messages.map((message) => message.content)).toEqual(['第11条', '第12条']);
+    expect(messageActions.pullMessageSuccess([], 0, 1).type).toBe('PULL_MESSAGE_SUCCESS');
   });
 
   it('a refresh replaces the list with page 1 and says so', async () => {

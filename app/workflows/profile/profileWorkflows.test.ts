@@ -105,10 +105,25 @@ describe('changeAvatar', () => {
     expect(bed.isLoadingShown()).toBe(false);
   });
 
-  test('one byte over the limit is refused and nothing is uploaded', async () => {
+  test('a photo over the limit goes up as its 300 × 300 copy', async () => {
     const row = signInWithMobile();
+    pickerFake.scaledPicture = { bytes: pngOfSize(30_000) };
     bed.store.dispatch(UserinfoScreenActions.changeAvatar(row.id, 'openPicker'));
-    const options = await pickerFake.choose(pngOfSize(16), 2097153);
+    await pickerFake.choose(pngOfSize(16), 6_000_000);
+    await until(() => bed.toasts().length > 0);
+    expect(bed.toasts()).toEqual(['上传成功']);
+    expect(pickerFake.scales.map((scale) => scale.options)).toEqual([
+      { width: 300, height: 300, quality: 0.9 },
+    ]);
+    const file = bed.row(row.id)?.avatar_file ?? '';
+    expect(bed.service.users.avatar(file)?.data.length).toBe(30_000);
+  });
+
+  test('a scaled copy one byte over the limit is refused and nothing is uploaded', async () => {
+    const row = signInWithMobile();
+    pickerFake.scaledPicture = { bytes: pngOfSize(16), size: 2097153 };
+    bed.store.dispatch(UserinfoScreenActions.changeAvatar(row.id, 'openPicker'));
+    const options = await pickerFake.choose(pngOfSize(16));
     expect(options.type).toBe('openPicker');
     await until(() => bed.toasts().length > 0);
     expect(bed.toasts()).toEqual(['图片过大,上传失败']);

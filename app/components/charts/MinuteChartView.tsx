@@ -1,0 +1,273 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
+
+import { theme } from '../../theme/theme';
+import { Filter } from '../../utils/Filter';
+import { CHART_FONT_FAMILY } from './chartFont';
+import { barAt } from './chartWindow';
+import { LedDot } from './LedDot';
+import { minuteFrame, TRADING_MINUTES, type MinuteGeometry, type MinuteRow } from './minuteFrame';
+import { useChartTouch } from './useChartTouch';
+import { palette } from '../../theme/palette';
+
+const { pxDp } = theme.screen;
+
+export const MINUTE_COLORS = {
+  price: palette.sellBlue,
+  led: palette.buyRed,
+  ledFrequency: 1.5,
+  averagewidth: 1,
+  averagecolor: palette.gold,
+  grid: palette.greyF1,
+  preclose: palette.grey,
+  rise: palette.rise,
+  fall: palette.candleFall,
+  textcolor: palette.grey,
+  textsize: 10 * pxDp,
+  crosshair: palette.darkText,
+};
+
+export type MinuteChartViewProps = {
+  /** the day's minutes in time order, the live minute last */
+  rows: readonly MinuteRow[];
+  preClose: number;
+  height: number;
+  led: { color: string; frequency: number };
+  average: { color: string; width: number };
+  onSelect(row: MinuteRow): void;
+  onTouchUp(): void;
+};
+
+const TIME_ROW = 14 * pxDp;
+
+function geometryFor(width: number, height: number): MinuteGeometry {
+  const priceHeight = Math.round(height * 0.64) - 8;
+  const volumeTop = 4 + priceHeight + TIME_ROW + 4;
+  return {
+    width,
+    priceTop: 6,
+    priceHeight,
+    volumeTop,
+    volumeHeight: Math.max(8, height - volumeTop - 4),
+  };
+}
+
+const levelColor = (percent: number) =>
+  percent > 0 ? MINUTE_COLORS.rise : percent < 0 ? MINUTE_COLORS.fall : MINUTE_COLORS.preclose;
+
+/**
+ * The day's price and average lines over the 240 trading minutes, price levels on the left and
+ * percent change on the right (symmetric around the previous close), minute volumes below, a
+ * pulsing dot on the newest minute and a crosshair on hold.
+ */
+export function MinuteChartView({
+  rows,
+  preClose,
+  height,
+  led,
+  average,
+  onSelect,
+  onTouchUp,
+}: MinuteChartViewProps) {
+  const [width, setWidth] = useState(0);
+  const [selected, setSelected] = useState<number | null>(null);
+  const geometry = useMemo(() => geometryFor(width, height), [width, height]);
+  const hasBase = Number.isFinite(preClose) && preClose > 0;
+  const frame = useMemo(
+    () => minuteFrame(rows, hasBase ? preClose : 0, geometry),
+    [rows, preClose, hasBase, geometry],
+  );
+  const touch = useChartTouch({
+    onHold(x) {
+      const index = Math.min(
+        barAt({ start: 0, count: TRADING_MINUTES }, x, width),
+        rows.length - 1,
+      );
+      if (index < 0) return;
+      setSelected(index);
+      onSelect(rows[index]);
+    },
+    onHoldEnd() {
+      setSelected(null);
+      onTouchUp();
+    },
+  });
+
+  const label = {
+    fontSize: MINUTE_COLORS.textsize,
+    fontFamily: CHART_FONT_FAMILY,
+  };
+  const { priceTop, priceHeight, volumeTop, volumeHeight } = geometry;
+  const timeY = priceTop + priceHeight + TIME_ROW - 2;
+  const last = rows.length > 0 ? rows.length - 1 : null;
+  const chosen = selected !== null ? rows[selected] : undefined;
+
+  return (
+    <View
+      testID="minute-chart"
+      style={[styles.chart, { height }]}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      pointerEvents="box-only"
+      {...touch}
+    >
+      {width > 0 && (
+        <Svg width={width} height={height}>
+          {hasBase &&
+            frame.levels.map((level, i) => {
+              const isBase = i === 2;
+              // Labels sit beside their line; the previous close's above its dashed baseline.
+              const dy = i === 0 ? 10 : i === 4 || i === 2 ? -3 : 4;
+              return (
+                <G key={`level-${i}`}>
+                  <Line
+                    x1={0}
+                    x2={width}
+                    y1={level.y}
+                    y2={level.y}
+                    stroke={isBase ? MINUTE_COLORS.preclose : MINUTE_COLORS.grid}
+                    strokeDasharray={isBase ? '4,4' : undefined}
+                  />
+                  <SvgText {...label} fill={levelColor(level.percent)} x={2} y={level.y + dy}>
+                    {level.price.toFixed(2)}
+                  </SvgText>
+                  <SvgText
+                    {...label}
+                    fill={levelColor(level.percent)}
+                    x={width - 2}
+                    y={level.y + dy}
+                    textAnchor="end"
+                  >
+                    {`${level.percent.toFixed(2)}%`}
+                  </SvgText>
+                </G>
+              );
+            })}
+          <Line
+            x1={width / 2}
+            x2={width / 2}
+            y1={priceTop}
+            y2={priceTop + priceHeight}
+            stroke={MINUTE_COLORS.grid}
+          />
+          {hasBase && (
+            <G>
+              <Path d={frame.price} stroke={MINUTE_COLORS.price} strokeWidth={1} fill="none" />
+              <Path
+                d={frame.average}
+                stroke={average.color}
+                strokeWidth={average.width}
+                fill="none"
+              />
+            </G>
+          )}
+          <SvgText {...label} fill={MINUTE_COLORS.textcolor} x={2} y={timeY}>
+            9:30
+          </SvgText>
+          <SvgText
+            {...label}
+            fill={MINUTE_COLORS.textcolor}
+            x={width / 2}
+            y={timeY}
+            textAnchor="middle"
+          >
+            11:30/13:00
+          </SvgText>
+          <SvgText
+            {...label}
+            fill={MINUTE_COLORS.textcolor}
+            x={width - 2}
+            y={timeY}
+            textAnchor="end"
+          >
+            15:00
+          </SvgText>
+          <Line x1={0} x2={width} y1={volumeTop} y2={volumeTop} stroke={MINUTE_COLORS.grid} />
+          <Line
+            x1={0}
+            x2={width}
+            y1={volumeTop + volumeHeight}
+            y2={volumeTop + volumeHeight}
+            stroke={MINUTE_COLORS.grid}
+          />
+          <Path d={frame.riseVolume} fill={MINUTE_COLORS.rise} />
+          <Path d={frame.fallVolume} fill={MINUTE_COLORS.fall} />
+          {rows.length > 0 && (
+            <SvgText {...label} fill={MINUTE_COLORS.textcolor} x={2} y={volumeTop + 10 * pxDp}>
+              {`成交额 ${Filter.compressNum(frame.volumeMax)}`}
+            </SvgText>
+          )}
+        </Svg>
+      )}
+      {width > 0 && (
+        <View
+          testID="minute-volume"
+          pointerEvents="none"
+          style={[styles.pane, { top: volumeTop, height: volumeHeight, width }]}
+        />
+      )}
+      {width > 0 && hasBase && last !== null && selected === null && (
+        <LedDot
+          x={frame.x(last)}
+          y={frame.y(rows[last].p)}
+          color={led.color}
+          frequency={led.frequency}
+          size={6 * pxDp}
+        />
+      )}
+      {chosen && selected !== null && hasBase && (
+        <View testID="chart-crosshair" pointerEvents="none" style={StyleSheet.absoluteFill}>
+          <Svg width={width} height={height}>
+            <Line
+              x1={frame.x(selected)}
+              x2={frame.x(selected)}
+              y1={priceTop}
+              y2={volumeTop + volumeHeight}
+              stroke={MINUTE_COLORS.crosshair}
+              strokeDasharray="3,3"
+            />
+            <Line
+              x1={0}
+              x2={width}
+              y1={frame.y(chosen.p)}
+              y2={frame.y(chosen.p)}
+              stroke={MINUTE_COLORS.crosshair}
+              strokeDasharray="3,3"
+            />
+            <Rect
+              x={0}
+              y={frame.y(chosen.p) - 8 * pxDp}
+              width={44 * pxDp}
+              height={16 * pxDp}
+              fill={MINUTE_COLORS.crosshair}
+            />
+            <SvgText {...label} fill={palette.white} x={3} y={frame.y(chosen.p) + 4 * pxDp}>
+              {chosen.p.toFixed(2)}
+            </SvgText>
+            <Rect
+              x={Math.min(Math.max(0, frame.x(selected) - 20 * pxDp), width - 40 * pxDp)}
+              y={timeY - 11 * pxDp}
+              width={40 * pxDp}
+              height={15 * pxDp}
+              fill={MINUTE_COLORS.crosshair}
+            />
+            <SvgText
+              {...label}
+              fill={palette.white}
+              x={Math.min(Math.max(20 * pxDp, frame.x(selected)), width - 20 * pxDp)}
+              y={timeY}
+              textAnchor="middle"
+            >
+              {chosen.dt.slice(11, 16)}
+            </SvgText>
+          </Svg>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chart: { backgroundColor: palette.white, overflow: 'hidden' },
+  pane: { position: 'absolute', left: 0 },
+});

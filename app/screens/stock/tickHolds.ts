@@ -1,0 +1,25 @@
+import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
+
+// The realtime registry keeps one list of codes per type and does not count who asked: the
+// minute chart closing (a switch to 日K) would cancel the ticks the quote header still shows,
+// and its price would freeze while shown as live. The stock screen's parts take their ticks
+// through these holds, and a code leaves the registry when its last holder lets go.
+const holders = new Map<string, number>();
+
+/** Subscribes the code's ticks; the returned function gives this hold back (once). */
+export function holdTicks(code: string): () => void {
+  holders.set(code, (holders.get(code) ?? 0) + 1);
+  SubscriptionRegistry.subscribe(PUSH_TYPE.ticks, [code]);
+  let isHeld = true;
+  return () => {
+    if (!isHeld) return;
+    isHeld = false;
+    const left = (holders.get(code) ?? 1) - 1;
+    if (left > 0) {
+      holders.set(code, left);
+      return;
+    }
+    holders.delete(code);
+    SubscriptionRegistry.unSubscirbe(PUSH_TYPE.ticks, [code]);
+  };
+}
