@@ -1,6 +1,7 @@
-import { palette } from '../../theme/palette';
 // The settings of a line chart, named after what they switch, and the arithmetic that turns them
 // into drawing coordinates. Kept apart from the view so the rules can be checked without a renderer.
+
+import { palette } from '../../theme/palette';
 
 export type LinePoint = { x: number; y: number };
 
