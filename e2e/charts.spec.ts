@@ -132,6 +132,9 @@ test('the stock charts read, pan, zoom and select like a trading app', async ({ 
   await expect.poll(() => pageScroll(daily)).toBeGreaterThan(scrolled);
   expect(await dateLabels(daily)).toEqual(zoomed);
   await page.mouse.wheel(0, -120);
+  // The page scrolls back after the wheel event returns; measured earlier, the chart's box would
+  // be the scrolled one and the hold would land on the strategy menu above it.
+  await expect.poll(() => pageScroll(daily)).toBe(scrolled);
 
   // A hold selects the bar under the pointer: crosshair, and its figures in the header.
   const held = (await daily.boundingBox())!;

@@ -2,10 +2,20 @@
 // `npm test`: typecheck, lint, formatting, unit and component tests, then the browser journeys.
 // Ends with one line "N passed, N failed" summed over every stage.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
-const { findChromium } = createRequire(import.meta.url)('./findChromium.cjs');
+const { findChromium, isNpmBuildSupported } = createRequire(import.meta.url)('./findChromium.cjs');
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const totals = { passed: 0, failed: 0 };
@@ -59,12 +69,51 @@ counted(
   (report) => ({ passed: report.numPassedTests, failed: report.numFailedTests }),
 );
 
+/** Every file under a folder with its size, largest first. */
+function filesBySize(folder) {
+  const found = [];
+  const walk = (at) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const full = path.join(at, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else found.push({ file: path.relative(folder, full), bytes: statSync(full).size });
+    }
+  };
+  walk(folder);
+  return found.sort((a, b) => b.bytes - a.bytes);
+}
+
+// The phone build is the product: an import that resolves only for the web must fail here, not
+// on a phone.
+{
+  const out = mkdtempSync(path.join(tmpdir(), 'velqa-android-'));
+  try {
+    check('android bundle', 'npx', [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--output-dir',
+      out,
+    ]);
+    const bundle = existsSync(out)
+      ? filesBySize(out).find((f) => /\.(hbc|js)$/.test(f.file))
+      : null;
+    if (bundle) {
+      console.log(`android bundle: ${bundle.file} ${(bundle.bytes / 1024 / 1024).toFixed(2)} MiB`);
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
 check('native projects (prebuild)', 'node', ['--test', 'scripts/nativeProjects.check.mjs']);
 
 const chromium = findChromium();
 if (!chromium) {
-  const message =
-    'NO CHROMIUM FOUND (set CHROMIUM_PATH or install chromium): browser journeys SKIPPED';
+  const message = isNpmBuildSupported()
+    ? 'NO CHROMIUM FOUND (set CHROMIUM_PATH, install chromium, or run npm ci for the bundled one): browser journeys SKIPPED'
+    : `NO CHROMIUM FOUND and the bundled one does not run on ${process.platform}/${process.arch} (set CHROMIUM_PATH or install chromium): browser journeys SKIPPED`;
   console.log(`\n!!!!!!!!!!!!!!!!!!!!!!!!\n${message}\n!!!!!!!!!!!!!!!!!!!!!!!!`);
   if (process.env.E2E_REQUIRED === '1') {
     totals.failed += 1;
@@ -73,6 +122,7 @@ if (!chromium) {
     results.push('browser journeys: skipped');
   }
 } else {
+  console.log(`\nbrowser journeys in ${chromium}`);
   counted(
     'browser journeys',
     'e2e-artifacts/report.json',

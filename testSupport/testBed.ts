@@ -31,7 +31,7 @@ export type TestBedOptions = {
 };
 
 export async function startTestBed(options: TestBedOptions = {}) {
-  const service: DemoService = await startTestService(options.service);
+  let service: DemoService = await startTestService(options.service);
   const proxy = await startRecordingProxy(service.apiUrl);
   configureApi({ baseURL: proxy.apiUrl, timeoutMs: options.timeoutMs ?? 30000 });
   configureRealtime(service.socketUrl);
@@ -46,7 +46,23 @@ export async function startTestBed(options: TestBedOptions = {}) {
   let store: AppStore | null = null;
   let workflows: WorkflowRecorder = recordWorkflows();
   const bed = {
-    service,
+    get service(): DemoService {
+      return service;
+    },
+    /**
+     * Stops the service and starts it again on the same ports and data file, as a restart of the
+     * real one would: the app and the proxy keep pointing where they did.
+     */
+    async restartService() {
+      const port = (url: string) => Number(new URL(url).port);
+      const ports = {
+        apiPort: port(service.apiUrl),
+        socketPort: port(service.socketUrl),
+        asrPort: port(service.asrUrl),
+      };
+      await service.close();
+      service = await startTestService({ ...options.service, ...ports });
+    },
     proxy,
     routes,
     overlays,

@@ -25,6 +25,8 @@ type Props = {
   empty?: ReactNode;
   /** Without it a failed load shows nothing (blocks that only log their failures). */
   onRetry?: () => void;
+  /** What a screen reader says for the retry, where "重试" alone would not say what is retried. */
+  retryLabel?: string;
   testID: string;
   style?: ViewStyle;
 };
@@ -33,7 +35,15 @@ type Props = {
  * What stands in for rows that are not there: a spinner until the first answer, the failure
  * with a retry, or the block's own empty text. Nothing while rows are shown.
  */
-export function LoadState({ status, hasRows, empty = null, onRetry, testID, style }: Props) {
+export function LoadState({
+  status,
+  hasRows,
+  empty = null,
+  onRetry,
+  retryLabel = RETRY_TEXT,
+  testID,
+  style,
+}: Props) {
   const kind = placeholderKind(status, hasRows);
   if (kind === 'rows') return null;
   if (kind === 'empty') return <>{empty}</>;
@@ -44,7 +54,7 @@ export function LoadState({ status, hasRows, empty = null, onRetry, testID, styl
         style={[styles.box, style]}
         accessibilityLabel={LOADING_TEXT}
       >
-        <ActivityIndicator color={palette.grey} />
+        <ActivityIndicator color={palette.grey} accessibilityLabel={LOADING_TEXT} />
         <Text style={styles.text}>{LOADING_TEXT}</Text>
       </View>
     );
@@ -56,6 +66,7 @@ export function LoadState({ status, hasRows, empty = null, onRetry, testID, styl
       <TouchableOpacity
         testID={`${testID}-retry`}
         accessibilityRole="button"
+        accessibilityLabel={retryLabel}
         style={styles.retry}
         onPress={onRetry}
       >

@@ -10,6 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { Text } from './AppText';
+import { LOADING_TEXT } from './LoadState';
 
 import { createOverlaySlot } from './overlaySlot';
 
@@ -80,7 +81,12 @@ export function Loading() {
       <View style={[styles.overlay, { backgroundColor: options.overlayColor }]}>
         {options.children ?? (
           <>
-            <ActivityIndicator testID="loading-spinner" color={options.color} size={options.size} />
+            <ActivityIndicator
+              testID="loading-spinner"
+              accessibilityLabel={LOADING_TEXT}
+              color={options.color}
+              size={options.size}
+            />
             {state?.text ? (
               <View style={styles.textRow} pointerEvents="none">
                 <Text style={[styles.text, { color: options.color }, options.textStyle]}>

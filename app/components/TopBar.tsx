@@ -14,6 +14,8 @@ export type TopBarItem = {
   /** "back", or a route to open after `press`. */
   navigate?: 'back' | string;
   disabled?: boolean;
+  /** What a screen reader says for an item drawn as an icon; a back arrow says "返回". */
+  label?: string;
 };
 
 export type TopBarProps = {
@@ -28,6 +30,7 @@ export type TopBarProps = {
 
 export const TOP_BAR_TITLE_ERROR = 'The title property is required for TopBar component';
 export const TOP_BAR_SOURCE_ERROR = 'the type of source is unallowed';
+const BACK_LABEL = '返回';
 
 function SideItem({ item, side }: { item: TopBarItem; side: 'left' | 'right' }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -39,6 +42,7 @@ function SideItem({ item, side }: { item: TopBarItem; side: 'left' | 'right' }) 
     navigate,
     disabled,
   } = item;
+  const label = item.label ?? (navigate === 'back' ? BACK_LABEL : undefined);
 
   let content: ReactNode;
   if (typeof source === 'string') {
@@ -62,6 +66,7 @@ function SideItem({ item, side }: { item: TopBarItem; side: 'left' | 'right' }) 
     <TouchableOpacity
       testID={`top-bar-${side}`}
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ disabled: Boolean(disabled) }}
       disabled={Boolean(disabled)}
       onPress={onPress}

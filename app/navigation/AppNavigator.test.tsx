@@ -207,4 +207,46 @@ describe('AppNavigator', () => {
       screens.Subscribe = originalSubscribe;
     }
   });
+
+  it('keeps a screen that fails to draw inside its own boundary, with a retry and a way back', () => {
+    // A view that throws while drawing, as one given a record it cannot read, until it is fixed.
+    let isBroken = true;
+    function FragileScreen() {
+      if (isBroken) throw new Error('cannot read this record');
+      return <Text>已恢复</Text>;
+    }
+    const originalVersion = screens.Version;
+    const originalHome = tabScreens.Home;
+    screens.Version = FragileScreen;
+    tabScreens.Home = FragileScreen;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      renderApp();
+      run(() => NavigationService.reset(['Tab']));
+      // The failing tab keeps the tab bar and the voice button.
+      expect(screen.getByTestId('screen-failed')).toBeTruthy();
+      expect(screen.getByTestId('tab-User')).toBeTruthy();
+      expect(screen.queryByTestId('screen-failed-back')).toBeNull();
+
+      run(() => NavigationService.navigate('Version'));
+      expect(screen.getByText('页面出错了')).toBeTruthy();
+      expect(log).toHaveBeenCalledWith(
+        expect.objectContaining({ msg: 'render', component: 'Version' }),
+      );
+      fireEvent.press(screen.getByTestId('screen-failed-back'));
+      expect(stackNames()).toEqual(['Tab']);
+
+      // Retry draws the screen anew once whatever broke it is gone.
+      isBroken = false;
+      fireEvent.press(screen.getByTestId('screen-failed-retry'));
+      expect(screen.getByText('已恢复')).toBeTruthy();
+      expect(screen.queryByTestId('screen-failed')).toBeNull();
+    } finally {
+      screens.Version = originalVersion;
+      tabScreens.Home = originalHome;
+      log.mockRestore();
+      quiet.mockRestore();
+    }
+  });
 });

@@ -8,18 +8,24 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { permanentData } from '../services/permanentData';
 import { addressOf, holdLaunchLink, linking, needsSession } from './linking';
 import NavigationService from './NavigationService';
 import { pendingLink } from './pendingLink';
-import { routeNames, type RootStackParamList } from './routeNames';
+import { routeNames, type RootStackParamList, type RouteName } from './routeNames';
+import { boundedScreen } from './boundedScreen';
 import { screens } from './screens';
 import { withRouteRules } from './stackRouter';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// Made once: a component made anew on each render would remount its screen every time.
+const boundedScreens = Object.fromEntries(
+  routeNames.map((name) => [name, boundedScreen(name, () => screens[name])]),
+) as Record<RouteName, ComponentType>;
 
 // The browser tab shows the product, not the route name.
 const APP_TITLE = '澄川智选';
@@ -86,7 +92,7 @@ export function AppNavigator({ onStateChange }: AppNavigatorProps) {
         UNSTABLE_router={withRouteRules}
       >
         {routeNames.map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name]} />
+          <Stack.Screen key={name} name={name} component={boundedScreens[name]} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

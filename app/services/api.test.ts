@@ -12,7 +12,7 @@ const showUnreadableAnswer = jest.fn();
 setUnreadableAnswerNotifier(showUnreadableAnswer);
 
 type Seen = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
-type Answer = { status?: number; body?: string; isStalled?: boolean };
+type Answer = { status?: number; body?: string; isStalled?: boolean; delayMs?: number };
 
 /** A loopback server whose next answers the test scripts, recording every request it gets. */
 function scriptedServer() {
@@ -23,9 +23,12 @@ function scriptedServer() {
     req.on('data', (chunk: Buffer) => (body += chunk.toString()));
     req.on('end', () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      if (answer.isStalled) return;
-      res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(answer.body ?? '');
+      const mine = answer;
+      if (mine.isStalled) return;
+      setTimeout(() => {
+        res.writeHead(mine.status ?? 200, { 'Content-Type': 'application/json' });
+        res.end(mine.body ?? '');
+      }, mine.delayMs ?? 0);
     });
   });
   return {
@@ -47,6 +50,10 @@ function scriptedServer() {
 }
 
 const server = scriptedServer();
+
+async function waitFor(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 const dispatched: Action[] = [];
 let baseURL = '';
 
@@ -131,6 +138,31 @@ describe('request', () => {
     server.envelope(40101);
     await Promise.allSettled([request({ url: 'a' }), request({ url: 'b' })]);
     expect(dispatched).toEqual([{ type: 'TOKEN_INVALID' }, { type: 'TOKEN_INVALID' }]);
+  });
+
+  test('a late 40101 to an earlier session rejects without ending the current one', async () => {
+    initPermanentData(42, 'tok-old');
+    server.answer({ body: JSON.stringify({ status: 40101, res: null }), delayMs: 150 });
+    const late = request({ url: 'slow' });
+    await waitFor(() => server.seen.length === 1);
+    // Signed in again (as someone else) while the old session's call is still on its way.
+    initPermanentData(43, 'tok-new');
+    await expect(late).rejects.toBe('登录已失效,请重新登录');
+    expect(dispatched).toEqual([]);
+
+    // Signed out meanwhile: the answer belongs to nobody who is signed in.
+    server.answer({ body: JSON.stringify({ status: 40101, res: null }), delayMs: 150 });
+    const orphan = request({ url: 'slow' });
+    await waitFor(() => server.seen.length === 2);
+    removePermanentData();
+    await expect(orphan).rejects.toBe('登录已失效,请重新登录');
+    expect(dispatched).toEqual([]);
+
+    // The current session's own 40101 still ends it.
+    initPermanentData(43, 'tok-new');
+    server.envelope(40101);
+    await expect(request({ url: 'now' })).rejects.toBe('登录已失效,请重新登录');
+    expect(dispatched).toEqual([{ type: 'TOKEN_INVALID' }]);
   });
 
   test('an HTTP 401 is an HTTP error: service text, logged, no TOKEN_INVALID', async () => {

@@ -86,13 +86,13 @@ function credentialHeaders(): Record<string, string> {
   return headers;
 }
 
-async function send(options: RequestOptions): Promise<string> {
+async function send(options: RequestOptions, credentials: Record<string, string>): Promise<string> {
   const method = (options.method ?? 'get').toLowerCase();
   const data = options.data ?? {};
   const headers: Record<string, string> = {
     ...DEFAULT_HEADERS,
     ...options.headers,
-    ...credentialHeaders(),
+    ...credentials,
   };
   let url = joinUrl(options.url);
   let body: string | FormData | undefined;
@@ -140,9 +140,10 @@ function readEnvelope(text: string): { status: unknown; res: unknown } {
 }
 
 async function exchange<T>(options: RequestOptions): Promise<T> {
+  const credentials = credentialHeaders();
   let text: string;
   try {
-    text = await send(options);
+    text = await send(options, credentials);
   } catch (error) {
     logFailure('requestHelper', error instanceof TransportError ? error.answer : undefined);
     throw NETWORK_STATUS.status ? SERVICE_ERROR : NETWORK_NONE;
@@ -159,7 +160,9 @@ async function exchange<T>(options: RequestOptions): Promise<T> {
 
   if (envelope.status === '0000') return envelope.res as T;
   if (envelope.status === 40101) {
-    dispatch(LoginScreenActions.tokenInvalid());
+    // A slow answer to the session before this one must not sign out whoever is signed in now.
+    const sentToken = credentials.Authorization ?? null;
+    if (sentToken === permanentData.authorization) dispatch(LoginScreenActions.tokenInvalid());
     throw TOKEN_INVALID_TEXT;
   }
   if (typeof envelope.status === 'string' && envelope.status in CODE_TEXTS) {

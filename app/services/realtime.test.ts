@@ -4,6 +4,7 @@ import { Server, type Socket as ServerSocket } from 'socket.io';
 import { io } from 'socket.io-client';
 
 import { createBroadcastBus, type BroadcastBus, type BroadcastName } from './broadcast';
+import { KDATA, TICK } from '../../testSupport/pushFixtures';
 import {
   createRealtimeChannel,
   socketOptions,
@@ -135,11 +136,11 @@ describe('realtime channel against a Socket.IO server', () => {
     channel.subscribe(2, ['A']);
     channel.subscribe(2, ['B']);
     await server.until(() => sent('subscribe').length === 2);
-    server.latest().emit('onTick', { code: 'A', lastPrice: 1 });
+    server.latest().emit('onTick', TICK);
     server.latest().emit('clean', {});
     await seen.untilCount('clean', 1);
     expect(seen.events).toEqual([
-      { event: 'onTick', payload: { code: 'A', lastPrice: 1 } },
+      { event: 'onTick', payload: TICK },
       { event: 'clean', payload: {} },
     ]);
   });
@@ -155,7 +156,7 @@ describe('realtime channel against a Socket.IO server', () => {
     expect(channel.list(3)).toEqual(['600519']);
     expect(channel.isForwarding(3)).toBe(true);
     await server.until(() => sent('unsubscribe').length === 2);
-    server.latest().emit('onKData', { code: '600519' });
+    server.latest().emit('onKData', KDATA);
     server.latest().emit('clean', 1);
     await seen.untilCount('clean', 1);
     expect(seen.count('onKData')).toBe(1);
@@ -169,7 +170,7 @@ describe('realtime channel against a Socket.IO server', () => {
       { type: 3, data: ['600000'] },
       { type: 3, data: ['600519', '600519'] },
     ]);
-    server.latest().emit('onKData', { code: '600519' });
+    server.latest().emit('onKData', KDATA);
     server.latest().emit('clean', 2);
     await seen.untilCount('clean', 2);
     expect(seen.count('onKData')).toBe(1);
@@ -177,7 +178,7 @@ describe('realtime channel against a Socket.IO server', () => {
     // The next subscribe attaches it again.
     channel.subscribe(3, ['600519']);
     await server.until(() => sent('subscribe').length === 2);
-    server.latest().emit('onKData', { code: '600519' });
+    server.latest().emit('onKData', KDATA);
     await seen.untilCount('onKData', 2);
   });
 
@@ -238,12 +239,82 @@ describe('realtime channel against a Socket.IO server', () => {
     expect(logged).toContain('----重连socket服务成功----');
     expect(logged.filter((line) => line === '----连接socket服务成功----')).toHaveLength(2);
 
-    server.latest().emit('onTick', { code: '000001', market: '1' });
+    const indexTick = { ...TICK, code: '000001', market: '1' };
+    server.latest().emit('onTick', indexTick);
     server.latest().emit('clean', 'x');
     await seen.untilCount('clean', 1);
     expect(seen.events).toEqual([
-      { event: 'onTick', payload: { code: '000001', market: '1' } },
+      { event: 'onTick', payload: indexTick },
       { event: 'clean', payload: 'x' },
+    ]);
+  });
+
+  const MEGABYTE = 'x'.repeat(1024 * 1024);
+  const { updateTime: _minute, ...tickWithoutMinute } = TICK;
+  const { closeprice: _close, ...barWithoutClose } = KDATA;
+
+  it.each([
+    ['onTick', 'updateTime', tickWithoutMinute],
+    ['onTick', 'updateTime', { ...TICK, updateTime: 1709605860000 }],
+    ['onTick', 'updateTime', { ...TICK, updateTime: '10:31' }],
+    ['onTick', 'lastPrice', { ...TICK, lastPrice: 'n/a' }],
+    ['onTick', 'lastPrice', { ...TICK, lastPrice: null }],
+    ['onTick', 'code', { ...TICK, code: MEGABYTE }],
+    ['onTick', 'code', { ...TICK, code: 600519 }],
+    ['onTick', '(not a record)', null],
+    ['onTick', '(not a record)', [TICK]],
+    ['onKData', 'closeprice', barWithoutClose],
+    ['onKData', 'reportdate', { ...KDATA, reportdate: '--' }],
+    ['onKData', '(not a record)', 'bar'],
+  ])('drops and logs a %s push whose %s does not fit (%#)', async (event, field, payload) => {
+    const seen = recordBus(bus, ['onTick', 'onKData', 'clean']);
+    channel.subscribe(2, [TICK.code]);
+    channel.subscribe(3, [KDATA.code]);
+    await server.until(() => sent('subscribe').length === 2);
+    server.latest().emit(event, payload);
+    server.latest().emit('clean', 'after');
+    await seen.untilCount('clean', 1);
+    expect(seen.events).toEqual([{ event: 'clean', payload: 'after' }]);
+    expect(logged).toContainEqual({ msg: 'realtime', data: { event, dropped: field } });
+    // The log names the field, never the payload: a megabyte of it must not reach the console.
+    expect(JSON.stringify(logged).length).toBeLessThan(10_000);
+  });
+
+  it.each([
+    ['a message without its figure', { sid: 1 }, 'orr'],
+    ['a message with a text figure', { sid: 1, orr: 'up' }, 'orr'],
+    ['a message of the wrong day', { sid: 1, orr: 0.01, tradeDate: 'soon' }, 'tradeDate'],
+    ['a text for a message', 'yield', '(not a record)'],
+    ['no message', null, '(not a record)'],
+  ])('drops and logs a strategy yield with %s', async (_name, message, field) => {
+    const seen = recordBus(bus, ['realYield', 'clean']);
+    channel.subscribe(1, [1]);
+    await server.until(() => sent('subscribe').length === 1);
+    server.latest().emit('onStrategy', { type: '0009', message });
+    server.latest().emit('clean', 'after');
+    await seen.untilCount('clean', 1);
+    expect(seen.events).toEqual([{ event: 'clean', payload: 'after' }]);
+    expect(logged).toContainEqual({
+      msg: 'realtime',
+      data: { event: 'onStrategy', dropped: field },
+    });
+  });
+
+  it('hands on a fitting push of a megabyte and numbers written as text', async () => {
+    const seen = recordBus(bus, ['onTick', 'realYield']);
+    channel.subscribe(2, [TICK.code]);
+    channel.subscribe(1, [1]);
+    await server.until(() => sent('subscribe').length === 2);
+    const large = { ...TICK, remark: MEGABYTE };
+    const textual = { ...TICK, lastPrice: '1688.50', market: 1 };
+    server.latest().emit('onTick', large);
+    server.latest().emit('onTick', textual);
+    server.latest().emit('onStrategy', { type: '0009', message: { sid: '1', orr: '0.012' } });
+    await seen.untilCount('realYield', 1);
+    expect(seen.events).toEqual([
+      { event: 'onTick', payload: large },
+      { event: 'onTick', payload: textual },
+      { event: 'realYield', payload: { sid: '1', orr: '0.012' } },
     ]);
   });
 

@@ -1,8 +1,9 @@
 import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
 
 import { config } from '../config';
-import { broadcast, type BroadcastBus, type RealYield } from './broadcast';
+import { broadcast, type BroadcastBus } from './broadcast';
 import { logFailure, logLine } from './log';
+import { checkedKData, checkedTick, checkedYield } from './pushChecks';
 import { PUSH_TYPE, PUSH_TYPES, type PushType } from '../../contract/pushTypes';
 import { STRATEGY_YIELD_PUSH_TYPE } from '../../contract/records';
 
@@ -56,19 +57,24 @@ const ROUTES: Record<SubscriptionType, Route> = {
     serverEvent: 'onStrategy',
     forward(bus, payload) {
       const push = payload as { type?: unknown; message?: unknown } | null;
-      if (!push || push.type !== STRATEGY_YIELD_PUSH_TYPE) return;
-      const message = push.message;
-      // Anything that is not a record is handed on as the empty record: its listener ignores it.
-      bus.emit('realYield', message && typeof message === 'object' ? (message as RealYield) : {});
+      if (!push || typeof push !== 'object' || push.type !== STRATEGY_YIELD_PUSH_TYPE) return;
+      const message = checkedYield(push.message);
+      if (message) bus.emit('realYield', message);
     },
   },
   [PUSH_TYPE.ticks]: {
     serverEvent: 'onTick',
-    forward: (bus, payload) => bus.emit('onTick', payload as never),
+    forward(bus, payload) {
+      const tick = checkedTick(payload);
+      if (tick) bus.emit('onTick', tick);
+    },
   },
   [PUSH_TYPE.dailyBars]: {
     serverEvent: 'onKData',
-    forward: (bus, payload) => bus.emit('onKData', payload as never),
+    forward(bus, payload) {
+      const bar = checkedKData(payload);
+      if (bar) bus.emit('onKData', bar);
+    },
   },
 };
 

@@ -20,6 +20,7 @@ export function ChartStatus({ isLoading, isFailed, onRetry }: ChartStatusProps) 
         status={isFailed ? 'failed' : 'loading'}
         hasRows={false}
         onRetry={onRetry}
+        retryLabel="重新加载图表"
         testID="chart"
       />
     </View>

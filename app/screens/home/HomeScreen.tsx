@@ -67,6 +67,7 @@ export function HomeScreen() {
         <TouchableOpacity
           testID="home-avatar"
           accessibilityRole="button"
+          accessibilityLabel="个人信息"
           style={styles.headerSide}
           onPress={() => {
             analytics.onEvent('home_image');
@@ -79,6 +80,7 @@ export function HomeScreen() {
         <TouchableOpacity
           testID="home-messages"
           accessibilityRole="button"
+          accessibilityLabel="消息中心"
           style={[styles.headerSide, styles.headerRight]}
           onPress={() => {
             analytics.onEvent('home_message');

@@ -9,11 +9,14 @@ import {
   type TabBarProps,
 } from '../../navigation/createSingleTabNavigator';
 import type { RootStackParamList, TabRouteName } from '../../navigation/routeNames';
+import { boundedScreen } from '../../navigation/boundedScreen';
 import { tabScreens } from '../../navigation/tabScreens';
 import { theme } from '../../theme/theme';
 import { palette } from '../../theme/palette';
 
 const Tabs = createSingleTabNavigator();
+const BoundedHome = boundedScreen('Home', () => tabScreens.Home);
+const BoundedUser = boundedScreen('User', () => tabScreens.User);
 
 const tabButtons: { route: TabRouteName; glyph: IconName; label: string }[] = [
   { route: 'Home', glyph: 'home', label: '首页' },
@@ -28,7 +31,7 @@ function TabBar({ state, navigation }: TabBarProps) {
   const activeName = state.routes[state.index].name;
   return (
     <>
-      <View style={styles.bar}>
+      <View accessibilityRole="tablist" style={styles.bar}>
         {tabButtons.map(({ route, glyph, label }) => {
           const color = activeName === route ? palette.brand : palette.grey;
           return (
@@ -66,8 +69,8 @@ export function TabScreen() {
       initialRouteName="Home"
       renderTabBar={(props: TabBarProps) => <TabBar {...props} />}
     >
-      <Tabs.Screen name="Home" component={tabScreens.Home} />
-      <Tabs.Screen name="User" component={tabScreens.User} />
+      <Tabs.Screen name="Home" component={BoundedHome} />
+      <Tabs.Screen name="User" component={BoundedUser} />
     </Tabs.Navigator>
   );
 }

@@ -109,7 +109,14 @@ export function NewsScreen() {
               {info.content}
             </Text>
             <View style={styles.likeRow}>
-              <TouchableOpacity testID="news-like" style={styles.like} onPress={toggleLikeTheNews}>
+              <TouchableOpacity
+                testID="news-like"
+                accessibilityRole="button"
+                accessibilityLabel="点赞"
+                accessibilityState={{ selected: isGood }}
+                style={styles.like}
+                onPress={toggleLikeTheNews}
+              >
                 <View testID={isGood ? 'news-glyph-liked' : 'news-glyph-like'}>
                   <Icon name={isGood ? 'liked' : 'like'} size={22} color={palette.rise} />
                 </View>

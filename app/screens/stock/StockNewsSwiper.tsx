@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
+import { LOADING_TEXT } from '../../components/LoadState';
 import { useLoad } from '../../components/useLoad';
 import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
@@ -52,6 +53,7 @@ export function StockNewsSwiper({
     return entries.status === 'loading' ? (
       <ActivityIndicator
         testID="stock-news-swiper-loading"
+        accessibilityLabel={LOADING_TEXT}
         style={styles.loading}
         color={palette.grey}
       />

@@ -104,6 +104,22 @@ describe('stock screen', () => {
     expect(bed.sent('ipc/gui_kline/industry')[0].query.get('code')).toBe('000000');
   });
 
+  it('a chart database that cannot be opened fails the chart alone: quote, tabs and news work', async () => {
+    useStrategyDatabaseOpener(async () => {
+      throw new Error('unable to open database file');
+    });
+    pagedNews(1);
+    renderStock([]);
+    await eventually(() => expect(screen.getByTestId('chart-failed')).toBeTruthy());
+    expect(screen.getByRole('button', { name: '重新加载图表' })).toBeTruthy();
+    await eventually(() => expect(screen.getByTestId('stock-info-price')).toHaveTextContent(/\d/));
+    await eventually(() => expect(newsTitles()).toBe(10));
+    // The other tab fails the same way and nothing else: the screen stays.
+    fireEvent.press(screen.getByTestId('chart-tab-1'));
+    await eventually(() => expect(screen.getByTestId('chart-failed')).toBeTruthy());
+    expect(screen.getByTestId('stock-screen')).toBeTruthy();
+  });
+
   it('pages the news up to the reported total, then stops', async () => {
     pagedNews(3);
     renderStock([]);

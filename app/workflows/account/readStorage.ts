@@ -1,12 +1,12 @@
 import { all, call, put } from 'redux-saga/effects';
 
-import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
 import { logFailure } from '../../services/log';
 import { initPermanentData } from '../../services/permanentData';
 import { readAuthorization, readUserid } from '../../services/sessionStorage';
 import type { ActionOf } from '../../store/createActions';
 import { LoginScreenActions } from '../../store/loginScreen';
+import { showFailureText } from '../reportFailure';
 import type { Workflow } from '../types';
 import { READ_STORAGE_ERROR, READ_STORAGE_SUCCESS } from './accountActionTypes';
 import { hasWx } from './hasWx';
@@ -47,7 +47,7 @@ export function* readStorage(action: ActionOf<typeof LoginScreenActions.readStor
     logFailure('readStorage', failure);
     if (typeof failure === 'string') {
       // The session itself was readable: open the app on it with the last saved profile.
-      Toast.show(failure);
+      showFailureText(failure);
       yield put({ type: READ_STORAGE_SUCCESS });
       NavigationService.enterApp(routeKey);
       return;

@@ -1,6 +1,8 @@
 import { call, put } from 'redux-saga/effects';
 
+import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
+import { TOKEN_INVALID_TEXT } from '../../services/api';
 import { logFailure } from '../../services/log';
 import { removePermanentData } from '../../services/permanentData';
 import type { ActionOf } from '../../store/createActions';
@@ -10,8 +12,9 @@ import { TOKEN_INVALID_END } from './accountActionTypes';
 import { clearStorage } from './sessionEntries';
 
 /**
- * Ends a session the service no longer accepts. Shows nothing itself: the request that met the
- * expired session is rejected with its own text, which its caller shows.
+ * Ends a session the service no longer accepts, and says so once. Every request that met the
+ * expired session is rejected with the same text, but its caller is cancelled by this very
+ * sign-out, often before it could show it, so the message is shown here instead.
  */
 export function* tokenInvalid(_action: ActionOf<typeof LoginScreenActions.tokenInvalid>): Workflow {
   try {
@@ -25,6 +28,7 @@ export function* tokenInvalid(_action: ActionOf<typeof LoginScreenActions.tokenI
     }
     removePermanentData();
     NavigationService.reset(['Login']);
+    Toast.show(TOKEN_INVALID_TEXT);
     yield put({ type: TOKEN_INVALID_END });
   } catch (failure) {
     logFailure('tokenInvalid', failure);

@@ -1,6 +1,6 @@
 import type { TickPayload } from '../../../contract/records';
 import { stockActions } from '../../store/stock';
-import { Builder } from '../../utils';
+import { Builder } from '../../utils/Builder';
 
 /** Which record of `stockIndexs` a tick updates, by its code and market digit joined. */
 export const INDEX_IDS = ['0000011', '3990010', '3990060'] as const;
