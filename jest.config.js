@@ -1,5 +1,5 @@
-// One Jest run for the app (react-native preset), the demo service and their contracts.
-// Server tests opt into the node environment with a docblock.
+// Two projects: the app in the React Native environment (with the runtime's own fetch, see
+// jest/environment.js) and the demo service in plain Node.
 const esmPackages = [
   'react-native',
   '@react-native',
@@ -31,11 +31,23 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
-  preset: 'jest-expo',
-  testMatch: ['<rootDir>/app/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
-  transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
-  testEnvironment: '<rootDir>/jest/environment.js',
-  setupFiles: ['./jest.setup.js'],
   testTimeout: 20000,
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+      testEnvironment: '<rootDir>/jest/environment.js',
+      setupFiles: ['./jest.setup.js'],
+    },
+    {
+      displayName: 'service',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+  ],
 };

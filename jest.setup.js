@@ -14,3 +14,8 @@ jest.mock('@react-native-community/netinfo', () =>
 
 // Real HTTP for tests that talk to the demo service or a loopback server (see jest/environment.js).
 Object.assign(globalThis, globalThis.__nativeFetch);
+
+// A test that does not start its own service must never reach one a developer runs on the default
+// ports: the socket and recognition addresses default to a port where nothing listens.
+process.env.EXPO_PUBLIC_SOCKET_URL = 'http://127.0.0.1:9';
+process.env.EXPO_PUBLIC_RECOGNITION_URL = 'http://127.0.0.1:9';

@@ -10,6 +10,7 @@ import { createPageViewTracker } from './platform/analytics/pageViews';
 import { createAppStore } from './store/createAppStore';
 import { useAppFonts } from './theme/fonts';
 import { WEB_COLUMN_WIDTH } from './theme/metrics';
+import { palette } from './theme/palette';
 
 // Created when this module loads, before any screen exists, so no early action is missed.
 export const { store } = createAppStore();
@@ -42,11 +43,15 @@ const isWeb = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   // The overlays live inside the column, so toasts and dialogs centre on the app, not the window.
-  page: { flex: 1, backgroundColor: isWeb ? '#E9EBF0' : '#fff', alignItems: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: isWeb ? palette.webBackdrop : palette.white,
+    alignItems: 'center',
+  },
   column: {
     flex: 1,
     width: '100%',
     ...(isWeb ? { maxWidth: WEB_COLUMN_WIDTH, overflow: 'hidden' as const } : {}),
   },
-  safeArea: { flex: 1, backgroundColor: '#fff' },
+  safeArea: { flex: 1, backgroundColor: palette.white },
 });

@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 
 import { storeList } from '../app/services/chartCacheStore';
 import { AVERAGE_POINT_FIELDS, DAILY_BAR_FIELDS, TRADE_RECORD_FIELDS } from '../contract/records';
-import { openNodeStrategyDatabase } from '../app/services/strategyDatabaseNode';
+import { openNodeStrategyDatabase } from '../testSupport/strategyDatabaseNode';
 import { createDemoClock } from '../server/market/clock';
 import { Market } from '../server/market/Market';
 

@@ -67,6 +67,14 @@ test('the service’s clean reloads the home data under the loading overlay', as
 
 test('the message centre pages to the end, refreshes, and leads to the stock', async ({ page }) => {
   await signIn(page);
+  // Every message page the app asks for, as it is sent.
+  const pagesAsked: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/\/api\/app\/user_message\/?$/.test(url.pathname)) {
+      pagesAsked.push(Number(url.searchParams.get('current_page')));
+    }
+  });
   await page.getByTestId('home-messages').click();
   await expect(page.getByTestId('messages-screen')).toBeVisible();
   await expect(page.getByText('消息中心')).toBeVisible();
@@ -88,9 +96,8 @@ test('the message centre pages to the end, refreshes, and leads to the stock', a
       await scrollToEnd();
       await expect(page.getByTestId(`message-${last}`)).toBeAttached({ timeout: 500 });
     }).toPass({ timeout: 30_000 });
-    // Nothing lies beyond the last page.
+    // Nothing lies beyond the last page (checked on the refresh below, which is asked later).
     await scrollToEnd();
-    await page.waitForTimeout(500);
     await expect(page.getByTestId(`message-${last + 1}`)).toHaveCount(0);
   }
   await page.screenshot({ path: 'e2e-artifacts/messages-end.png' });
@@ -111,6 +118,9 @@ test('the message centre pages to the end, refreshes, and leads to the stock', a
   await page.mouse.move(x, y + 160, { steps: 6 });
   await page.mouse.up();
   await expect(page.getByText('刷新成功')).toBeVisible();
+  // The refresh was asked after the last end of the list, so any page asked there came first.
+  expect(pagesAsked.at(-1)).toBe(1);
+  expect(Math.max(...pagesAsked)).toBe(Math.max(1, Math.ceil((total ?? 0) / 10)));
 
   const firstStock = (await textOf(page.getByTestId('message-0').getByText(/^\[.*\]$/))).slice(
     1,

@@ -1,7 +1,6 @@
-/** @jest-environment node */
 import type { DemoService } from './createDemoService';
-import { call, signIn, type CallOptions, type Session } from './testSupport';
-import { startTestService } from './testSupport';
+import { call, signIn, type CallOptions, type Session } from '../testSupport/serviceClient';
+import { startTestService } from '../testSupport/demoService';
 
 type Endpoint = [string, (me: Session, other: Session) => [string, CallOptions]];
 

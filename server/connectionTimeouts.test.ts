@@ -1,8 +1,8 @@
-/** @jest-environment node */
 import net from 'node:net';
 
 import type { DemoService } from './createDemoService';
-import { httpExchange, startTestService } from './testSupport';
+import { httpExchange } from '../testSupport/serviceClient';
+import { startTestService } from '../testSupport/demoService';
 
 const SHORT = { headersMs: 300, requestMs: 600, keepAliveMs: 200, checkEveryMs: 50 };
 

@@ -1,10 +1,10 @@
-/** @jest-environment node */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { DemoService } from './createDemoService';
-import { call, httpExchange, signIn, startTestService } from './testSupport';
+import { call, httpExchange, signIn } from '../testSupport/serviceClient';
+import { startTestService } from '../testSupport/demoService';
 
 describe('the API server', () => {
   let service: DemoService;

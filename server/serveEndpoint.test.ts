@@ -1,6 +1,7 @@
 import { API } from '../contract/endpoints';
 import type { DemoService } from './createDemoService';
-import { call, startTestService } from './testSupport';
+import { call } from '../testSupport/serviceClient';
+import { startTestService } from '../testSupport/demoService';
 
 let service: DemoService;
 

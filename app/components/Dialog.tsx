@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './AppText';
 
 import { createOverlaySlot } from './overlaySlot';
+import { palette } from '../theme/palette';
 
 export type DialogButton = {
   text: string;
@@ -17,8 +18,6 @@ type DialogHandle = { open(request: DialogRequest): void };
 const dialogInstance = createOverlaySlot<DialogHandle>();
 
 const DEFAULT_BUTTONS: DialogButton[] = [{ text: '确定' }];
-
-const BRAND = '#4A60C0';
 
 /**
  * The app's alert, drawn in-app so that it works the same on phones and in the browser (whose
@@ -112,17 +111,31 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
-  box: { width: 280, borderRadius: 12, backgroundColor: '#fff', overflow: 'hidden' },
+  box: { width: 280, borderRadius: 12, backgroundColor: palette.white, overflow: 'hidden' },
   body: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#000', textAlign: 'center', marginBottom: 6 },
-  message: { fontSize: 15, color: '#4A4A4A', textAlign: 'center', lineHeight: 21 },
-  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#D8D8D8' },
-  stack: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#D8D8D8' },
+  title: {
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: palette.black,
+    textAlign: 'center',
+    marginBottom: 6,
+  },
+  message: { fontSize: 15, color: palette.darkText, textAlign: 'center', lineHeight: 21 },
+  row: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.lightGrey,
+  },
+  stack: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: palette.lightGrey },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  stackedButton: { flex: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#D8D8D8' },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: '#D8D8D8' },
-  pressed: { backgroundColor: '#F2F2F2' },
-  buttonText: { fontSize: 16, color: BRAND },
-  cancelText: { color: '#666' },
-  destructiveText: { color: '#E8002D' },
+  stackedButton: {
+    flex: 0,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.lightGrey,
+  },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: palette.lightGrey },
+  pressed: { backgroundColor: palette.greyF2 },
+  buttonText: { fontSize: 16, color: palette.brand },
+  cancelText: { color: palette.grey66 },
+  destructiveText: { color: palette.rise },
 });

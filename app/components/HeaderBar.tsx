@@ -11,6 +11,7 @@ import { Text } from './AppText';
 
 import { theme } from '../theme/theme';
 import { Icon } from './Icon';
+import { palette } from '../theme/palette';
 
 export type HeaderBarProps = {
   title: string;
@@ -27,7 +28,7 @@ export type HeaderBarProps = {
 export function HeaderBar({
   title,
   backgroundColor = 'rgba(0,0,0,0)',
-  iconColor = '#000',
+  iconColor = palette.black,
   navigate,
   beforeBack,
   style,
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
     left: 60,
     right: 60,
     textAlign: 'center',
-    color: '#000',
+    color: palette.black,
     fontSize: 17 * theme.screen.pxDp,
   },
   back: { position: 'absolute', left: 20, top: 0, bottom: 0, width: 40, justifyContent: 'center' },

@@ -18,6 +18,9 @@ describe('Icon', () => {
 
   it('defaults to black at 16 design points', () => {
     render(<Icon name="x" />);
-    expect(screen.getByText('x')).toHaveStyle({ color: '#000', fontSize: 16 * theme.screen.pxDp });
+    expect(screen.getByText('x')).toHaveStyle({
+      color: '#000000',
+      fontSize: 16 * theme.screen.pxDp,
+    });
   });
 });

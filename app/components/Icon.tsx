@@ -3,6 +3,7 @@ import { Text } from './AppText';
 
 import { theme } from '../theme/theme';
 import { ICON_FONT_FAMILY, iconGlyphs, type IconName } from './iconGlyphs';
+import { palette } from '../theme/palette';
 
 export type IconProps = {
   name: IconName;
@@ -12,7 +13,7 @@ export type IconProps = {
   style?: StyleProp<TextStyle>;
 };
 
-export function Icon({ name, color = '#000', size = 16, style }: IconProps) {
+export function Icon({ name, color = palette.black, size = 16, style }: IconProps) {
   const codePoint = iconGlyphs[name];
   if (codePoint === undefined) {
     console.log({ msg: `unknown icon "${String(name)}"`, component: 'Icon' });

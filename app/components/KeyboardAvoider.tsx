@@ -16,6 +16,7 @@ import {
 
 import { theme } from '../theme/theme';
 import { Text } from './AppText';
+import { palette } from '../theme/palette';
 
 const { pxDp } = theme.screen;
 const NUMBER_PAD_BAR = 'velqa-number-pad-done';
@@ -78,12 +79,12 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    backgroundColor: '#F2F3F5',
+    backgroundColor: palette.inputBackground,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#C8C8C8',
+    borderTopColor: palette.disabledGrey,
   },
   done: { paddingHorizontal: 16 * pxDp, paddingVertical: 10 * pxDp },
-  doneLabel: { fontSize: 16 * pxDp, color: '#4A60C0' },
+  doneLabel: { fontSize: 16 * pxDp, color: palette.brand },
 });
 
 /**

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { theme } from '../theme/theme';
 import { Text } from './AppText';
 import { useFeedDown } from './useFeedDown';
+import { palette } from '../theme/palette';
 
 const { pxDp } = theme.screen;
 
@@ -23,7 +24,7 @@ const styles = StyleSheet.create({
   banner: {
     paddingVertical: 4 * pxDp,
     alignItems: 'center',
-    backgroundColor: '#FFF4E0',
+    backgroundColor: palette.noticeBackground,
   },
-  text: { fontSize: 12 * pxDp, color: '#B06A00' },
+  text: { fontSize: 12 * pxDp, color: palette.noticeText },
 });

@@ -10,6 +10,7 @@ import {
 import { placeholderKind, type LoadStatus } from '../store/loadStatus';
 import { theme } from '../theme/theme';
 import { Text } from './AppText';
+import { palette } from '../theme/palette';
 
 const { pxDp } = theme.screen;
 
@@ -53,7 +54,7 @@ export function LoadState({
         style={[styles.box, style]}
         accessibilityLabel={LOADING_TEXT}
       >
-        <ActivityIndicator color="#9B9B9B" accessibilityLabel={LOADING_TEXT} />
+        <ActivityIndicator color={palette.grey} accessibilityLabel={LOADING_TEXT} />
         <Text style={styles.text}>{LOADING_TEXT}</Text>
       </View>
     );
@@ -77,14 +78,14 @@ export function LoadState({
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 * pxDp },
-  text: { marginTop: 8 * pxDp, fontSize: 13 * pxDp, color: '#9B9B9B' },
+  text: { marginTop: 8 * pxDp, fontSize: 13 * pxDp, color: palette.grey },
   retry: {
     marginTop: 10 * pxDp,
     paddingHorizontal: 18 * pxDp,
     paddingVertical: 6 * pxDp,
     borderRadius: 14 * pxDp,
     borderWidth: 1,
-    borderColor: '#405BDB',
+    borderColor: palette.activeBlue,
   },
-  retryText: { fontSize: 13 * pxDp, color: '#405BDB' },
+  retryText: { fontSize: 13 * pxDp, color: palette.activeBlue },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { theme } from '../theme/theme';
 import { Text } from './AppText';
+import { palette } from '../theme/palette';
 
 export const SCREEN_FAILED_TEXT = '页面出错了';
 export const RETRY_TEXT = '重试';
@@ -79,8 +80,13 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, State> {
 const { pxDp } = theme.screen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 15 * pxDp, color: '#4A4A4A', marginBottom: 20 * pxDp },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
+  text: { fontSize: 15 * pxDp, color: palette.darkText, marginBottom: 20 * pxDp },
   actions: { flexDirection: 'row' },
   button: {
     minWidth: 96 * pxDp,
@@ -89,9 +95,9 @@ const styles = StyleSheet.create({
     borderRadius: 18 * pxDp,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#4A60C0',
+    backgroundColor: palette.brand,
   },
-  buttonText: { fontSize: 14 * pxDp, color: '#fff' },
-  secondary: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#4A60C0' },
-  secondaryText: { color: '#4A60C0' },
+  buttonText: { fontSize: 14 * pxDp, color: palette.white },
+  secondary: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.brand },
+  secondaryText: { color: palette.brand },
 });

@@ -109,11 +109,11 @@ describe('Toast', () => {
     show('提示');
     advance(200);
     expect(screen.getByTestId('toast')).toHaveStyle({
-      backgroundColor: '#000',
+      backgroundColor: '#000000',
       padding: 10,
       borderRadius: 5,
     });
-    expect(screen.getByText('提示')).toHaveStyle({ color: '#fff', fontSize: 16 });
+    expect(screen.getByText('提示')).toHaveStyle({ color: '#FFFFFF', fontSize: 16 });
   });
 
   it('serves the first mounted toast only', () => {

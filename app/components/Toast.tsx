@@ -15,6 +15,7 @@ import { theme } from '../theme/theme';
 import { Text } from './AppText';
 
 import { createOverlaySlot } from './overlaySlot';
+import { palette } from '../theme/palette';
 
 export type ToastOptions = {
   duration: number;
@@ -42,9 +43,9 @@ export const TOAST_DEFAULTS: ToastOptions = {
   animation: true,
   opacity: 0.8,
   shadow: true,
-  backgroundColor: '#000',
-  textColor: '#fff',
-  shadowColor: '#000',
+  backgroundColor: palette.black,
+  textColor: palette.white,
+  shadowColor: palette.black,
   hideOnPress: true,
 };
 

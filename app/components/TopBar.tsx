@@ -4,6 +4,7 @@ import { StyleSheet, TouchableOpacity, View, type ColorValue } from 'react-nativ
 import { Text } from './AppText';
 
 import { theme } from '../theme/theme';
+import { palette } from '../theme/palette';
 
 export type TopBarItem = {
   source: string | (() => ReactNode);
@@ -33,7 +34,14 @@ const BACK_LABEL = '返回';
 
 function SideItem({ item, side }: { item: TopBarItem; side: 'left' | 'right' }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { source, color = '#000', disableColor = '#9A9A9A', press, navigate, disabled } = item;
+  const {
+    source,
+    color = palette.black,
+    disableColor = palette.grey9a,
+    press,
+    navigate,
+    disabled,
+  } = item;
   const label = item.label ?? (navigate === 'back' ? BACK_LABEL : undefined);
 
   let content: ReactNode;
@@ -74,7 +82,7 @@ export function TopBar({
   title,
   space = 0,
   backgroundColor = 'rgba(0,0,0,0)',
-  titleColor = '#000',
+  titleColor = palette.black,
   left,
   right,
 }: TopBarProps) {

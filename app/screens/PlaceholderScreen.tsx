@@ -6,6 +6,7 @@ import { HeaderBar } from '../components/HeaderBar';
 import { TopBar } from '../components/TopBar';
 import { routeTitles, tabRouteNames } from '../navigation/routeNames';
 import { theme } from '../theme/theme';
+import { palette } from '../theme/palette';
 
 /** Stands in for a screen that is still being written. */
 export function PlaceholderScreen() {
@@ -27,7 +28,7 @@ export function PlaceholderScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#fff' },
+  screen: { backgroundColor: palette.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 15 * theme.screen.pxDp, color: '#9B9B9B', letterSpacing: 2 },
+  text: { fontSize: 15 * theme.screen.pxDp, color: palette.grey, letterSpacing: 2 },
 });

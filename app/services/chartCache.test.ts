@@ -1,4 +1,4 @@
-import { startStockBed, type StockBed } from '../screens/stock/stockTestBed';
+import { startTestBed, type TestBed } from '../../testSupport/testBed';
 import { fetchDailyQuote, fillDailyCache, fillMinuteCache } from './chartCacheFetch';
 import {
   insertStatement,
@@ -15,7 +15,10 @@ import {
   minuteSelectionDisplay,
 } from './chartCacheTexts';
 import { DAILY_BAR_FIELDS, type KDataPayload, type TickPayload } from '../../contract/records';
-import { openNodeStrategyDatabase, type NodeStrategyDatabase } from './strategyDatabaseNode';
+import {
+  openNodeStrategyDatabase,
+  type NodeStrategyDatabase,
+} from '../../testSupport/strategyDatabaseNode';
 
 // Daily loads fetch a stock's whole history from the demo service; allow for a busy machine.
 jest.setTimeout(60_000);
@@ -140,9 +143,9 @@ describe('storing a list', () => {
 });
 
 describe('daily cache against the demo service', () => {
-  let bed: StockBed;
+  let bed: TestBed;
   beforeEach(async () => {
-    bed = await startStockBed();
+    bed = await startTestBed();
   });
   afterEach(async () => {
     await bed.close();
@@ -223,9 +226,9 @@ describe('daily cache against the demo service', () => {
 });
 
 describe('minute cache against the demo service', () => {
-  let bed: StockBed;
+  let bed: TestBed;
   beforeEach(async () => {
-    bed = await startStockBed();
+    bed = await startTestBed();
   });
   afterEach(async () => {
     await bed.close();

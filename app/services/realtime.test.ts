@@ -4,7 +4,7 @@ import { Server, type Socket as ServerSocket } from 'socket.io';
 import { io } from 'socket.io-client';
 
 import { createBroadcastBus, type BroadcastBus, type BroadcastName } from './broadcast';
-import { KDATA, TICK } from '../testing/pushFixtures';
+import { KDATA, TICK } from '../../testSupport/pushFixtures';
 import {
   createRealtimeChannel,
   socketOptions,

@@ -1,3 +1,4 @@
 export { theme } from './theme';
+export { palette } from './palette';
 export type { Theme } from './theme';
 export { useAppFonts } from './fonts';

@@ -6,19 +6,21 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { signIn, testMarket } from '../../server/testSupport';
+import { signIn } from '../../testSupport/serviceClient';
+import { testMarket } from '../../testSupport/demoService';
 import { configureApi, request } from '../services/api';
 import { HomeScreenActions } from '../store/homeScreen';
-import { startAccountBed, until, type AccountBed } from './account/accountTestBed';
-import { secureEntries, resetSecureStore } from './account/secureStoreFake';
+import { startTestBed, type TestBed } from '../../testSupport/testBed';
+import { until } from '../../testSupport/until';
+import { secureEntries, resetSecureStore } from '../../testSupport/fakes/secureStore';
 import { INDEX_IDS } from './home/indexTicks';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./account/secureStoreFake'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../testSupport/fakes/secureStore'));
 
 const TOKEN_TEXT = '登录已失效,请重新登录';
 const SERVICE_TEXT = '服务异常，请联系客服';
 
-let bed: AccountBed;
+let bed: TestBed;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -58,7 +60,7 @@ async function untilIndexMoves(before: string[]) {
   }, 'the index prices to move');
 }
 
-function resetsOf(target: AccountBed): string[][] {
+function resetsOf(target: TestBed): string[][] {
   const resets: string[][] = [];
   const navigate = target.routes.navigator.dispatch;
   target.routes.navigator.dispatch = (action) => {
@@ -72,7 +74,7 @@ function resetsOf(target: AccountBed): string[][] {
 
 describe('the live feed', () => {
   test('after the service drops every socket the app subscribes again and prices move again', async () => {
-    bed = await startAccountBed();
+    bed = await startTestBed();
     await signedInOnHome();
     await untilIndexMoves(indexPrices());
 
@@ -103,7 +105,7 @@ describe('the live feed', () => {
       // What a faulty service sends is not what the type says; that is the point.
       return { ...step, ticks: ticks as typeof step.ticks };
     };
-    bed = await startAccountBed({ service: { market } });
+    bed = await startTestBed({ service: { market } });
     const { store } = await signedInOnHome();
     const before = store.getState().stock.stockIndexs;
 
@@ -126,7 +128,7 @@ describe('the live feed', () => {
 
 describe('an expired session', () => {
   test('twenty requests answered 40101 at once: one sign-out, one reset to Login, one message', async () => {
-    bed = await startAccountBed();
+    bed = await startTestBed();
     const { session } = await signedInOnHome();
     const resets = resetsOf(bed);
     bed.service.faults.set({ tokenInvalidUser: session.id });
@@ -152,7 +154,7 @@ describe('an expired session', () => {
 
 describe('a service that misbehaves', () => {
   test('a stalled service: calls give up at the timeout with the written text, overlay gone', async () => {
-    bed = await startAccountBed();
+    bed = await startTestBed();
     await signedInOnHome();
     configureApi({ timeoutMs: 300 });
     try {
@@ -172,7 +174,7 @@ describe('a service that misbehaves', () => {
   });
 
   test('answers that are not JSON: one message, the overlay gone, the slices untouched', async () => {
-    bed = await startAccountBed();
+    bed = await startTestBed();
     const { store } = await signedInOnHome();
     const before = store.getState();
     bed.service.faults.set({ notJson: true });
@@ -199,7 +201,7 @@ describe('a restart of the service', () => {
   afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
   test('with the same data file keeps the session, subscriptions, push settings and read states', async () => {
-    bed = await startAccountBed({
+    bed = await startTestBed({
       service: { dbFile: path.join(folder, 'demo.db'), market: testMarket() },
     });
     const { session, store } = await signedInOnHome('13800138123');

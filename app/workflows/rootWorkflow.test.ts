@@ -3,7 +3,7 @@ import { cancelled, take } from 'redux-saga/effects';
 import { createAppStore } from '../store/createAppStore';
 import type { Action } from '../store/createActions';
 import type { Handler, ListenerEntry, RootListeners, Workflow } from './types';
-import { memoryStorage } from '../testing/storeTestKit';
+import { memoryStorage } from '../../testSupport/memoryStorage';
 
 const mockSplash = { isBroken: false };
 jest.mock('../platform/splash', () => ({

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import {
   AVERAGE_POINT_FIELDS,
   DAILY_BAR_FIELDS,
@@ -9,7 +8,7 @@ import { isBusinessDay, parseDayText } from './calendar';
 import { KEPT_FIRST_LOADS } from './klineView';
 import { Market, NO_YIELD } from './Market';
 import { INDICES, STOCKS } from './stocks';
-import { settableClock } from './testClock';
+import { settableClock } from '../../testSupport/settableClock';
 
 // Tuesday 2025-03-04, 10:30 China time: session minute 60.
 const DAY = '2025-03-04';

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { chinaInstant, parseDayText } from './calendar';
 import { createDemoClock, momentAt } from './clock';
 

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { newsOn } from './news';
 import { STOCKS } from './stocks';
 

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { PriceSeries, type SeriesSpec } from './priceSeries';
 
 const SPEC: SeriesSpec = {

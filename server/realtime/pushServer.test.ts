@@ -1,8 +1,7 @@
-/** @jest-environment node */
 import { io, type Socket } from 'socket.io-client';
 
 import type { DemoService } from '../createDemoService';
-import { startTestService } from '../testSupport';
+import { startTestService } from '../../testSupport/demoService';
 import { readRequest, tickMatches } from './pushServer';
 
 type Received = [event: string, payload: unknown][];

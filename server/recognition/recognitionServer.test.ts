@@ -1,6 +1,5 @@
-/** @jest-environment node */
 import type { StockRef } from '../marketSource';
-import { httpExchange } from '../testSupport';
+import { httpExchange } from '../../testSupport/serviceClient';
 import { startRecognitionServer, type RecognitionServer } from './recognitionServer';
 
 const STOCKS: StockRef[] = [

@@ -1,7 +1,7 @@
-/** @jest-environment node */
 import type { DemoService } from '../createDemoService';
 import { demoSmsCode, WRONG_TRY_WINDOW_MS } from '../smsCodes';
-import { call, signIn, signInQq, signInWx, startTestService } from '../testSupport';
+import { call, signIn, signInQq, signInWx } from '../../testSupport/serviceClient';
+import { startTestService } from '../../testSupport/demoService';
 
 describe('sign-in', () => {
   let service: DemoService;

@@ -1,6 +1,6 @@
-/** @jest-environment node */
 import type { DemoService } from '../createDemoService';
-import { call, signIn, signInQq, signInWx, startTestService, type Session } from '../testSupport';
+import { call, signIn, signInQq, signInWx, type Session } from '../../testSupport/serviceClient';
+import { startTestService } from '../../testSupport/demoService';
 
 const qqLogin = (id: string) => ({
   access_token: `demo-qq-token-${id}`,

@@ -1,10 +1,9 @@
-/** @jest-environment node */
 import fastify, { type FastifyInstance } from 'fastify';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Market } from '../market/Market';
-import { settableClock } from '../market/testClock';
+import { settableClock } from '../../testSupport/settableClock';
 import { registerMarketRoutes } from './marketRoutes';
 
 // Tuesday 2025-03-04 at 10:30 China time.

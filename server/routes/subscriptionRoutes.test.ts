@@ -1,6 +1,6 @@
-/** @jest-environment node */
 import type { DemoService } from '../createDemoService';
-import { call, signIn, startTestService, type Session } from '../testSupport';
+import { call, signIn, type Session } from '../../testSupport/serviceClient';
+import { startTestService } from '../../testSupport/demoService';
 
 describe('subscriptions, news likes and messages', () => {
   let service: DemoService;

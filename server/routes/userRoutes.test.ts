@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import http from 'node:http';
 
 import type { DemoService } from '../createDemoService';
@@ -7,9 +6,9 @@ import {
   httpExchange,
   signIn,
   signInWx,
-  startTestService,
   type Session,
-} from '../testSupport';
+} from '../../testSupport/serviceClient';
+import { startTestService } from '../../testSupport/demoService';
 
 const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const jpeg = (size: number) => {

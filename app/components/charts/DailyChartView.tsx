@@ -29,26 +29,28 @@ import {
 import { levelText } from './priceLevels';
 import { useChartTouch } from './useChartTouch';
 import { useChartWheel, type ChartWheel } from './useChartWheel';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 
 export const DAILY_COLORS = {
-  background: '#ffffff',
-  rosecolor: '#E8002D',
-  fallcolor: '#5AB148',
+  background: palette.white,
+  rosecolor: palette.rise,
+  fallcolor: palette.candleFall,
   averagewidth: 1,
-  grid: '#F1F1F1',
-  textcolor: '#9B9B9B',
+  grid: palette.greyF1,
+  textcolor: palette.grey,
   textsize: 11 * pxDp,
-  buycolor: '#D0021B',
-  sellcolor: '#306FDB',
-  marktext: '#ffffff',
+  buycolor: palette.buyRed,
+  sellcolor: palette.sellBlue,
+  marktext: palette.white,
   marksize: 12 * pxDp,
-  crosshair: '#4A4A4A',
-  averages: { ma5: '#F5A623', ma10: '#9B51E0', ma20: '#2D9CDB' } satisfies Record<
-    AverageName,
-    string
-  >,
+  crosshair: palette.darkText,
+  averages: {
+    ma5: palette.gold,
+    ma10: palette.averagePurple,
+    ma20: palette.averageBlue,
+  } satisfies Record<AverageName, string>,
 };
 
 const AVERAGE_LABELS: Record<AverageName, string> = { ma5: 'MA5', ma10: 'MA10', ma20: 'MA20' };
@@ -362,7 +364,7 @@ export function DailyChartView({
               />
               <SvgText
                 {...label}
-                fill="#ffffff"
+                fill={palette.white}
                 x={width - 2}
                 y={frame.y(selectedBar.cp) + 4 * pxDp}
                 textAnchor="end"
@@ -378,7 +380,7 @@ export function DailyChartView({
               />
               <SvgText
                 {...label}
-                fill="#ffffff"
+                fill={palette.white}
                 x={Math.min(Math.max(36 * pxDp, frame.x(selected)), plotWidth - 36 * pxDp)}
                 y={dateY}
                 textAnchor="middle"

@@ -9,22 +9,23 @@ import { barAt } from './chartWindow';
 import { LedDot } from './LedDot';
 import { minuteFrame, TRADING_MINUTES, type MinuteGeometry, type MinuteRow } from './minuteFrame';
 import { useChartTouch } from './useChartTouch';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 
 export const MINUTE_COLORS = {
-  price: '#306FDB',
-  led: '#D0021B',
+  price: palette.sellBlue,
+  led: palette.buyRed,
   ledFrequency: 1.5,
   averagewidth: 1,
-  averagecolor: '#F5A623',
-  grid: '#F1F1F1',
-  preclose: '#9B9B9B',
-  rise: '#E8002D',
-  fall: '#5AB148',
-  textcolor: '#9B9B9B',
+  averagecolor: palette.gold,
+  grid: palette.greyF1,
+  preclose: palette.grey,
+  rise: palette.rise,
+  fall: palette.candleFall,
+  textcolor: palette.grey,
   textsize: 10 * pxDp,
-  crosshair: '#4A4A4A',
+  crosshair: palette.darkText,
 };
 
 export type MinuteChartViewProps = {
@@ -240,7 +241,7 @@ export function MinuteChartView({
               height={16 * pxDp}
               fill={MINUTE_COLORS.crosshair}
             />
-            <SvgText {...label} fill="#ffffff" x={3} y={frame.y(chosen.p) + 4 * pxDp}>
+            <SvgText {...label} fill={palette.white} x={3} y={frame.y(chosen.p) + 4 * pxDp}>
               {chosen.p.toFixed(2)}
             </SvgText>
             <Rect
@@ -252,7 +253,7 @@ export function MinuteChartView({
             />
             <SvgText
               {...label}
-              fill="#ffffff"
+              fill={palette.white}
               x={Math.min(Math.max(20 * pxDp, frame.x(selected)), width - 20 * pxDp)}
               y={timeY}
               textAnchor="middle"
@@ -267,6 +268,6 @@ export function MinuteChartView({
 }
 
 const styles = StyleSheet.create({
-  chart: { backgroundColor: '#ffffff', overflow: 'hidden' },
+  chart: { backgroundColor: palette.white, overflow: 'hidden' },
   pane: { position: 'absolute', left: 0 },
 });

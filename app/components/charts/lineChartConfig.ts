@@ -1,6 +1,8 @@
 // The settings of a line chart, named after what they switch, and the arithmetic that turns them
 // into drawing coordinates. Kept apart from the view so the rules can be checked without a renderer.
 
+import { palette } from '../../theme/palette';
+
 export type LinePoint = { x: number; y: number };
 
 /** A live line's stretch of the x axis: the x of 9:30 and of the last minute before 15:00. */
@@ -74,7 +76,7 @@ export const PLAIN_CHART_FRAME = {
   hasLegend: false,
   hasGridBackground: false,
   hasBorders: false,
-  backgroundColor: '#ffffff',
+  backgroundColor: palette.white,
   isMarkerEnabled: true,
 } satisfies Partial<LineChartConfig>;
 

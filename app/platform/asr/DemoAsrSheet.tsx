@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
 import { createOverlaySlot } from '../../components/overlaySlot';
+import { palette } from '../../theme/palette';
 
 export type DemoUtterance = {
   onWords(words: string): void;
@@ -97,19 +98,19 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
   },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     padding: 20,
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#333', textAlign: 'center' },
-  hint: { fontSize: 13, color: '#999', textAlign: 'center', marginTop: 8 },
+  title: { fontSize: 17, fontWeight: 'bold', color: palette.ink, textAlign: 'center' },
+  hint: { fontSize: 13, color: palette.grey99, textAlign: 'center', marginTop: 8 },
   input: {
     marginTop: 16,
     height: 40,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#DDD',
+    borderColor: palette.border,
     paddingHorizontal: 10,
     fontSize: 16,
   },
@@ -122,8 +123,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: 8,
   },
-  cancel: { backgroundColor: '#F2F2F2' },
-  done: { backgroundColor: '#3A7BFF' },
-  cancelText: { fontSize: 15, color: '#666' },
-  doneText: { fontSize: 15, color: '#fff' },
+  cancel: { backgroundColor: palette.greyF2 },
+  done: { backgroundColor: palette.speechBlue },
+  cancelText: { fontSize: 15, color: palette.grey66 },
+  doneText: { fontSize: 15, color: palette.white },
 });

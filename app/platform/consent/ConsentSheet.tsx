@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
 import { createOverlaySlot } from '../../components/overlaySlot';
+import { palette } from '../../theme/palette';
 
 export type ConsentRequest = { title: string; message: string };
 
@@ -88,15 +89,21 @@ export function askConsent(request: ConsentRequest): Promise<boolean> {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 28,
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#333', textAlign: 'center' },
-  message: { fontSize: 14, color: '#666', textAlign: 'center', marginTop: 12, lineHeight: 20 },
+  title: { fontSize: 17, fontWeight: 'bold', color: palette.ink, textAlign: 'center' },
+  message: {
+    fontSize: 14,
+    color: palette.grey66,
+    textAlign: 'center',
+    marginTop: 12,
+    lineHeight: 20,
+  },
   row: { flexDirection: 'row', marginTop: 24 },
   button: {
     flex: 1,
@@ -106,8 +113,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: 8,
   },
-  refuse: { backgroundColor: '#F2F2F2' },
-  agree: { backgroundColor: '#07C160' },
-  refuseText: { fontSize: 16, color: '#666' },
-  agreeText: { fontSize: 16, color: '#fff' },
+  refuse: { backgroundColor: palette.greyF2 },
+  agree: { backgroundColor: palette.wechatGreen },
+  refuseText: { fontSize: 16, color: palette.grey66 },
+  agreeText: { fontSize: 16, color: palette.white },
 });

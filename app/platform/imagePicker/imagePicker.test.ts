@@ -1,7 +1,7 @@
-import { pickerFake } from './fakeDriver';
+import { pickerFake } from '../../../testSupport/fakes/imagePickerDriver';
 import { ImagePicker } from './index';
 
-jest.mock('./driver', () => jest.requireActual('./fakeDriver'));
+jest.mock('./driver', () => jest.requireActual('../../../testSupport/fakes/imagePickerDriver'));
 
 let logged: unknown[];
 

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import NavigationService from '../../navigation/NavigationService';
-import { createAppStore, type AppStore } from '../../store/createAppStore';
+import type { AppStore } from '../../store/createAppStore';
 import { LoginScreenActions } from '../../store/loginScreen';
 import { LoginScreen } from './LoginScreen';
-import { memoryStorage, recordDispatches } from '../../testing/storeTestKit';
+import { renderOnStore } from '../../../testSupport/renderOnStore';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -14,14 +13,7 @@ jest.mock('@react-navigation/native', () => ({
 
 /** The screen on a real store (still deciding the session, so no workflow reacts). */
 function renderLogin(setup: (store: AppStore) => void = () => undefined) {
-  const { store } = createAppStore({ storage: memoryStorage() });
-  setup(store);
-  const dispatched = recordDispatches(store);
-  render(
-    <Provider store={store}>
-      <LoginScreen />
-    </Provider>,
-  );
+  const { store, dispatched } = renderOnStore(<LoginScreen />, null, setup);
   return { store, dispatched };
 }
 

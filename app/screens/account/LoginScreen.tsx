@@ -12,9 +12,8 @@ import NavigationService from '../../navigation/NavigationService';
 import { LoginScreenActions } from '../../store/loginScreen';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
+import { palette } from '../../theme/palette';
 
-const TOP = '#405BDB';
-const BOTTOM = '#283CE0';
 const { pxDp, fontSizeScaler } = theme.screen;
 
 export const MOBILE_LENGTH = 11;
@@ -40,8 +39,8 @@ export function LoginScreen() {
     dispatch(LoginScreenActions.login(key, routeKey, mobileValue, codeValue));
 
   return (
-    <LinearGradient colors={[TOP, BOTTOM]} style={styles.screen}>
-      <StatusBarTint backgroundColor={TOP} />
+    <LinearGradient colors={[palette.activeBlue, palette.deepBlue]} style={styles.screen}>
+      <StatusBarTint backgroundColor={palette.activeBlue} />
       <KeyboardAvoidingScroll
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -55,13 +54,13 @@ export function LoginScreen() {
 
         <View style={styles.inputBox}>
           <View style={[styles.row, styles.mobileRow]}>
-            <Icon name="PhoneNumber" size={25} color="#fff" />
+            <Icon name="PhoneNumber" size={25} color={palette.white} />
             <TextInput
               testID="login-mobile"
               style={styles.input}
               value={mobileValue}
               placeholder="请输入手机号"
-              placeholderTextColor="#A7B1F5"
+              placeholderTextColor={palette.blueA7}
               {...numberPadProps}
               maxLength={MOBILE_LENGTH}
               selectTextOnFocus
@@ -77,19 +76,24 @@ export function LoginScreen() {
               style={[styles.smsButton, disabledSms ? styles.smsOff : styles.smsOn]}
               onPress={() => dispatch(LoginScreenActions.sendSms(mobileValue))}
             >
-              <Text style={[styles.smsLabel, { color: disabledSms ? '#C2C9F8' : TOP }]}>
+              <Text
+                style={[
+                  styles.smsLabel,
+                  { color: disabledSms ? palette.blueC2 : palette.activeBlue },
+                ]}
+              >
                 {smsLabel}
               </Text>
             </TouchableOpacity>
           </View>
           <View style={styles.row}>
-            <Icon name="password" size={25} color="#fff" />
+            <Icon name="password" size={25} color={palette.white} />
             <TextInput
               testID="login-code"
               style={styles.input}
               value={codeValue}
               placeholder="请输入6位验证码"
-              placeholderTextColor="#A7B1F5"
+              placeholderTextColor={palette.blueA7}
               {...numberPadProps}
               maxLength={CODE_LENGTH}
               selectTextOnFocus
@@ -108,7 +112,11 @@ export function LoginScreen() {
           style={[styles.loginButton, canLogin ? styles.loginOn : styles.loginOff]}
           onPress={() => loginWith('default')}
         >
-          <Text style={[styles.loginLabel, { color: canLogin ? TOP : '#B2BBF3' }]}>登 录</Text>
+          <Text
+            style={[styles.loginLabel, { color: canLogin ? palette.activeBlue : palette.blueB2 }]}
+          >
+            登 录
+          </Text>
         </TouchableOpacity>
 
         <View style={styles.others}>
@@ -126,7 +134,7 @@ export function LoginScreen() {
                 style={styles.method}
                 onPress={() => loginWith('wx')}
               >
-                <Icon name="WechatLogin" size={26} color="#fff" />
+                <Icon name="WechatLogin" size={26} color={palette.white} />
               </TouchableOpacity>
             ) : null}
             <TouchableOpacity
@@ -136,7 +144,7 @@ export function LoginScreen() {
               style={styles.method}
               onPress={() => loginWith('qq')}
             >
-              <Icon name="QQLogin" size={26} color="#fff" />
+              <Icon name="QQLogin" size={26} color={palette.white} />
             </TouchableOpacity>
           </View>
         </View>
@@ -153,7 +161,7 @@ export function LoginScreen() {
           </Text>
         </Text>
       </KeyboardAvoidingScroll>
-      <BottomInset backgroundColor={BOTTOM} />
+      <BottomInset backgroundColor={palette.deepBlue} />
     </LinearGradient>
   );
 }
@@ -165,21 +173,21 @@ const styles = StyleSheet.create({
   content: { minHeight: theme.screen.height, alignItems: 'center' },
   header: { alignItems: 'center', marginTop: 60 * pxDp, marginBottom: 40 * pxDp },
   logo: { width: 90 * pxDp, height: 90 * pxDp },
-  productName: { color: '#fff', fontSize: 20 * pxDp, marginTop: 12 * pxDp },
+  productName: { color: palette.white, fontSize: 20 * pxDp, marginTop: 12 * pxDp },
   inputBox: {
     width: 260 * pxDp,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: palette.white,
     borderRadius: 8 * pxDp,
     paddingHorizontal: 12 * pxDp,
   },
   row: { flexDirection: 'row', alignItems: 'center', height: 55 * pxDp },
-  mobileRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#fff' },
+  mobileRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.white },
   input: {
     flex: 1,
     // Browsers give an input an intrinsic width; without this the SMS button is pushed out.
     minWidth: 0,
-    color: '#fff',
+    color: palette.white,
     fontSize: 14 * fontSizeScaler,
     marginLeft: 8 * pxDp,
     paddingVertical: 0,
@@ -191,8 +199,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  smsOn: { backgroundColor: '#fff' },
-  smsOff: { backgroundColor: '#8592EF' },
+  smsOn: { backgroundColor: palette.white },
+  smsOff: { backgroundColor: palette.blue85 },
   smsLabel: { fontSize: 12 * pxDp },
   loginButton: {
     width: 260 * pxDp,
@@ -202,18 +210,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 30 * pxDp,
   },
-  loginOn: { backgroundColor: '#fff' },
-  loginOff: { backgroundColor: '#6576E7' },
+  loginOn: { backgroundColor: palette.white },
+  loginOff: { backgroundColor: palette.blue65 },
   loginLabel: { fontSize: 20 * pxDp },
   others: { alignItems: 'center', marginTop: 50 * pxDp },
   othersTitle: { flexDirection: 'row', alignItems: 'center' },
   line: {
     width: 60 * pxDp,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     marginHorizontal: 10 * pxDp,
   },
-  smallText: { color: '#fff', fontSize: 12 * pxDp },
+  smallText: { color: palette.white, fontSize: 12 * pxDp },
   methods: { flexDirection: 'row', marginTop: 20 * pxDp, gap: 40 * pxDp },
   method: { padding: 4 * pxDp },
   agreement: { marginTop: 40 * pxDp, marginBottom: 30 * pxDp },

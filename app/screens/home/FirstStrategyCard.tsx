@@ -12,6 +12,7 @@ import type { StrategyRecord } from '../../store/strategy';
 import { theme } from '../../theme/theme';
 import { homeChartConfig } from './homeChartConfig';
 import { StrategyFigures } from './StrategyFigures';
+import { palette } from '../../theme/palette';
 
 const { pxDp, width } = theme.screen;
 const CHART_HEIGHT = 120;
@@ -55,7 +56,7 @@ export function FirstStrategyCard({
         </View>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>NO.1</Text>
-          <Icon name="NoOne" size={18} color="#4A60C0" />
+          <Icon name="NoOne" size={18} color={palette.brand} />
         </View>
       </View>
       <View style={styles.chartBox}>
@@ -79,8 +80,8 @@ const styles = StyleSheet.create({
     marginTop: 10 * pxDp,
     borderRadius: 8 * pxDp,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
-    backgroundColor: '#fff',
+    borderColor: palette.border,
+    backgroundColor: palette.white,
     overflow: 'hidden',
   },
   title: {
@@ -91,10 +92,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20 * pxDp,
   },
   titleLeft: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 1 },
-  name: { fontSize: 17 * pxDp, color: '#000', fontWeight: '600' },
-  days: { fontSize: 12 * pxDp, color: '#9B9B9B', marginLeft: 8 * pxDp },
+  name: { fontSize: 17 * pxDp, color: palette.black, fontWeight: '600' },
+  days: { fontSize: 12 * pxDp, color: palette.grey, marginLeft: 8 * pxDp },
   badge: { flexDirection: 'row', alignItems: 'center' },
-  badgeText: { color: '#4A60C0', fontSize: 14 * pxDp, fontWeight: '700', marginRight: 4 * pxDp },
+  badgeText: {
+    color: palette.brand,
+    fontSize: 14 * pxDp,
+    fontWeight: '700',
+    marginRight: 4 * pxDp,
+  },
   chartBox: { height: 148 * pxDp },
   markRow: { height: 28 * pxDp, marginHorizontal: 20 * pxDp },
   dot: {
@@ -103,7 +109,7 @@ const styles = StyleSheet.create({
     width: 4 * pxDp,
     height: 4 * pxDp,
     borderRadius: 2 * pxDp,
-    backgroundColor: '#9B9B9B',
+    backgroundColor: palette.grey,
   },
   date: {
     position: 'absolute',
@@ -111,6 +117,6 @@ const styles = StyleSheet.create({
     width: 50 * pxDp,
     textAlign: 'center',
     fontSize: 11 * pxDp,
-    color: '#D0021B',
+    color: palette.buyRed,
   },
 });

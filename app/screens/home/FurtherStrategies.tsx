@@ -6,6 +6,7 @@ import NavigationService from '../../navigation/NavigationService';
 import type { StrategyRecord } from '../../store/strategy';
 import { theme } from '../../theme/theme';
 import { StrategyFigures } from './StrategyFigures';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 export const ROW_HEIGHT = 117;
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
   row: {
     height: rowHeight,
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 8 * pxDp,
   },
   rowTitle: {
@@ -77,15 +78,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20 * pxDp,
     marginBottom: 10 * pxDp,
   },
-  rowName: { fontSize: 16 * pxDp, color: '#000' },
-  days: { fontSize: 12 * pxDp, color: '#9B9B9B', marginLeft: 8 * pxDp },
+  rowName: { fontSize: 16 * pxDp, color: palette.black },
+  days: { fontSize: 12 * pxDp, color: palette.grey, marginLeft: 8 * pxDp },
   indicator: {
     position: 'absolute',
     top: 8 * pxDp,
     right: 12 * pxDp,
     paddingHorizontal: 6 * pxDp,
     borderRadius: 8 * pxDp,
-    backgroundColor: '#F0F2F8',
+    backgroundColor: palette.hintBackground,
   },
-  indicatorText: { fontSize: 11 * pxDp, color: '#7A869A' },
+  indicatorText: { fontSize: 11 * pxDp, color: palette.hintText },
 });

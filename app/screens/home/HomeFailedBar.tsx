@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '../../components/AppText';
 import { FAILED_TEXT, RETRY_TEXT } from '../../components/LoadState';
 import { theme } from '../../theme/theme';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 
@@ -24,8 +25,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     paddingVertical: 5 * pxDp,
-    backgroundColor: '#F0F2F8',
+    backgroundColor: palette.hintBackground,
   },
-  text: { fontSize: 12 * pxDp, color: '#7A869A' },
-  retry: { fontSize: 12 * pxDp, color: '#405BDB', marginLeft: 10 * pxDp },
+  text: { fontSize: 12 * pxDp, color: palette.hintText },
+  retry: { fontSize: 12 * pxDp, color: palette.activeBlue, marginLeft: 10 * pxDp },
 });

@@ -1,27 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { Provider } from 'react-redux';
 
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
-import { createAppStore, type AppStore } from '../../store/createAppStore';
+import type { AppStore } from '../../store/createAppStore';
 import { EMPTY_CHART_DATA, HomeScreenActions, HomeScreenTypes } from '../../store/homeScreen';
 import { theme } from '../../theme/theme';
 import { messageActions } from '../../store/message';
 import { stockActions, type IndexQuote } from '../../store/stock';
 import { strategyActions, type StrategyRecord } from '../../store/strategy';
 import { homeChartConfig } from './homeChartConfig';
-import {
-  FALL_GREEN,
-  hasUnread,
-  indexChangeColor,
-  RISE_RED,
-  strategyYieldColor,
-  UNKNOWN_GREY,
-} from './homeFigures';
+import { hasUnread, indexChangeColor, strategyYieldColor } from './homeFigures';
 import { ROW_HEIGHT, rowIndicator } from './FurtherStrategies';
 import { HomeScreen } from './HomeScreen';
-import { memoryStorage, recordDispatches } from '../../testing/storeTestKit';
+import { renderOnStore } from '../../../testSupport/renderOnStore';
+import { palette } from '../../theme/palette';
 
 function strategy(id: number, fields: Partial<StrategyRecord> = {}): StrategyRecord {
   return {
@@ -42,14 +35,7 @@ function strategy(id: number, fields: Partial<StrategyRecord> = {}): StrategyRec
 
 /** The screen on a real store; returns what it dispatched. */
 function renderHome(setup: (store: AppStore) => void = () => undefined) {
-  const { store } = createAppStore({ storage: memoryStorage() });
-  setup(store);
-  const dispatched = recordDispatches(store);
-  render(
-    <Provider store={store}>
-      <HomeScreen />
-    </Provider>,
-  );
+  const { store, dispatched } = renderOnStore(<HomeScreen />, null, setup);
   const types = () => dispatched.map((a) => a.type);
   return { store, dispatched, types };
 }
@@ -79,7 +65,7 @@ describe('home screen', () => {
     for (const position of [0, 1, 2]) {
       for (const figure of ['price', 'dif', 'range']) {
         expect(screen.getByTestId(`index-${position}-${figure}`)).toHaveTextContent('--');
-        expect(styleOf(`index-${position}-${figure}`).color).toBe(UNKNOWN_GREY);
+        expect(styleOf(`index-${position}-${figure}`).color).toBe(palette.grey);
       }
     }
   });
@@ -143,10 +129,10 @@ describe('home screen', () => {
       );
       store.dispatch(stockActions.pullStockIndexsSuccess([zero, fall]));
     });
-    expect(styleOf('first-strategy-yield').color).toBe(FALL_GREEN);
-    expect(styleOf('strategy-1-yield').color).toBe(RISE_RED);
-    expect(styleOf('index-0-dif').color).toBe(RISE_RED);
-    expect(styleOf('index-1-dif').color).toBe(FALL_GREEN);
+    expect(styleOf('first-strategy-yield').color).toBe(palette.fall);
+    expect(styleOf('strategy-1-yield').color).toBe(palette.rise);
+    expect(styleOf('index-0-dif').color).toBe(palette.rise);
+    expect(styleOf('index-1-dif').color).toBe(palette.fall);
     // Index blocks follow the list the store holds.
     expect(screen.queryByTestId('index-2')).toBeNull();
   });
@@ -235,10 +221,10 @@ describe('home screen', () => {
 
 describe('home figures', () => {
   it.each([
-    ['0.00', FALL_GREEN, RISE_RED],
-    ['0.01', RISE_RED, RISE_RED],
-    ['-0.01', FALL_GREEN, FALL_GREEN],
-    ['--', FALL_GREEN, FALL_GREEN],
+    ['0.00', palette.fall, palette.rise],
+    ['0.01', palette.rise, palette.rise],
+    ['-0.01', palette.fall, palette.fall],
+    ['--', palette.fall, palette.fall],
   ])('%s: yield %s, index change %s', (figure, yieldColour, indexColour) => {
     expect(strategyYieldColor(figure)).toBe(yieldColour);
     expect(indexChangeColor(figure)).toBe(indexColour);
@@ -274,7 +260,7 @@ describe('home chart settings', () => {
     expect(config.xAxis).toMatchObject({
       min: 0,
       max: 360,
-      limitLines: [{ x: 121, color: '#f1f1f1', width: 1 }],
+      limitLines: [{ x: 121, color: '#F1F1F1', width: 1 }],
     });
     expect(config.isTouchEnabled).toBe(false);
   });

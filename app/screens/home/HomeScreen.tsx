@@ -19,12 +19,13 @@ import { HomeScreenActions } from '../../store/homeScreen';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import { FirstStrategyCard } from './FirstStrategyCard';
-import { hasUnread, RISE_RED } from './homeFigures';
+import { hasUnread } from './homeFigures';
 import { IndexQuoteBlock } from './IndexQuoteBlock';
 import { usePullDown } from '../messages/usePullDown';
 import { FurtherStrategies } from './FurtherStrategies';
 import { HomeFailedBar } from './HomeFailedBar';
 import { useHomeRecovery } from './useHomeRecovery';
+import { palette } from '../../theme/palette';
 
 const { pxDp, hDp } = theme.screen;
 
@@ -132,15 +133,15 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: palette.pageBackground },
   header: {
     height: 50 * hDp,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: palette.border,
     paddingHorizontal: 15 * pxDp,
   },
   headerSide: { width: 50 * pxDp, justifyContent: 'center' },
@@ -149,9 +150,9 @@ const styles = StyleSheet.create({
     width: 34 * pxDp,
     height: 34 * pxDp,
     borderRadius: 17 * pxDp,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
-  title: { fontSize: 17 * pxDp, color: '#000' },
+  title: { fontSize: 17 * pxDp, color: palette.black },
   messageIcon: { width: 22 * pxDp, height: 22 * pxDp, resizeMode: 'contain' },
   dot: {
     position: 'absolute',
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
     width: 6 * pxDp,
     height: 6 * pxDp,
     borderRadius: 3 * pxDp,
-    backgroundColor: RISE_RED,
+    backgroundColor: palette.rise,
   },
   scroll: { flex: 1 },
   placeholder: { height: 275 * pxDp, marginHorizontal: 10 * pxDp },

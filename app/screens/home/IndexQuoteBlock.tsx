@@ -4,21 +4,22 @@ import { Text } from '../../components/AppText';
 import type { IndexQuote } from '../../store/stock';
 import { theme } from '../../theme/theme';
 import { NO_VALUE } from '../../utils';
-import { indexChangeColor, isKnownQuote, UNKNOWN_GREY } from './homeFigures';
+import { indexChangeColor, isKnownQuote } from './homeFigures';
+import { palette } from '../../theme/palette';
 
 const { pxDp, width } = theme.screen;
 
 export function IndexQuoteBlock({ quote, position }: { quote: IndexQuote; position: number }) {
   // An unknown figure is no rise: "--" in grey, never "0.00" in red.
   const isKnown = isKnownQuote(quote);
-  const color = isKnown ? indexChangeColor(quote.dif) : UNKNOWN_GREY;
+  const color = isKnown ? indexChangeColor(quote.dif) : palette.grey;
   const shown = (text: string) => (isKnown ? text : NO_VALUE);
   return (
     <View testID={`index-${position}`} style={styles.block}>
       <Text style={styles.name}>{quote.name}</Text>
       <Text
         testID={`index-${position}-price`}
-        style={[styles.price, !isKnown && { color: UNKNOWN_GREY }]}
+        style={[styles.price, !isKnown && { color: palette.grey }]}
       >
         {shown(quote.price)}
       </Text>
@@ -40,11 +41,11 @@ const styles = StyleSheet.create({
     height: 92 * pxDp,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 4 * pxDp,
   },
-  name: { fontSize: 13 * pxDp, color: '#000' },
-  price: { fontSize: 18 * pxDp, fontWeight: '600', color: '#000', marginVertical: 6 * pxDp },
+  name: { fontSize: 13 * pxDp, color: palette.black },
+  price: { fontSize: 18 * pxDp, fontWeight: '600', color: palette.black, marginVertical: 6 * pxDp },
   change: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
   small: { fontSize: 11 * pxDp },
 });

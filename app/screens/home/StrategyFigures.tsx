@@ -4,6 +4,7 @@ import { Text } from '../../components/AppText';
 import type { StrategyRecord } from '../../store/strategy';
 import { theme } from '../../theme/theme';
 import { strategyYieldColor } from './homeFigures';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 
@@ -44,8 +45,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 * pxDp },
   half: { flex: 1 },
   right: { alignItems: 'flex-end', justifyContent: 'space-around' },
-  label: { fontSize: 12 * pxDp, color: '#9B9B9B' },
+  label: { fontSize: 12 * pxDp, color: palette.grey },
   yield: { fontSize: 24 * pxDp, fontWeight: '600', marginTop: 4 * pxDp },
-  line: { fontSize: 12 * pxDp, color: '#9B9B9B', lineHeight: 20 * pxDp },
-  figure: { color: '#000' },
+  line: { fontSize: 12 * pxDp, color: palette.grey, lineHeight: 20 * pxDp },
+  figure: { color: palette.black },
 });

@@ -5,6 +5,7 @@ import {
   type LinePoint,
 } from '../../components/charts/lineChartConfig';
 import type { ChartPoint, HomeChartData } from '../../store/homeScreen';
+import { palette } from '../../theme/palette';
 
 function toPoints(list: readonly ChartPoint[] | undefined): LinePoint[] {
   return (list ?? [])
@@ -47,7 +48,7 @@ export function homeChartConfig(chartData: Partial<HomeChartData> | undefined): 
       drawGridLines: false,
       drawAxisLine: false,
       drawLabels: false,
-      limitLines: [{ x: 121, color: '#f1f1f1', width: 1 }],
+      limitLines: [{ x: 121, color: palette.greyF1, width: 1 }],
     },
     leftAxis: { isEnabled: false },
     rightAxis: {
@@ -56,17 +57,17 @@ export function homeChartConfig(chartData: Partial<HomeChartData> | undefined): 
       format: 'percent',
       labelCount: 4,
       textSize: 13,
-      textColor: '#9B9B9B',
+      textColor: palette.grey,
       drawGridLines: true,
-      gridColor: '#f1f1f1',
+      gridColor: palette.greyF1,
       drawAxisLine: false,
       max: drawn.length > 0 ? Math.max(...drawn.map((p) => p.y)) + 5 : undefined,
     },
     // Today's line runs over x 121 (9:30) to 360 (the last minute before 15:00).
     live: { axis: { firstX: 121, lastX: 360 }, loaded: runtime },
     dataSets: [
-      dataSet(runtime.length > 0 ? runtime : [{ x: 0, y: 0 }], '#E81344', 6),
-      dataSet(history.length > 0 ? history : [{ x: 120, y: 0 }], '#9B9B9B', 10),
+      dataSet(runtime.length > 0 ? runtime : [{ x: 0, y: 0 }], palette.listRed, 6),
+      dataSet(history.length > 0 ? history : [{ x: 120, y: 0 }], palette.grey, 10),
     ],
   };
 }

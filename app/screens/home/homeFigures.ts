@@ -1,18 +1,15 @@
 // The colour rules of the home screen: a rise is red, a fall green. The boundary differs: a
 // strategy's zero yield counts as no gain, an index's zero change as not falling.
 
-export const RISE_RED = '#E8002D';
-export const FALL_GREEN = '#54A842';
+import { palette } from '../../theme/palette';
 
 export function strategyYieldColor(yieldText: unknown): string {
-  return Number(yieldText) > 0 ? RISE_RED : FALL_GREEN;
+  return Number(yieldText) > 0 ? palette.rise : palette.fall;
 }
 
 export function indexChangeColor(dif: unknown): string {
-  return Number(dif) >= 0 ? RISE_RED : FALL_GREEN;
+  return Number(dif) >= 0 ? palette.rise : palette.fall;
 }
-
-export const UNKNOWN_GREY = '#9B9B9B';
 
 /**
  * Whether an index quote carries figures from the service. The initial records (and a record a

@@ -2,47 +2,25 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { type DemoService } from '../../../server/createDemoService';
-import { signIn } from '../../../server/testSupport';
-import { Toast } from '../../components/Toast';
-import { configureApi } from '../../services/api';
-import { applyConnectionReport } from '../../services/net';
-import { initPermanentData, removePermanentData } from '../../services/permanentData';
-import { closeRealtime, configureRealtime, SubscriptionRegistry } from '../../services/realtime';
+import { SubscriptionRegistry } from '../../services/realtime';
 import type { AppStore } from '../../store/createAppStore';
 import { HomeScreenTypes } from '../../store/homeScreen';
-import { recordDispatches } from '../../testing/storeTestKit';
-import { startTestService } from '../../testing/testService';
-import { signedInStore } from '../../workflows/home/testSupport';
+import { recordDispatches } from '../../../testSupport/recordDispatches';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { HomeScreen } from './HomeScreen';
 
 // The home screen on the real store and root workflow, against the demo service and its faults.
-let service: DemoService;
+let bed: TestBed;
 let store: AppStore;
-let mobileSuffix = 3000;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(() => service.close());
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  configureApi({ baseURL: service.apiUrl, timeoutMs: 5000 });
-  configureRealtime(service.socketUrl);
-  applyConnectionReport('wifi');
-  mobileSuffix += 1;
-  const session = await signIn(service, `1390014${mobileSuffix}`);
-  initPermanentData(session.id, session.token);
-  store = signedInStore(session.id);
+  bed = await startTestBed();
+  store = await bed.signInByMobile();
 });
 
-afterEach(() => {
-  service.faults.set({ reset: true });
-  closeRealtime();
-  removePermanentData();
+afterEach(async () => {
+  await bed.close();
   jest.restoreAllMocks();
 });
 
@@ -69,7 +47,7 @@ const failed = async () => {
 
 describe('home when the service is slow, failing and back', () => {
   it('shows loading until the first answer, then the strategies', async () => {
-    service.faults.set({ delayMs: 300 });
+    bed.service.faults.set({ delayMs: 300 });
     renderHome();
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(screen.queryByTestId('home-failed')).toBeNull();
@@ -80,13 +58,13 @@ describe('home when the service is slow, failing and back', () => {
 
   it('tries a failed load again by itself once the realtime connection is back', async () => {
     await waitFor(() => expect(SubscriptionRegistry.isConnected()).toBe(true));
-    service.faults.set({ httpStatus: 500 });
+    bed.service.faults.set({ httpStatus: 500 });
     renderHome();
     await failed();
 
-    service.faults.set({ reset: true });
+    bed.service.faults.set({ reset: true });
     // The service cuts every socket; the client rejoins by itself and the home load follows.
-    service.faults.set({ dropSockets: true });
+    bed.service.faults.set({ dropSockets: true });
     await loaded();
     expect(screen.queryByTestId('home-failed')).toBeNull();
   });
@@ -99,7 +77,7 @@ describe('home when the service is slow, failing and back', () => {
     });
     // Connected first, so that only the foreground can be what asks again.
     await waitFor(() => expect(SubscriptionRegistry.isConnected()).toBe(true));
-    service.faults.set({ httpStatus: 500 });
+    bed.service.faults.set({ httpStatus: 500 });
     const asked = renderHome();
     await failed();
     expect(asked()).toBe(1);
@@ -112,7 +90,7 @@ describe('home when the service is slow, failing and back', () => {
     await waitFor(() => expect(store.getState().homeScreen.loadStatus).toBe('failed'));
     await failed();
 
-    service.faults.set({ reset: true });
+    bed.service.faults.set({ reset: true });
     fireEvent.press(screen.getByTestId('home-retry'));
     await loaded();
   });
@@ -120,7 +98,7 @@ describe('home when the service is slow, failing and back', () => {
   it('leaves a load that succeeded alone when the connection comes back', async () => {
     const asked = renderHome();
     await loaded();
-    service.faults.set({ dropSockets: true });
+    bed.service.faults.set({ dropSockets: true });
     await waitFor(() => expect(SubscriptionRegistry.isConnected()).toBe(false));
     await waitFor(() => expect(SubscriptionRegistry.isConnected()).toBe(true), { timeout: 5000 });
     expect(asked()).toBe(1);

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { UserScreenActions, UserScreenTypes } from '../../store/userScreen';
-import { quietScreenTests, renderOnStore, styleOf } from '../user/userScreenTestKit';
-import { ContactScreen, SEND_BLUE, SEND_GREY } from './ContactScreen';
+import { quietScreenTests, renderOnStore, styleOf } from '../../../testSupport/renderOnStore';
+import { ContactScreen } from './ContactScreen';
+import { palette } from '../../theme/palette';
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -39,12 +40,12 @@ describe('feedback screen', () => {
     });
     expect(counter()).toBe('0 / 300');
     expect(isSendDisabled()).toBe(true);
-    expect(styleOf(send()).backgroundColor).toBe(SEND_GREY);
+    expect(styleOf(send()).backgroundColor).toBe(palette.disabledGrey);
 
     fireEvent.changeText(content(), '好');
     expect(counter()).toBe('1 / 300');
     expect(isSendDisabled()).toBe(false);
-    expect(styleOf(send()).backgroundColor).toBe(SEND_BLUE);
+    expect(styleOf(send()).backgroundColor).toBe(palette.brand);
   });
 
   it.each([

@@ -7,11 +7,10 @@ import { KeyboardAvoidingForm, numberPadProps } from '../../components/KeyboardA
 import type { RootState } from '../../store/reducers';
 import { UserScreenActions } from '../../store/userScreen';
 import { theme } from '../../theme/theme';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 export const CONTACT_MAX_LENGTH = 300;
-export const SEND_BLUE = '#4A60C0';
-export const SEND_GREY = '#C8C8C8';
 
 /** The feedback form; the text and number live in the store until a send succeeds. */
 export function ContactScreen() {
@@ -26,7 +25,11 @@ export function ContactScreen() {
       testID="contact-screen"
       style={styles.screen}
       header={
-        <HeaderBar title="联系客服" backgroundColor="#fff" beforeBack={() => Keyboard.dismiss()} />
+        <HeaderBar
+          title="联系客服"
+          backgroundColor={palette.white}
+          beforeBack={() => Keyboard.dismiss()}
+        />
       }
     >
       <View style={styles.frame}>
@@ -62,7 +65,10 @@ export function ContactScreen() {
         accessibilityRole="button"
         accessibilityState={{ disabled: isSendDisabled }}
         disabled={isSendDisabled}
-        style={[styles.send, { backgroundColor: isSendDisabled ? SEND_GREY : SEND_BLUE }]}
+        style={[
+          styles.send,
+          { backgroundColor: isSendDisabled ? palette.disabledGrey : palette.brand },
+        ]}
         onPress={() => dispatch(UserScreenActions.contactUs(id, contactVaule, contactMobile))}
       >
         <Text style={styles.sendText}>发送</Text>
@@ -72,29 +78,29 @@ export function ContactScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: palette.pageBackground },
   frame: {
     marginTop: 10 * pxDp,
     marginHorizontal: 15 * pxDp,
     padding: 10 * pxDp,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 4 * pxDp,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: palette.border,
   },
-  content: { height: 200 * pxDp, fontSize: 14 * pxDp, color: '#333', padding: 0 },
-  counter: { textAlign: 'right', fontSize: 12 * pxDp, color: '#9B9B9B', marginTop: 6 * pxDp },
+  content: { height: 200 * pxDp, fontSize: 14 * pxDp, color: palette.ink, padding: 0 },
+  counter: { textAlign: 'right', fontSize: 12 * pxDp, color: palette.grey, marginTop: 6 * pxDp },
   mobile: {
     marginTop: 10 * pxDp,
     marginHorizontal: 15 * pxDp,
     height: 44 * pxDp,
     paddingHorizontal: 10 * pxDp,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 4 * pxDp,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: palette.border,
     fontSize: 14 * pxDp,
-    color: '#333',
+    color: palette.ink,
   },
   send: {
     marginTop: 30 * pxDp,
@@ -104,5 +110,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendText: { color: '#fff', fontSize: 16 * pxDp },
+  sendText: { color: palette.white, fontSize: 16 * pxDp },
 });

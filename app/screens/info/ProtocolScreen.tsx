@@ -4,6 +4,7 @@ import { Text } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
 import { theme } from '../../theme/theme';
 import { agreementSections } from './agreementSections';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 
@@ -11,7 +12,7 @@ const { pxDp } = theme.screen;
 export function ProtocolScreen() {
   return (
     <View testID="protocol-screen" style={styles.screen}>
-      <HeaderBar title="服务协议" backgroundColor="#fff" />
+      <HeaderBar title="服务协议" backgroundColor={palette.white} />
       <ScrollView
         testID="protocol-panel"
         style={styles.panel}
@@ -33,11 +34,16 @@ export function ProtocolScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  panel: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.pageBackground },
+  panel: { flex: 1, backgroundColor: palette.white },
   content: { paddingHorizontal: 15 * pxDp, paddingTop: 15 * pxDp, paddingBottom: 30 * pxDp },
   // The blank after each section's last paragraph.
   section: { marginBottom: 18 * pxDp },
-  title: { fontSize: 15 * pxDp, fontWeight: 'bold', color: '#333', marginBottom: 8 * pxDp },
-  paragraph: { fontSize: 12 * pxDp, lineHeight: 22 * pxDp, color: '#555', marginBottom: 4 * pxDp },
+  title: { fontSize: 15 * pxDp, fontWeight: 'bold', color: palette.ink, marginBottom: 8 * pxDp },
+  paragraph: {
+    fontSize: 12 * pxDp,
+    lineHeight: 22 * pxDp,
+    color: palette.grey55,
+    marginBottom: 4 * pxDp,
+  },
 });

@@ -1,13 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createDemoService, type DemoService } from '../../../server/createDemoService';
-import { configureApi, request } from '../../services/api';
-import { applyConnectionReport } from '../../services/net';
-import { initPermanentData, removePermanentData } from '../../services/permanentData';
-import { createAppStore } from '../../store/createAppStore';
+import { request } from '../../services/api';
+import { initPermanentData } from '../../services/permanentData';
 import { userActions } from '../../store/user';
-import { memoryStorage } from '../../testing/storeTestKit';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { SubscribeScreen } from './SubscribeScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -15,38 +12,21 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ goBack: jest.fn(), navigate: jest.fn() }),
 }));
 
-let service: DemoService;
+let bed: TestBed;
 let userId: number;
 let logged: unknown[][];
 
-beforeAll(async () => {
-  service = await createDemoService({
-    apiPort: 0,
-    socketPort: 0,
-    asrPort: 0,
-    dbFile: ':memory:',
-    quiet: true,
-    pushIntervalMs: 60_000,
-  });
-  configureApi({ baseURL: service.apiUrl, timeoutMs: 5000 });
-  applyConnectionReport('wifi');
-});
-
-afterAll(async () => {
-  removePermanentData();
-  await service.close();
-});
-
-beforeEach(() => {
-  const user = service.users.createWithMobile(`139${String(Date.now()).slice(-8)}`);
-  userId = user.id;
-  initPermanentData(user.id, service.users.openSession(user.id));
+beforeEach(async () => {
   const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   logged = spy.mock.calls;
+  bed = await startTestBed();
+  const user = bed.service.users.createWithMobile('13900000001');
+  userId = user.id;
+  initPermanentData(user.id, bed.service.users.openSession(user.id));
 });
 
-afterEach(() => {
-  service.faults.set({ reset: true });
+afterEach(async () => {
+  await bed.close();
   jest.restoreAllMocks();
 });
 
@@ -54,7 +34,7 @@ const subscribe = (strategyId: number) =>
   request({ url: 'app/user_collect/sub', method: 'POST', data: { userId, strategyId } });
 
 function openScreen() {
-  const { store } = createAppStore({ storage: memoryStorage() });
+  const store = bed.start();
   store.dispatch(userActions.pullUserinfoSuccess({ id: userId }));
   return render(
     <Provider store={store}>
@@ -68,7 +48,7 @@ const componentLogs = () =>
 
 describe('my subscriptions screen', () => {
   it('lists the subscribed strategies by name, in the order they were subscribed', async () => {
-    const [first, second] = service.market.strategyIds().slice(-2);
+    const [first, second] = bed.service.market.strategyIds().slice(-2);
     await subscribe(second);
     await subscribe(first);
 
@@ -76,10 +56,10 @@ describe('my subscriptions screen', () => {
     expect(screen.getByText('我的订阅')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('subscribe-row-1')).toBeTruthy());
     expect(screen.getByTestId('subscribe-name-0')).toHaveTextContent(
-      String(service.market.strategyName(second)),
+      String(bed.service.market.strategyName(second)),
     );
     expect(screen.getByTestId('subscribe-name-1')).toHaveTextContent(
-      String(service.market.strategyName(first)),
+      String(bed.service.market.strategyName(first)),
     );
     expect(screen.queryByText('暂无订阅')).toBeNull();
   });
@@ -93,15 +73,15 @@ describe('my subscriptions screen', () => {
       await fetched.mock.results[0].value;
       await new Promise((resolve) => setImmediate(resolve));
     });
-    expect(fetched.mock.calls[0][0]).toBe(`${service.apiUrl}/app/user_collect/${userId}`);
+    expect(fetched.mock.calls[0][0]).toBe(`${bed.proxy.apiUrl}/app/user_collect/${userId}`);
     expect(screen.getByText('暂无订阅')).toBeTruthy();
     expect(componentLogs()).toEqual([]);
   });
 
   it('says loading, then failed with a retry, never "暂无订阅", and the retry recovers', async () => {
-    const strategyId = service.market.strategyIds()[0];
+    const strategyId = bed.service.market.strategyIds()[0];
     await subscribe(strategyId);
-    service.faults.set({ httpStatus: 500, delayMs: 200 });
+    bed.service.faults.set({ httpStatus: 500, delayMs: 200 });
 
     openScreen();
     expect(screen.getByTestId('subscribe-loading')).toBeTruthy();
@@ -110,18 +90,18 @@ describe('my subscriptions screen', () => {
     expect(screen.getByTestId('subscribe-failed')).toBeTruthy();
     expect(screen.queryByText('暂无订阅')).toBeNull();
 
-    service.faults.set({ reset: true });
+    bed.service.faults.set({ reset: true });
     fireEvent.press(screen.getByTestId('subscribe-retry'));
     await waitFor(() =>
       expect(screen.getByTestId('subscribe-name-0')).toHaveTextContent(
-        String(service.market.strategyName(strategyId)),
+        String(bed.service.market.strategyName(strategyId)),
       ),
     );
     expect(screen.queryByTestId('subscribe-failed')).toBeNull();
   });
 
   it('takes an answer that is not a list for a failure, not for "no subscriptions"', async () => {
-    service.faults.set({ envelopeStatus: '0000' });
+    bed.service.faults.set({ envelopeStatus: '0000' });
     openScreen();
     await waitFor(() => expect(screen.getByTestId('subscribe-failed')).toBeTruthy());
     expect(screen.queryByText('暂无订阅')).toBeNull();

@@ -9,9 +9,9 @@ import { useLoad } from '../../components/useLoad';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import { fetchSubscriptions } from './fetchSubscriptions';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
-export const BOOKMARK_GOLD = '#F5A623';
 
 /** The strategies the user follows, by name; read-only, loaded once per opening. */
 export function SubscribeScreen() {
@@ -23,12 +23,12 @@ export function SubscribeScreen() {
 
   return (
     <View testID="subscribe-screen" style={styles.screen}>
-      <HeaderBar title="我的订阅" backgroundColor="#fff" />
+      <HeaderBar title="我的订阅" backgroundColor={palette.white} />
       {subscribeList.length > 0 ? (
         <ScrollView>
           {subscribeList.map((record, i) => (
             <View key={i} testID={`subscribe-row-${i}`} style={styles.row}>
-              <Icon name="bookmark" size={18} color={BOOKMARK_GOLD} />
+              <Icon name="bookmark" size={18} color={palette.gold} />
               <Text testID={`subscribe-name-${i}`} style={styles.name}>
                 {String(record.sname ?? '')}
               </Text>
@@ -53,16 +53,16 @@ export function SubscribeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: palette.pageBackground },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 50 * pxDp,
     paddingHorizontal: 15 * pxDp,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: palette.divider,
   },
-  name: { marginLeft: 10 * pxDp, fontSize: 15 * pxDp, color: '#333' },
-  empty: { marginTop: 40 * pxDp, textAlign: 'center', fontSize: 14 * pxDp, color: '#9B9B9B' },
+  name: { marginLeft: 10 * pxDp, fontSize: 15 * pxDp, color: palette.ink },
+  empty: { marginTop: 40 * pxDp, textAlign: 'center', fontSize: 14 * pxDp, color: palette.grey },
 });

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
 import { theme } from '../../theme/theme';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 
@@ -19,7 +20,7 @@ export function versionName(): string {
 export function VersionScreen() {
   return (
     <View testID="version-screen" style={styles.screen}>
-      <HeaderBar title="了解澄川" backgroundColor="#fff" />
+      <HeaderBar title="了解澄川" backgroundColor={palette.white} />
       <View style={styles.block}>
         <Image source={theme.image.versionLogo} style={styles.logo} />
         <Text style={styles.name}>澄川智选</Text>
@@ -31,16 +32,16 @@ export function VersionScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.white },
   block: { alignItems: 'center', marginTop: 40 * pxDp },
   logo: { width: 70 * pxDp, height: 70 * pxDp, resizeMode: 'contain' },
-  name: { marginTop: 12 * pxDp, fontSize: 18 * pxDp, fontWeight: 'bold', color: '#333' },
-  version: { marginTop: 6 * pxDp, fontSize: 13 * pxDp, color: '#9B9B9B' },
+  name: { marginTop: 12 * pxDp, fontSize: 18 * pxDp, fontWeight: 'bold', color: palette.ink },
+  version: { marginTop: 6 * pxDp, fontSize: 13 * pxDp, color: palette.grey },
   description: {
     marginTop: 30 * pxDp,
     marginHorizontal: 25 * pxDp,
     fontSize: 14 * pxDp,
     lineHeight: 24 * pxDp,
-    color: '#666',
+    color: palette.grey66,
   },
 });

@@ -5,6 +5,7 @@ import { useDispatch } from 'react-redux';
 
 import { LoginScreenActions } from '../../store/loginScreen';
 import { theme } from '../../theme/theme';
+import { palette } from '../../theme/palette';
 
 /**
  * The launch picture, shown while the session is restored. Restoring replaces this route in
@@ -31,6 +32,6 @@ export function StartScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#4A60C0' },
+  screen: { flex: 1, backgroundColor: palette.brand },
   image: { width: theme.screen.width, height: '100%' },
 });

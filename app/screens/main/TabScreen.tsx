@@ -12,13 +12,11 @@ import type { RootStackParamList, TabRouteName } from '../../navigation/routeNam
 import { boundedScreen } from '../../navigation/boundedScreen';
 import { tabScreens } from '../../navigation/tabScreens';
 import { theme } from '../../theme/theme';
+import { palette } from '../../theme/palette';
 
 const Tabs = createSingleTabNavigator();
 const BoundedHome = boundedScreen('Home', () => tabScreens.Home);
 const BoundedUser = boundedScreen('User', () => tabScreens.User);
-
-const ACTIVE = '#4A60C0';
-const INACTIVE = '#9B9B9B';
 
 const tabButtons: { route: TabRouteName; glyph: IconName; label: string }[] = [
   { route: 'Home', glyph: 'home', label: '首页' },
@@ -35,7 +33,7 @@ function TabBar({ state, navigation }: TabBarProps) {
     <>
       <View accessibilityRole="tablist" style={styles.bar}>
         {tabButtons.map(({ route, glyph, label }) => {
-          const color = activeName === route ? ACTIVE : INACTIVE;
+          const color = activeName === route ? palette.brand : palette.grey;
           return (
             <TouchableOpacity
               key={route}
@@ -83,9 +81,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D8D8D8',
+    borderTopColor: palette.lightGrey,
     paddingHorizontal: 80 * pxDp,
   },
   tabButton: { alignItems: 'center', justifyContent: 'center' },

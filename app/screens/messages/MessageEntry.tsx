@@ -6,7 +6,8 @@ import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
 import { theme } from '../../theme/theme';
 import type { MessageRecord } from '../../workflows/messages';
-import { BUY_RED, messageYieldColor, messageYieldText, SELL_BLUE } from './messageFigures';
+import { messageYieldColor, messageYieldText } from './messageFigures';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 
@@ -26,7 +27,9 @@ export function MessageEntry({ message, position }: { message: MessageRecord; po
           </Text>
         </View>
         <View style={styles.contentLine}>
-          <View style={[styles.badge, { backgroundColor: isSell ? SELL_BLUE : BUY_RED }]}>
+          <View
+            style={[styles.badge, { backgroundColor: isSell ? palette.sellBlue : palette.buyRed }]}
+          >
             <Text style={styles.badgeText}>{isSell ? '卖' : '买'}</Text>
           </View>
           <Text style={styles.content}>
@@ -46,7 +49,7 @@ export function MessageEntry({ message, position }: { message: MessageRecord; po
           }}
         >
           <Text style={styles.moreText}>更多</Text>
-          <Icon name="enter" size={12} color="#9B9B9B" />
+          <Icon name="enter" size={12} color={palette.grey} />
         </TouchableOpacity>
       </View>
     </View>
@@ -55,17 +58,17 @@ export function MessageEntry({ message, position }: { message: MessageRecord; po
 
 const styles = StyleSheet.create({
   entry: { paddingHorizontal: 15 * pxDp, paddingTop: 15 * pxDp },
-  time: { textAlign: 'center', fontSize: 12 * pxDp, color: '#9B9B9B', marginBottom: 8 * pxDp },
-  card: { backgroundColor: '#fff', borderRadius: 6 * pxDp, paddingHorizontal: 15 * pxDp },
+  time: { textAlign: 'center', fontSize: 12 * pxDp, color: palette.grey, marginBottom: 8 * pxDp },
+  card: { backgroundColor: palette.white, borderRadius: 6 * pxDp, paddingHorizontal: 15 * pxDp },
   titleLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     height: 44 * pxDp,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: palette.greyEe,
   },
-  sname: { fontSize: 15 * pxDp, color: '#000' },
+  sname: { fontSize: 15 * pxDp, color: palette.black },
   yield: { fontSize: 15 * pxDp, fontWeight: '600' },
   contentLine: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12 * pxDp },
   badge: {
@@ -76,16 +79,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 6 * pxDp,
   },
-  badgeText: { color: '#fff', fontSize: 11 * pxDp },
-  content: { flex: 1, fontSize: 14 * pxDp, color: '#333', lineHeight: 20 * pxDp },
-  cname: { fontWeight: '700', color: '#000' },
+  badgeText: { color: palette.white, fontSize: 11 * pxDp },
+  content: { flex: 1, fontSize: 14 * pxDp, color: palette.ink, lineHeight: 20 * pxDp },
+  cname: { fontWeight: '700', color: palette.black },
   more: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
     height: 36 * pxDp,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#EEEEEE',
+    borderTopColor: palette.greyEe,
   },
-  moreText: { fontSize: 13 * pxDp, color: '#9B9B9B', marginRight: 4 * pxDp },
+  moreText: { fontSize: 13 * pxDp, color: palette.grey, marginRight: 4 * pxDp },
 });

@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
-import { createAppStore, type AppStore } from '../../store/createAppStore';
+import type { AppStore } from '../../store/createAppStore';
 import { messageActions } from '../../store/message';
 import { MessageScreenActions, MessageScreenTypes } from '../../store/messageScreen';
-import { userActions } from '../../store/user';
 import { toMessageRecord } from '../../workflows/messages';
-import { messageYieldColor, messageYieldText, YIELD_GREEN, YIELD_RED } from './messageFigures';
+import { messageYieldColor, messageYieldText } from './messageFigures';
 import { END_OF_MESSAGES, MessagesScreen } from './MessagesScreen';
-import { memoryStorage, recordDispatches } from '../../testing/storeTestKit';
+import { renderOnStore } from '../../../testSupport/renderOnStore';
+import { palette } from '../../theme/palette';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -28,15 +27,7 @@ const message = (fields: Record<string, unknown>) =>
   });
 
 function renderMessages(setup: (store: AppStore) => void = () => undefined) {
-  const { store } = createAppStore({ storage: memoryStorage() });
-  store.dispatch(userActions.pullUserinfoSuccess({ id: 77 }));
-  setup(store);
-  const dispatched = recordDispatches(store);
-  render(
-    <Provider store={store}>
-      <MessagesScreen />
-    </Provider>,
-  );
+  const { store, dispatched } = renderOnStore(<MessagesScreen />, { id: 77 }, setup);
   return { store, dispatched };
 }
 
@@ -97,9 +88,9 @@ describe('message centre screen', () => {
       ),
     );
     expect(screen.getByTestId('message-0-yield').props.children).toBe('5.23%');
-    expect(colourOf('message-0-yield')).toBe(YIELD_RED);
+    expect(colourOf('message-0-yield')).toBe(palette.rise);
     expect(screen.getByTestId('message-1-yield').props.children).toBe('-1.20%');
-    expect(colourOf('message-1-yield')).toBe(YIELD_GREEN);
+    expect(colourOf('message-1-yield')).toBe(palette.fall);
     expect(screen.getByTestId('message-2-yield').props.children).toBe('--');
     expect(screen.getAllByText('卖')).toHaveLength(1);
     expect(screen.getAllByText('买')).toHaveLength(2);
@@ -127,11 +118,11 @@ describe('message centre screen', () => {
 
 describe('message yield figures', () => {
   it.each([
-    [0.0523, '5.23%', YIELD_RED],
-    [-0.012, '-1.20%', YIELD_GREEN],
-    [0, '--', YIELD_RED],
-    ['', '--', YIELD_RED],
-    [undefined, '--', YIELD_RED],
+    [0.0523, '5.23%', palette.rise],
+    [-0.012, '-1.20%', palette.fall],
+    [0, '--', palette.rise],
+    ['', '--', palette.rise],
+    [undefined, '--', palette.rise],
   ])('%p shows %s in %s', (value, text, colour) => {
     expect(messageYieldText(value)).toBe(text);
     expect(messageYieldColor(value)).toBe(colour);

@@ -19,6 +19,7 @@ import { theme } from '../../theme/theme';
 import { nextPage, type MessageRecord } from '../../workflows/messages';
 import { MessageEntry } from './MessageEntry';
 import { usePullDown } from './usePullDown';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 export const END_OF_MESSAGES = '没有更多消息了';
@@ -54,7 +55,7 @@ export function MessagesScreen() {
 
   return (
     <View testID="messages-screen" style={styles.screen}>
-      <HeaderBar title="消息中心" backgroundColor="#fff" />
+      <HeaderBar title="消息中心" backgroundColor={palette.white} />
       <View style={styles.body} {...pull.handlers}>
         {Platform.OS === 'web' && refreshStatus ? (
           <ActivityIndicator testID="messages-refreshing" style={styles.webSpinner} />
@@ -99,12 +100,17 @@ export function MessagesScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: palette.pageBackground },
   body: { flex: 1 },
   content: { paddingBottom: 20 * pxDp, flexGrow: 1 },
   webSpinner: { paddingVertical: 8 * pxDp },
   empty: { flex: 1, alignItems: 'center', paddingTop: 120 * pxDp },
   emptyImage: { width: 120 * pxDp, height: 120 * pxDp, resizeMode: 'contain' },
-  end: { textAlign: 'center', paddingVertical: 14 * pxDp, fontSize: 12 * pxDp, color: '#B4B4B8' },
-  emptyText: { marginTop: 12 * pxDp, fontSize: 14 * pxDp, color: '#9B9B9B' },
+  end: {
+    textAlign: 'center',
+    paddingVertical: 14 * pxDp,
+    fontSize: 12 * pxDp,
+    color: palette.inactiveGrey,
+  },
+  emptyText: { marginTop: 12 * pxDp, fontSize: 14 * pxDp, color: palette.grey },
 });

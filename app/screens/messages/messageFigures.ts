@@ -1,9 +1,5 @@
 import { fixed2, NO_VALUE } from '../../utils';
-
-export const YIELD_RED = '#E8002D';
-export const YIELD_GREEN = '#54A842';
-export const SELL_BLUE = '#306FDB';
-export const BUY_RED = '#D0021B';
+import { palette } from '../../theme/palette';
 
 /** A message's yield in percent with two decimals, or "--" when it has none. */
 export function messageYieldText(value: unknown): string {
@@ -22,5 +18,5 @@ export function messageYieldText(value: unknown): string {
 
 /** Red from zero up, green below: a message without a yield counts as zero. */
 export function messageYieldColor(value: unknown): string {
-  return Number(value) < 0 ? YIELD_GREEN : YIELD_RED;
+  return Number(value) < 0 ? palette.fall : palette.rise;
 }

@@ -3,10 +3,8 @@ import { Provider } from 'react-redux';
 
 import { Toast } from '../../components/Toast';
 import { initPermanentData, removePermanentData } from '../../services/permanentData';
-import { createAppStore } from '../../store/createAppStore';
 import { userActions } from '../../store/user';
-import { memoryStorage } from '../../testing/storeTestKit';
-import { startStockBed, type StockBed } from '../stock/stockTestBed';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { NewsScreen } from './NewsScreen';
 
 let mockRouteParams: Record<string, unknown> | undefined;
@@ -16,12 +14,12 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ key: 'News-1', name: 'News', params: mockRouteParams }),
 }));
 
-let bed: StockBed;
+let bed: TestBed;
 let userId: number;
 let newsId: number;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  bed = await startStockBed();
+  bed = await startTestBed();
   userId = bed.service.users.createWithMobile('13800000001').id;
   initPermanentData(userId, bed.service.users.openSession(userId));
   newsId = bed.service.market.newsPage('601857', 1, 10).list[0].id;
@@ -34,7 +32,7 @@ afterEach(async () => {
 });
 
 function renderNews() {
-  const { store } = createAppStore({ storage: memoryStorage() });
+  const store = bed.start();
   store.dispatch(userActions.pullUserinfoSuccess({ id: userId }));
   return render(
     <Provider store={store}>

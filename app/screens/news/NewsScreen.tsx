@@ -15,6 +15,7 @@ import { callEndpoint } from '../../services/callEndpoint';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import { Builder } from '../../utils/Builder';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 
@@ -94,7 +95,7 @@ export function NewsScreen() {
 
   return (
     <View testID="news-screen" style={[theme.comstyle.container, styles.screen]}>
-      <HeaderBar title={`${stockName} 资讯`} backgroundColor="#fff" />
+      <HeaderBar title={`${stockName} 资讯`} backgroundColor={palette.white} />
       <ScrollView contentContainerStyle={styles.body}>
         {isLoaded ? (
           <>
@@ -117,7 +118,7 @@ export function NewsScreen() {
                 onPress={toggleLikeTheNews}
               >
                 <View testID={isGood ? 'news-glyph-liked' : 'news-glyph-like'}>
-                  <Icon name={isGood ? 'liked' : 'like'} size={22} color="#E8002D" />
+                  <Icon name={isGood ? 'liked' : 'like'} size={22} color={palette.rise} />
                 </View>
                 <Text testID="news-like-count" style={styles.likeCount}>
                   {goodNum}
@@ -150,28 +151,28 @@ export function NewsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#fff' },
+  screen: { backgroundColor: palette.white },
   body: { paddingHorizontal: 15 * pxDp },
-  title: { fontSize: 18 * pxDp, fontWeight: '600', color: '#000', marginTop: 10 * pxDp },
-  origin: { fontSize: 11 * pxDp, color: '#9B9B9B', marginTop: 6 * pxDp },
-  content: { fontSize: 15 * pxDp, color: '#333', lineHeight: 24 * pxDp, marginTop: 12 * pxDp },
+  title: { fontSize: 18 * pxDp, fontWeight: '600', color: palette.black, marginTop: 10 * pxDp },
+  origin: { fontSize: 11 * pxDp, color: palette.grey, marginTop: 6 * pxDp },
+  content: { fontSize: 15 * pxDp, color: palette.ink, lineHeight: 24 * pxDp, marginTop: 12 * pxDp },
   likeRow: { alignItems: 'center', marginVertical: 20 * pxDp },
   like: {
     width: 64 * pxDp,
     height: 64 * pxDp,
     borderRadius: 32 * pxDp,
     borderWidth: 1,
-    borderColor: '#E5E5E5',
+    borderColor: palette.divider,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  likeCount: { fontSize: 12 * pxDp, color: '#9B9B9B', marginTop: 2 * pxDp },
-  heading: { fontSize: 15 * pxDp, fontWeight: '600', color: '#000', marginTop: 10 * pxDp },
+  likeCount: { fontSize: 12 * pxDp, color: palette.grey, marginTop: 2 * pxDp },
+  heading: { fontSize: 15 * pxDp, fontWeight: '600', color: palette.black, marginTop: 10 * pxDp },
   related: {
     paddingVertical: 10 * pxDp,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E5E5',
+    borderColor: palette.divider,
   },
-  relatedTitle: { fontSize: 15 * pxDp, color: '#000' },
-  relatedDescription: { fontSize: 13 * pxDp, color: '#4A4A4A', marginTop: 4 * pxDp },
+  relatedTitle: { fontSize: 15 * pxDp, color: palette.black },
+  relatedDescription: { fontSize: 13 * pxDp, color: palette.darkText, marginTop: 4 * pxDp },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
 import { theme } from '../../theme/theme';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 
@@ -19,6 +20,6 @@ export function AsrPlaceholder() {
 
 const styles = StyleSheet.create({
   box: { flex: 1, paddingTop: 80 * pxDp, alignItems: 'center' },
-  hint: { fontSize: 15 * pxDp, color: '#9B9B9B', marginBottom: 16 * pxDp },
-  example: { fontSize: 18 * pxDp, color: '#333333', lineHeight: 34 * pxDp },
+  hint: { fontSize: 15 * pxDp, color: palette.grey, marginBottom: 16 * pxDp },
+  example: { fontSize: 18 * pxDp, color: palette.ink, lineHeight: 34 * pxDp },
 });

@@ -1,30 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
-import { asrFake } from '../../platform/asr/fakeSdk';
+import { asrFake } from '../../../testSupport/fakes/asrSdk';
 import { applyConnectionReport } from '../../services/net';
 import { AsrScreenActions, AsrScreenTypes } from '../../store/asrScreen';
-import { createAppStore, type AppStore } from '../../store/createAppStore';
-import { memoryStorage, recordDispatches } from '../../testing/storeTestKit';
+import type { AppStore } from '../../store/createAppStore';
+import { renderOnStore } from '../../../testSupport/renderOnStore';
 import { AsrScreen } from './AsrScreen';
-import { EVEN_ROW_BACKGROUND } from './StockResultList';
+import { palette } from '../../theme/palette';
 
-jest.mock('../../platform/asr/sdk', () => jest.requireActual('../../platform/asr/fakeSdk'));
+jest.mock('../../platform/asr/sdk', () => jest.requireActual('../../../testSupport/fakes/asrSdk'));
 
 const PETRO = { name: '中国石油', code: '601857' };
 const BANK = { name: '平安银行', code: '000001' };
 
 function renderAsr(setup: (store: AppStore) => void = () => undefined) {
-  const { store } = createAppStore({ storage: memoryStorage() });
-  setup(store);
-  const dispatched = recordDispatches(store);
-  const view = render(
-    <Provider store={store}>
-      <AsrScreen />
-    </Provider>,
-  );
+  const { store, dispatched, ...view } = renderOnStore(<AsrScreen />, null, setup);
   return { store, dispatched, view, asr: () => store.getState().asrScreen };
 }
 
@@ -92,7 +84,7 @@ describe('speech screen', () => {
     });
     expect(screen.queryByText('识别中...')).toBeNull();
     expect(screen.getByText('股票')).toBeTruthy();
-    expect(styleOf('stock-result-0').backgroundColor).toBe(EVEN_ROW_BACKGROUND);
+    expect(styleOf('stock-result-0').backgroundColor).toBe(palette.evenRow);
     expect(styleOf('stock-result-1').backgroundColor).toBe('#FFFFFF');
     fireEvent.press(screen.getByText('中国石油'));
     expect(navigate.mock.calls).toEqual([

@@ -15,6 +15,7 @@ import { AsrPlaceholder } from './AsrPlaceholder';
 import { PlayerWave } from './PlayerWave';
 import { RecognitionResult } from './RecognitionResult';
 import { VoiceButton } from './VoiceButton';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 
@@ -81,7 +82,7 @@ export function AsrScreen() {
               accessibilityLabel="键盘输入"
               onPress={() => NavigationService.navigate('Search')}
             >
-              <Icon name="keyboard" size={26} color="#666666" />
+              <Icon name="keyboard" size={26} color={palette.grey66} />
             </TouchableOpacity>
           ) : null}
         </View>
@@ -99,7 +100,7 @@ export function AsrScreen() {
               accessibilityLabel="关闭"
               onPress={() => NavigationService.back()}
             >
-              <Icon name="close" size={24} color="#666666" />
+              <Icon name="close" size={24} color={palette.grey66} />
             </TouchableOpacity>
           ) : null}
         </View>
@@ -111,7 +112,7 @@ export function AsrScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.white },
   content: { flex: 1 },
   foot: {
     height: 110 * pxDp,

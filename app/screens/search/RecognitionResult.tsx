@@ -4,6 +4,7 @@ import { Text } from '../../components/AppText';
 import type { RecognisedStock } from '../../store/asrScreen';
 import { theme } from '../../theme/theme';
 import { StockResultList } from './StockResultList';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 
@@ -38,10 +39,10 @@ const styles = StyleSheet.create({
   words: {
     minHeight: 30 * pxDp,
     fontSize: 20 * pxDp,
-    color: '#333333',
+    color: palette.ink,
     textAlign: 'center',
     paddingHorizontal: 20 * pxDp,
     marginBottom: 16 * pxDp,
   },
-  recognising: { fontSize: 12 * pxDp, color: '#9B9B9B', textAlign: 'center' },
+  recognising: { fontSize: 12 * pxDp, color: palette.grey, textAlign: 'center' },
 });

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Keyboard } from 'react-native';
 
 import NavigationService from '../../navigation/NavigationService';
-import { startRecognitionStub, type RecognitionStub } from '../../workflows/asr/recognitionStub';
+import { startRecognitionStub, type RecognitionStub } from '../../../testSupport/recognitionStub';
 import { SearchScreen, TYPING_PAUSE_MS } from './SearchScreen';
-import { EVEN_ROW_BACKGROUND } from './StockResultList';
+import { palette } from '../../theme/palette';
 
 const PETRO = { name: '中国石油', code: '601857' };
 const BANK = { name: '平安银行', code: '000001' };
@@ -77,7 +77,7 @@ describe('typed stock search', () => {
     await waitFor(() => expect(screen.getByText('平安银行')).toBeTruthy());
     const background = (testID: string) =>
       Object.assign({}, ...[screen.getByTestId(testID).props.style].flat(Infinity)).backgroundColor;
-    expect(background('stock-result-0')).toBe(EVEN_ROW_BACKGROUND);
+    expect(background('stock-result-0')).toBe(palette.evenRow);
     expect(background('stock-result-1')).toBe('#FFFFFF');
   });
 

@@ -12,6 +12,7 @@ import { theme } from '../../theme/theme';
 import { readRecognitionAnswer, sendRecognitionRequest } from '../../workflows/asr';
 import { openStock } from './AsrScreen';
 import { StockResultList } from './StockResultList';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 
@@ -85,14 +86,14 @@ export function SearchScreen() {
       <StatusBarTint />
       <View style={styles.bar}>
         <View style={styles.box}>
-          <Icon name="search" size={15} color="#9B9B9B" />
+          <Icon name="search" size={15} color={palette.grey} />
           <TextInput
             testID="search-input"
             style={styles.input}
             value={searchValue}
             onChangeText={getRecognitionResult}
             placeholder="股票名称/股票代码"
-            placeholderTextColor="#B5B5B5"
+            placeholderTextColor={palette.greyB5}
             autoFocus
             keyboardType="default"
             numberOfLines={1}
@@ -104,7 +105,7 @@ export function SearchScreen() {
             accessibilityLabel="清除"
             onPress={cancelRecognition}
           >
-            <Icon name="delete" size={15} color="#9B9B9B" />
+            <Icon name="delete" size={15} color={palette.grey} />
           </TouchableOpacity>
         </View>
         <TouchableOpacity testID="search-cancel" accessibilityRole="button" onPress={leave}>
@@ -122,7 +123,7 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 32 * pxDp,
     borderRadius: 16 * pxDp,
-    backgroundColor: '#F2F3F5',
+    backgroundColor: palette.inputBackground,
     paddingHorizontal: 10 * pxDp,
   },
   input: {
@@ -144,8 +145,8 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     paddingHorizontal: 8 * pxDp,
     fontSize: 14 * pxDp,
-    color: '#333333',
+    color: palette.ink,
   },
-  cancel: { fontSize: 15 * pxDp, color: '#333333', marginLeft: 12 * pxDp },
+  cancel: { fontSize: 15 * pxDp, color: palette.ink, marginLeft: 12 * pxDp },
   rest: { flex: 1 },
 });

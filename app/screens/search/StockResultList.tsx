@@ -3,10 +3,9 @@ import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '../../components/AppText';
 import type { RecognisedStock } from '../../store/asrScreen';
 import { theme } from '../../theme/theme';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
-
-export const EVEN_ROW_BACKGROUND = '#F9FAFC';
 
 /** The matching stocks under the heading "股票"; a row opens that stock. */
 export function StockResultList({
@@ -30,7 +29,7 @@ export function StockResultList({
             accessibilityRole="button"
             style={[
               styles.row,
-              { backgroundColor: index % 2 === 0 ? EVEN_ROW_BACKGROUND : '#FFFFFF' },
+              { backgroundColor: index % 2 === 0 ? palette.evenRow : palette.white },
             ]}
             onPress={() => onPressStock(item)}
           >
@@ -47,7 +46,7 @@ const styles = StyleSheet.create({
   box: { flex: 1 },
   heading: {
     fontSize: 13 * pxDp,
-    color: '#9B9B9B',
+    color: palette.grey,
     paddingHorizontal: 15 * pxDp,
     paddingVertical: 8 * pxDp,
   },
@@ -57,11 +56,11 @@ const styles = StyleSheet.create({
     height: 44 * pxDp,
     paddingHorizontal: 15 * pxDp,
   },
-  name: { fontSize: 15 * pxDp, color: '#333333' },
-  code: { fontSize: 13 * pxDp, color: '#9B9B9B', marginLeft: 10 * pxDp },
+  name: { fontSize: 15 * pxDp, color: palette.ink },
+  code: { fontSize: 13 * pxDp, color: palette.grey, marginLeft: 10 * pxDp },
   empty: {
     fontSize: 14 * pxDp,
-    color: '#9B9B9B',
+    color: palette.grey,
     textAlign: 'center',
     paddingVertical: 20 * pxDp,
   },

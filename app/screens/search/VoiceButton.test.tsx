@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { applyConnectionReport } from '../../services/net';
 import { AsrScreenTypes } from '../../store/asrScreen';
 import { createAppStore } from '../../store/createAppStore';
-import { memoryStorage } from '../../testing/storeTestKit';
+import { memoryStorage } from '../../../testSupport/memoryStorage';
 import { AsrScreen } from './AsrScreen';
 
 // The browser build's recognizer, which falls back to typed words where Node has no speech.

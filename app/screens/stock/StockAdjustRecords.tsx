@@ -6,10 +6,9 @@ import type { LoadStatus } from '../../store/loadStatus';
 import { analytics } from '../../platform/analytics';
 import { theme } from '../../theme/theme';
 import { yieldColor, type AdjustRecord } from './stockFigures';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
-export const SELL_BLUE = '#306FDB';
-export const BUY_RED = '#D0021B';
 
 /** The selected strategy's totals on the stock and its adjustments, newest as the service sends. */
 export function StockAdjustRecords({
@@ -52,7 +51,10 @@ export function StockAdjustRecords({
           >
             <View style={[styles.left, styles.dateCell]}>
               <View
-                style={[styles.badge, { backgroundColor: record.status ? SELL_BLUE : BUY_RED }]}
+                style={[
+                  styles.badge,
+                  { backgroundColor: record.status ? palette.sellBlue : palette.buyRed },
+                ]}
               >
                 <Text style={styles.badgeText}>{record.status ? '卖' : '买'}</Text>
               </View>
@@ -73,11 +75,11 @@ export function StockAdjustRecords({
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#fff', paddingHorizontal: 15 * pxDp, paddingBottom: 10 * pxDp },
+  block: { backgroundColor: palette.white, paddingHorizontal: 15 * pxDp, paddingBottom: 10 * pxDp },
   totals: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 * pxDp },
-  total: { fontSize: 13 * pxDp, color: '#000' },
+  total: { fontSize: 13 * pxDp, color: palette.black },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 * pxDp },
-  heading: { fontSize: 12 * pxDp, color: '#9B9B9B' },
+  heading: { fontSize: 12 * pxDp, color: palette.grey },
   left: { flex: 2 },
   center: { flex: 1, textAlign: 'center' },
   right: { flex: 1, textAlign: 'right' },
@@ -90,7 +92,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 6 * pxDp,
   },
-  badgeText: { fontSize: 11 * pxDp, color: '#fff' },
-  cell: { fontSize: 12 * pxDp, color: '#000' },
-  empty: { fontSize: 12 * pxDp, color: '#9B9B9B', textAlign: 'center', paddingVertical: 10 * pxDp },
+  badgeText: { fontSize: 11 * pxDp, color: palette.white },
+  cell: { fontSize: 12 * pxDp, color: palette.black },
+  empty: {
+    fontSize: 12 * pxDp,
+    color: palette.grey,
+    textAlign: 'center',
+    paddingVertical: 10 * pxDp,
+  },
 });

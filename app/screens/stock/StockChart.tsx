@@ -5,6 +5,7 @@ import { theme } from '../../theme/theme';
 import type { QuoteDisplay } from '../../utils/Filter';
 import { StockCandleChart, type StockCandleChartHandle } from './StockCandleChart';
 import { StockMinuteChart } from './StockMinuteChart';
+import { palette } from '../../theme/palette';
 
 export const CHART_HEIGHT = 260 * theme.screen.pxDp;
 
@@ -63,7 +64,7 @@ export function StockChart({
     );
   }
   return (
-    <View testID="stock-chart" style={{ height: CHART_HEIGHT, backgroundColor: '#fff' }}>
+    <View testID="stock-chart" style={{ height: CHART_HEIGHT, backgroundColor: palette.white }}>
       {chart}
     </View>
   );

@@ -2,11 +2,10 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
 import { theme } from '../../theme/theme';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 export const CHART_TAB_LABELS = ['分时', '日K'] as const;
-export const TAB_SELECTED = '#405BDB';
-export const TAB_IDLE = '#9B9B9B';
 
 export function StockChartTabs({
   selectedScreenIndex,
@@ -28,7 +27,7 @@ export function StockChartTabs({
           >
             <Text
               testID={`chart-tab-${index}-label`}
-              style={[styles.label, { color: isSelected ? TAB_SELECTED : TAB_IDLE }]}
+              style={[styles.label, { color: isSelected ? palette.activeBlue : palette.grey }]}
             >
               {label}
             </Text>
@@ -40,13 +39,13 @@ export function StockChartTabs({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: '#fff', paddingHorizontal: 15 * pxDp },
+  row: { flexDirection: 'row', backgroundColor: palette.white, paddingHorizontal: 15 * pxDp },
   tab: {
     paddingVertical: 10 * pxDp,
     marginRight: 24 * pxDp,
     borderBottomWidth: 2,
     borderColor: 'transparent',
   },
-  underlined: { borderColor: TAB_SELECTED },
+  underlined: { borderColor: palette.activeBlue },
   label: { fontSize: 14 * pxDp },
 });

@@ -5,8 +5,8 @@ import { broadcast } from '../../services/broadcast';
 import { SubscriptionRegistry } from '../../services/realtime';
 import type { TickPayload } from '../../../contract/records';
 import { StockInfo, type StockInfoHandle } from './StockInfo';
-import { FALL_GREEN, RISE_RED, UNKNOWN_GREY } from './stockColors';
-import { startStockBed, type StockBed } from './stockTestBed';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { palette } from '../../theme/palette';
 
 const CODE = '601857';
 const text = (id: string) => screen.getByTestId(id).props.children;
@@ -29,10 +29,10 @@ function tick(fields: Partial<TickPayload>): TickPayload {
   };
 }
 
-let bed: StockBed;
+let bed: TestBed;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  bed = await startStockBed();
+  bed = await startTestBed();
 });
 afterEach(async () => {
   await bed.close();
@@ -52,7 +52,7 @@ describe('quote header', () => {
     render(<StockInfo code={CODE} />);
     for (const id of ['stock-info-price', 'stock-info-change', 'stock-info-rate']) {
       expect(text(id)).toBe('--');
-      expect(colorOf(id)).toBe(UNKNOWN_GREY);
+      expect(colorOf(id)).toBe(palette.grey);
     }
     expect(text('stock-info-成交额')).toBe('--');
   });
@@ -74,7 +74,7 @@ describe('quote header', () => {
     expect(text('stock-info-price')).toBe('10.50');
     expect(text('stock-info-change')).toBe('-0.20');
     expect(text('stock-info-rate')).toBe('1.23%');
-    expect(colorOf('stock-info-price')).toBe(FALL_GREEN);
+    expect(colorOf('stock-info-price')).toBe(palette.fall);
     expect(text('stock-info-市值')).toBe(marketValue);
     expect(text('stock-info-换手率')).toBe(turnoverRate);
 
@@ -87,7 +87,7 @@ describe('quote header', () => {
     );
     expect(text('stock-info-price')).toBe('9.00');
     expect(text('stock-info-change')).toBe('0.00');
-    expect(colorOf('stock-info-change')).toBe(FALL_GREEN);
+    expect(colorOf('stock-info-change')).toBe(palette.fall);
     expect(text('stock-info-成交额')).toBe('12.35万');
 
     act(() => broadcast.emit('onTick', tick({ code: '600028', lastPrice: 1 })));
@@ -114,7 +114,7 @@ describe('quote header', () => {
     expect(text('stock-info-price')).toBe('8.88');
     expect(text('stock-info-time')).toBe('10:31');
     expect(text('stock-info-市值')).toBe(marketValue);
-    expect(colorOf('stock-info-price')).toBe(RISE_RED);
+    expect(colorOf('stock-info-price')).toBe(palette.rise);
     act(() => ref.current?.unloadHistoryInfo());
     expect(text('stock-info-price')).not.toBe('8.88');
     expect(text('stock-info-time')).toBe('');

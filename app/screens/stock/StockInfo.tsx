@@ -6,6 +6,7 @@ import { theme } from '../../theme/theme';
 import type { QuoteDisplay } from '../../utils/Filter';
 import { changeColor } from './stockColors';
 import { useLiveQuote } from './useLiveQuote';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     paddingHorizontal: 15 * pxDp,
     paddingVertical: 12 * pxDp,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
   left: { flex: 1 },
   price: { fontSize: 30 * pxDp, fontWeight: '600' },
@@ -96,6 +97,6 @@ const styles = StyleSheet.create({
   time: { fontSize: 12 * pxDp, marginTop: 4 * pxDp, minHeight: 16 * pxDp },
   column: { flex: 1.15, justifyContent: 'space-around' },
   figure: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 * pxDp },
-  label: { fontSize: 12 * pxDp, color: '#9B9B9B', marginRight: 4 * pxDp, flexShrink: 0 },
-  value: { fontSize: 12 * pxDp, color: '#000', flexShrink: 1 },
+  label: { fontSize: 12 * pxDp, color: palette.grey, marginRight: 4 * pxDp, flexShrink: 0 },
+  value: { fontSize: 12 * pxDp, color: palette.black, flexShrink: 1 },
 });

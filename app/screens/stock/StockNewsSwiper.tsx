@@ -9,6 +9,7 @@ import { callEndpoint } from '../../services/callEndpoint';
 import { theme } from '../../theme/theme';
 import { logComponentFailure } from './logComponentFailure';
 import { broadcastEntry, broadcastPages, type BroadcastEntry } from './stockFigures';
+import { palette } from '../../theme/palette';
 
 const { pxDp, width } = theme.screen;
 export const SWIPER_TURN_MS = 4000;
@@ -54,7 +55,7 @@ export function StockNewsSwiper({
         testID="stock-news-swiper-loading"
         accessibilityLabel={LOADING_TEXT}
         style={styles.loading}
-        color="#9B9B9B"
+        color={palette.grey}
       />
     ) : null;
   }
@@ -92,10 +93,10 @@ export function StockNewsSwiper({
 }
 
 const styles = StyleSheet.create({
-  strip: { width, backgroundColor: '#fff' },
-  loading: { paddingVertical: 12 * pxDp, backgroundColor: '#fff' },
+  strip: { width, backgroundColor: palette.white },
+  loading: { paddingVertical: 12 * pxDp, backgroundColor: palette.white },
   page: { width, flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 * pxDp },
   entry: { width: width / 2, paddingHorizontal: 10 * pxDp, paddingVertical: 4 * pxDp },
-  text: { fontSize: 12 * pxDp, color: '#4A4A4A' },
-  name: { fontWeight: 'bold', color: '#000' },
+  text: { fontSize: 12 * pxDp, color: palette.darkText },
+  name: { fontWeight: 'bold', color: palette.black },
 });

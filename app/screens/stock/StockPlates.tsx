@@ -7,6 +7,7 @@ import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
 import { theme } from '../../theme/theme';
 import { logComponentFailure } from './logComponentFailure';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 const MOST_PLATES = 6;
@@ -30,7 +31,7 @@ export function StockPlates({ code }: { code: string }) {
     >
       <Text style={styles.label}>所属板块:</Text>
       {plates.status === 'loading' && plateList.length === 0 ? (
-        <ActivityIndicator testID="stock-plates-loading" size="small" color="#9B9B9B" />
+        <ActivityIndicator testID="stock-plates-loading" size="small" color={palette.grey} />
       ) : null}
       {plateList.map((plate) => (
         // A pressable of its own, so a press on a chip is not a press on the row.
@@ -49,17 +50,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15 * pxDp,
     paddingVertical: 8 * pxDp,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
-  label: { fontSize: 12 * pxDp, color: '#9B9B9B', marginRight: 6 * pxDp },
+  label: { fontSize: 12 * pxDp, color: palette.grey, marginRight: 6 * pxDp },
   chip: {
     borderWidth: 1,
-    borderColor: '#D8D8D8',
+    borderColor: palette.lightGrey,
     borderRadius: 2 * pxDp,
     paddingHorizontal: 6 * pxDp,
     paddingVertical: 2 * pxDp,
     marginRight: 6 * pxDp,
     marginVertical: 3 * pxDp,
   },
-  chipText: { fontSize: 12 * pxDp, color: '#4A4A4A' },
+  chipText: { fontSize: 12 * pxDp, color: palette.darkText },
 });

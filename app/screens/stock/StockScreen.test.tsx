@@ -5,12 +5,11 @@ import { Provider } from 'react-redux';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
 import { useStrategyDatabaseOpener } from '../../services/strategyDatabase';
-import { openNodeStrategyDatabase } from '../../services/strategyDatabaseNode';
-import { createAppStore } from '../../store/createAppStore';
+import { openNodeStrategyDatabase } from '../../../testSupport/strategyDatabaseNode';
 import { strategyActions, type StrategyRecord } from '../../store/strategy';
-import { memoryStorage } from '../../testing/storeTestKit';
 import { StockScreen } from './StockScreen';
-import { startStockBed, until, type Envelope, type StockBed } from './stockTestBed';
+import { startTestBed, type Envelope, type TestBed } from '../../../testSupport/testBed';
+import { until } from '../../../testSupport/until';
 
 // Daily loads fetch a stock's whole history from the demo service; allow for a busy machine.
 jest.setTimeout(60_000);
@@ -23,14 +22,14 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const CODE = '601857';
-let bed: StockBed;
+let bed: TestBed;
 let navigate: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   useStrategyDatabaseOpener(async () => openNodeStrategyDatabase().db);
-  bed = await startStockBed();
+  bed = await startTestBed();
   mockRouteParams = { stockName: '中国石油', stockCode: CODE };
 });
 afterEach(async () => {
@@ -56,7 +55,7 @@ function strategy(id: number, name: string): StrategyRecord {
 
 /** The screen on a real store whose strategy slice holds `known` ([id, name] pairs). */
 function renderStock(known: [number, string][]) {
-  const { store } = createAppStore({ storage: memoryStorage() });
+  const store = bed.start();
   store.dispatch(
     strategyActions.pullStrategyListSuccess(
       known.map(([id]) => id),
@@ -133,12 +132,12 @@ describe('stock screen', () => {
     fireEvent(list, 'onEndReached');
     await eventually(() => expect(newsTitles()).toBe(30));
     fireEvent(list, 'onEndReached');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    // "分时" again reloads page 1: once that is answered, a page asked before it has been heard.
+    fireEvent.press(screen.getByTestId('chart-tab-0'));
+    await until(() => bed.answeredCount('app/news') === 4, 'the reload of page 1');
     expect(
       bed.sent('app/news').map((h) => (h.body as { currentPage: number }).currentPage),
-    ).toEqual([1, 2, 3]);
+    ).toEqual([1, 2, 3, 1]);
   });
 
   it('reloads page 1 into an emptied list when "分时" is pressed again', async () => {
@@ -271,10 +270,7 @@ describe('stock screen', () => {
     await eventually(() => expect(screen.getByTestId('stock-adjust-records')).toBeTruthy());
     expect(screen.queryByText('无数据')).toBeNull();
     await until(() => bed.wasAnswered('ipc/history_adj/total_single_stock'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(screen.queryByTestId('stock-adjust-records-loading')).toBeNull();
+    await eventually(() => expect(screen.queryByTestId('stock-adjust-records-loading')).toBeNull());
     expect(screen.queryByText('无数据')).toBeNull();
   });
 

@@ -28,6 +28,7 @@ import { StockInfo, type StockInfoHandle } from './StockInfo';
 import { StockNewsSwiper } from './StockNewsSwiper';
 import { StockPlates } from './StockPlates';
 import { StockStrategyMenu, type StrategyChoice } from './StockStrategyMenu';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 export const UNKNOWN_STOCK_NAME = '未知股票';
@@ -183,11 +184,11 @@ export function StockScreen() {
 
   return (
     <View testID="stock-screen" style={[theme.comstyle.container, styles.screen]}>
-      <StatusBarTint backgroundColor="#fff" />
+      <StatusBarTint backgroundColor={palette.white} />
       <TopBar
         title={[stockName, stockCode]}
         space={15}
-        backgroundColor="#fff"
+        backgroundColor={palette.white}
         left={{
           source: () => <Icon name="back" size={20} />,
           press: () => analytics.onEvent('adjust_back'),
@@ -235,15 +236,15 @@ export function StockScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#F5F5F5' },
+  screen: { backgroundColor: palette.pageBackground },
   news: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     paddingHorizontal: 15 * pxDp,
     paddingVertical: 10 * pxDp,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E5E5',
+    borderColor: palette.divider,
   },
-  title: { fontSize: 15 * pxDp, color: '#000' },
-  description: { fontSize: 13 * pxDp, color: '#4A4A4A', marginTop: 4 * pxDp },
-  origin: { fontSize: 11 * pxDp, color: '#9B9B9B', marginTop: 4 * pxDp },
+  title: { fontSize: 15 * pxDp, color: palette.black },
+  description: { fontSize: 13 * pxDp, color: palette.darkText, marginTop: 4 * pxDp },
+  origin: { fontSize: 11 * pxDp, color: palette.grey, marginTop: 4 * pxDp },
 });

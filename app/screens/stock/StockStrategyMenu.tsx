@@ -5,9 +5,9 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-nat
 import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import { theme } from '../../theme/theme';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
-export const MENU_GLYPH_COLOR = '#4A60C0';
 
 export type StrategyChoice = { id: string | number; name: string };
 
@@ -45,7 +45,7 @@ export function StockStrategyMenu({
             {selected.name}
           </Text>
           {hasChoice && (
-            <Icon name={buttonStatus ? 'shangla' : 'xiala'} color={MENU_GLYPH_COLOR} size={14} />
+            <Icon name={buttonStatus ? 'shangla' : 'xiala'} color={palette.brand} size={14} />
           )}
         </View>
       </MenuTrigger>
@@ -70,13 +70,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 15 * pxDp,
     paddingVertical: 10 * pxDp,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
-  name: { fontSize: 14 * pxDp, fontWeight: 'bold', color: '#000' },
+  name: { fontSize: 14 * pxDp, fontWeight: 'bold', color: palette.black },
   options: { width: theme.screen.width, marginTop: 36 * pxDp },
   option: {
     fontSize: 14 * pxDp,
-    color: '#000',
+    color: palette.black,
     paddingHorizontal: 15 * pxDp,
     paddingVertical: 8 * pxDp,
   },

@@ -5,13 +5,15 @@ import { Menu, MenuProvider } from 'react-native-popup-menu';
 import { broadcast } from '../../services/broadcast';
 import { SubscriptionRegistry } from '../../services/realtime';
 import { useStrategyDatabaseOpener } from '../../services/strategyDatabase';
-import { openNodeStrategyDatabase } from '../../services/strategyDatabaseNode';
+import { openNodeStrategyDatabase } from '../../../testSupport/strategyDatabaseNode';
 import { StockChart, type StockChartHandle } from './StockChart';
 import { StockInfo } from './StockInfo';
-import { StockChartTabs, TAB_IDLE, TAB_SELECTED } from './StockChartTabs';
+import { StockChartTabs } from './StockChartTabs';
 import { broadcastEntry, broadcastPages } from './stockFigures';
 import { StockStrategyMenu, type StrategyChoice } from './StockStrategyMenu';
-import { startStockBed, until, type StockBed } from './stockTestBed';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { until } from '../../../testSupport/until';
+import { palette } from '../../theme/palette';
 
 // Daily loads fetch a stock's whole history from the demo service; allow for a busy machine.
 jest.setTimeout(60_000);
@@ -30,9 +32,9 @@ describe('chart tabs', () => {
     const selecteScreen = jest.fn();
     render(<StockChartTabs selectedScreenIndex={1} selecteScreen={selecteScreen} />);
     expect(screen.getByText('分时')).toBeTruthy();
-    expect(styleOf('chart-tab-1-label').color).toBe(TAB_SELECTED);
-    expect(styleOf('chart-tab-0-label').color).toBe(TAB_IDLE);
-    expect(styleOf('chart-tab-1').borderColor).toBe(TAB_SELECTED);
+    expect(styleOf('chart-tab-1-label').color).toBe(palette.activeBlue);
+    expect(styleOf('chart-tab-0-label').color).toBe(palette.grey);
+    expect(styleOf('chart-tab-1').borderColor).toBe(palette.activeBlue);
     fireEvent.press(screen.getByText('日K'));
     fireEvent.press(screen.getByText('分时'));
     expect(selecteScreen.mock.calls).toEqual([[1], [0]]);
@@ -124,10 +126,10 @@ describe('broadcast pages', () => {
 });
 
 describe('chart panel against the demo service', () => {
-  let bed: StockBed;
+  let bed: TestBed;
   beforeEach(async () => {
     useStrategyDatabaseOpener(async () => openNodeStrategyDatabase().db);
-    bed = await startStockBed();
+    bed = await startTestBed();
   });
   afterEach(async () => {
     await bed.close();

@@ -1,6 +1,7 @@
 // The stock screen's records built from the service's answers.
 import { Builder } from '../../utils/Builder';
 import { fixed2, percent2, toNumber } from '../../utils/numberText';
+import { palette } from '../../theme/palette';
 
 export type NewsItem = { id: string | number; title: string; description: string; origin: string };
 
@@ -77,5 +78,5 @@ export function broadcastPages(entries: BroadcastEntry[]): BroadcastEntry[][] {
 
 /** Red for no yield, zero or a gain; green for a loss. */
 export function yieldColor(text: string): string {
-  return text === '' || toNumber(text) >= 0 ? '#E8002D' : '#54A842';
+  return text === '' || toNumber(text) >= 0 ? palette.rise : palette.fall;
 }

@@ -14,6 +14,7 @@ import { LoadState } from '../../components/LoadState';
 import type { LoadStatus } from '../../store/loadStatus';
 import { theme } from '../../theme/theme';
 import { usePullDown } from '../messages/usePullDown';
+import { palette } from '../../theme/palette';
 
 const { pxDp, hDp } = theme.screen;
 
@@ -108,6 +109,6 @@ export function AdjustmentList<T>({
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: 60 * hDp },
-  emptyText: { fontSize: 14 * pxDp, color: '#9B9B9B' },
+  emptyText: { fontSize: 14 * pxDp, color: palette.grey },
   webSpinner: { paddingVertical: 8 * hDp },
 });

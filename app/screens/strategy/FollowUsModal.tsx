@@ -2,6 +2,7 @@ import { Image, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
 import { theme } from '../../theme/theme';
+import { palette } from '../../theme/palette';
 
 const { pxDp, hDp } = theme.screen;
 
@@ -41,16 +42,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { width: 290 * pxDp, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
-  title: { marginTop: 20 * hDp, textAlign: 'center', fontSize: 16 * pxDp, color: '#000' },
-  subtitle: { marginTop: 6 * hDp, textAlign: 'center', fontSize: 13 * pxDp, color: '#9B9B9B' },
+  box: { width: 290 * pxDp, backgroundColor: palette.white, borderRadius: 10, overflow: 'hidden' },
+  title: { marginTop: 20 * hDp, textAlign: 'center', fontSize: 16 * pxDp, color: palette.black },
+  subtitle: { marginTop: 6 * hDp, textAlign: 'center', fontSize: 13 * pxDp, color: palette.grey },
   image: { width: '100%', height: 160 * hDp, marginVertical: 12 * hDp },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: palette.divider,
   },
   button: { flex: 1, height: 46 * hDp, alignItems: 'center', justifyContent: 'center' },
-  cancel: { fontSize: 16 * pxDp, color: '#000' },
-  paste: { fontSize: 16 * pxDp, color: '#405BDB', fontWeight: 'bold' },
+  cancel: { fontSize: 16 * pxDp, color: palette.black },
+  paste: { fontSize: 16 * pxDp, color: palette.activeBlue, fontWeight: 'bold' },
 });

@@ -8,16 +8,15 @@ import type { NewwareItem } from '../../store/newwareScreen';
 import { theme } from '../../theme/theme';
 import type { NewwareTypes } from '../../workflows/warehouse';
 import { AdjustmentList } from './AdjustmentList';
-import { LIST_RED, latestYieldText, listYieldColor } from './warehouseFigures';
+import { latestYieldText, listYieldColor } from './warehouseFigures';
+import { palette } from '../../theme/palette';
 
 const { pxDp, hDp } = theme.screen;
 
-const SELL_BLUE = '#306FDB';
-
 const FILTERS: { types: NewwareTypes; label: string; color: string }[] = [
-  { types: 'All', label: '全部', color: '#999' },
-  { types: 'Buy', label: '买', color: '#D0021B' },
-  { types: 'Sell', label: '卖', color: SELL_BLUE },
+  { types: 'All', label: '全部', color: palette.grey99 },
+  { types: 'Buy', label: '买', color: palette.buyRed },
+  { types: 'Sell', label: '卖', color: palette.sellBlue },
 ];
 
 function TimelineRow({ row, index }: { row: NewwareItem; index: number }) {
@@ -28,7 +27,9 @@ function TimelineRow({ row, index }: { row: NewwareItem; index: number }) {
   return (
     <TouchableOpacity testID={`newware-row-${index}`} style={styles.row} onPress={open}>
       <View style={styles.rail}>
-        <View style={[styles.line, { backgroundColor: index === 0 ? '#fff' : '#B8B7B7' }]} />
+        <View
+          style={[styles.line, { backgroundColor: index === 0 ? palette.white : palette.greyB8 }]}
+        />
         <View style={styles.dot} />
         <View style={[styles.line, styles.lineBelow]} />
       </View>
@@ -37,7 +38,10 @@ function TimelineRow({ row, index }: { row: NewwareItem; index: number }) {
           <Text style={styles.time}>{row.opstt}</Text>
           <View
             testID={`newware-row-${index}-side`}
-            style={[styles.badge, { backgroundColor: row.opsd ? SELL_BLUE : LIST_RED }]}
+            style={[
+              styles.badge,
+              { backgroundColor: row.opsd ? palette.sellBlue : palette.listRed },
+            ]}
           >
             <Text style={styles.badgeText}>{row.opsd ? '卖' : '买'}</Text>
           </View>
@@ -95,11 +99,14 @@ export function NewwareTimeline({
               accessibilityState={{ selected: isActive }}
               style={[
                 styles.filter,
-                { borderColor: filter.color, backgroundColor: isActive ? filter.color : '#fff' },
+                {
+                  borderColor: filter.color,
+                  backgroundColor: isActive ? filter.color : palette.white,
+                },
               ]}
               onPress={() => onFilter(filter.types)}
             >
-              <Text style={[styles.filterText, { color: isActive ? '#fff' : filter.color }]}>
+              <Text style={[styles.filterText, { color: isActive ? palette.white : filter.color }]}>
                 {filter.label}
               </Text>
             </TouchableOpacity>
@@ -122,14 +129,14 @@ export function NewwareTimeline({
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: '#fff' },
+  tab: { flex: 1, backgroundColor: palette.white },
   filters: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 44 * hDp,
     paddingHorizontal: 16 * pxDp,
   },
-  filterLabel: { fontSize: 13 * pxDp, color: '#4A4A4A', marginRight: 8 * pxDp },
+  filterLabel: { fontSize: 13 * pxDp, color: palette.darkText, marginRight: 8 * pxDp },
   filter: {
     borderWidth: 1,
     borderRadius: 4,
@@ -141,11 +148,16 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 16 * pxDp },
   rail: { width: 12 * pxDp, alignItems: 'center' },
   line: { width: 1, height: 12 * hDp },
-  lineBelow: { flex: 1, backgroundColor: '#B8B7B7' },
-  dot: { width: 6 * pxDp, height: 6 * pxDp, borderRadius: 3 * pxDp, backgroundColor: '#4A4A4A' },
+  lineBelow: { flex: 1, backgroundColor: palette.greyB8 },
+  dot: {
+    width: 6 * pxDp,
+    height: 6 * pxDp,
+    borderRadius: 3 * pxDp,
+    backgroundColor: palette.darkText,
+  },
   body: { flex: 1, paddingLeft: 8 * pxDp, paddingBottom: 10 * hDp },
   when: { flexDirection: 'row', alignItems: 'center', marginTop: 5 * hDp },
-  time: { fontSize: 12 * pxDp, color: '#4A4A4A', marginRight: 6 * pxDp },
+  time: { fontSize: 12 * pxDp, color: palette.darkText, marginRight: 6 * pxDp },
   badge: {
     width: 16 * pxDp,
     height: 16 * pxDp,
@@ -153,18 +165,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 10 * pxDp, color: '#fff' },
+  badgeText: { fontSize: 10 * pxDp, color: palette.white },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 6 * hDp,
     padding: 10 * pxDp,
     borderRadius: 6,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: palette.pageBackground,
   },
   nameCell: { flex: 2 },
-  name: { fontSize: 14 * pxDp, color: '#000' },
-  code: { fontSize: 12 * pxDp, color: '#9B9B9B', marginTop: 2 * hDp },
-  price: { flex: 1, textAlign: 'center', fontSize: 14 * pxDp, color: '#000' },
+  name: { fontSize: 14 * pxDp, color: palette.black },
+  code: { fontSize: 12 * pxDp, color: palette.grey, marginTop: 2 * hDp },
+  price: { flex: 1, textAlign: 'center', fontSize: 14 * pxDp, color: palette.black },
   yield: { flex: 1, textAlign: 'right', fontSize: 14 * pxDp },
 });

@@ -12,13 +12,8 @@ import { logFailure } from '../../services/log';
 import type { StrategyRecord } from '../../store/strategy';
 import { theme } from '../../theme/theme';
 import { NO_VALUE } from '../../utils';
-import {
-  BUY_RED,
-  positionYieldColor,
-  SELL_BLUE,
-  toPositionRow,
-  type PositionRow,
-} from './strategyFigures';
+import { positionYieldColor, toPositionRow, type PositionRow } from './strategyFigures';
+import { palette } from '../../theme/palette';
 
 const { pxDp, hDp } = theme.screen;
 
@@ -35,7 +30,12 @@ function PositionEntry({ row, index }: { row: PositionRow; index: number }) {
           <Text style={styles.grey}>{` ${row.code}`}</Text>
         </Text>
         <View style={styles.sideRow}>
-          <View style={[styles.badge, { backgroundColor: row.status ? SELL_BLUE : BUY_RED }]}>
+          <View
+            style={[
+              styles.badge,
+              { backgroundColor: row.status ? palette.sellBlue : palette.buyRed },
+            ]}
+          >
             <Text style={styles.badgeText}>{row.status ? '卖' : '买'}</Text>
           </View>
           <Text style={styles.grey}>{row.time}</Text>
@@ -84,7 +84,7 @@ export function Position({ strategy }: { strategy: StrategyRecord }) {
         </View>
         <TouchableOpacity testID="position-records" style={styles.link} onPress={openRecords}>
           <Text style={styles.linkText}>调仓记录</Text>
-          <Icon name="enter" size={12} color="#405BDB" />
+          <Icon name="enter" size={12} color={palette.activeBlue} />
         </TouchableOpacity>
       </View>
       {position.map((row, index) => (
@@ -101,28 +101,28 @@ export function Position({ strategy }: { strategy: StrategyRecord }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', paddingHorizontal: 12 * pxDp, marginTop: 10 * hDp },
+  card: { backgroundColor: palette.white, paddingHorizontal: 12 * pxDp, marginTop: 10 * hDp },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingVertical: 12 * hDp,
   },
-  title: { fontSize: 16 * pxDp, color: '#000', marginBottom: 4 * hDp },
-  grey: { fontSize: 12 * pxDp, color: '#9B9B9B' },
+  title: { fontSize: 16 * pxDp, color: palette.black, marginBottom: 4 * hDp },
+  grey: { fontSize: 12 * pxDp, color: palette.grey },
   summary: { flexDirection: 'row' },
   summaryGap: { marginRight: 12 * pxDp },
   link: { flexDirection: 'row', alignItems: 'center' },
-  linkText: { fontSize: 13 * pxDp, color: '#405BDB', marginRight: 2 * pxDp },
+  linkText: { fontSize: 13 * pxDp, color: palette.activeBlue, marginRight: 2 * pxDp },
   row: {
     height: 64 * hDp,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: palette.divider,
   },
   left: { flex: 2 },
-  name: { fontSize: 14 * pxDp, color: '#000' },
+  name: { fontSize: 14 * pxDp, color: palette.black },
   sideRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 * hDp },
   badge: {
     width: 16 * pxDp,
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 6 * pxDp,
   },
-  badgeText: { fontSize: 10 * pxDp, color: '#fff' },
-  centre: { flex: 1, textAlign: 'center', fontSize: 14 * pxDp, color: '#000' },
+  badgeText: { fontSize: 10 * pxDp, color: palette.white },
+  centre: { flex: 1, textAlign: 'center', fontSize: 14 * pxDp, color: palette.black },
   yield: { flex: 1, textAlign: 'right', fontSize: 14 * pxDp },
 });

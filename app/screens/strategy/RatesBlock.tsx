@@ -5,6 +5,7 @@ import { analytics } from '../../platform/analytics';
 import type { StrategyRecord } from '../../store/strategy';
 import { theme } from '../../theme/theme';
 import { rateColor } from './strategyFigures';
+import { palette } from '../../theme/palette';
 
 const { pxDp, hDp } = theme.screen;
 
@@ -47,13 +48,13 @@ export function RatesBlock({ strategy }: { strategy: StrategyRecord }) {
 }
 
 const styles = StyleSheet.create({
-  card: { height: 152 * hDp, backgroundColor: '#fff', marginBottom: 10 * hDp },
+  card: { height: 152 * hDp, backgroundColor: palette.white, marginBottom: 10 * hDp },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   lower: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, alignItems: 'center' },
-  label: { fontSize: 12 * pxDp, color: '#9B9B9B', marginBottom: 4 * hDp },
+  label: { fontSize: 12 * pxDp, color: palette.grey, marginBottom: 4 * hDp },
   yield: { fontSize: 32 * pxDp, fontWeight: '500' },
   yieldUnit: { fontSize: 14 * pxDp },
-  figure: { fontSize: 16 * pxDp, color: '#000' },
-  unit: { fontSize: 10 * pxDp, color: '#9B9B9B' },
+  figure: { fontSize: 16 * pxDp, color: palette.black },
+  unit: { fontSize: 10 * pxDp, color: palette.grey },
 });

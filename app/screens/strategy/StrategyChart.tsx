@@ -16,6 +16,7 @@ import type { DateYieldRecord } from '../../../contract/records';
 import type { StrategyRecord } from '../../store/strategy';
 import { theme } from '../../theme/theme';
 import { liveChartValue, strategyChartConfig } from './strategyFigures';
+import { palette } from '../../theme/palette';
 
 const { pxDp, hDp } = theme.screen;
 
@@ -51,7 +52,7 @@ export function StrategyChart({ strategy }: { strategy: StrategyRecord }) {
       <Text style={styles.title}>收益走势图</Text>
       <View style={styles.runRow}>
         <Text style={styles.grey}>运行时间</Text>
-        <Icon name="time" size={12} color="#C8C8C8" style={styles.timeIcon} />
+        <Icon name="time" size={12} color={palette.disabledGrey} style={styles.timeIcon} />
         <Text style={styles.grey}>{`${strategy.runTime}天`}</Text>
       </View>
       <View style={styles.legendRow}>
@@ -92,15 +93,15 @@ export function StrategyChart({ strategy }: { strategy: StrategyRecord }) {
 const styles = StyleSheet.create({
   card: {
     height: 310 * hDp,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     marginBottom: 10 * hDp,
     paddingHorizontal: 12 * pxDp,
     paddingTop: 12 * hDp,
   },
-  title: { fontSize: 16 * pxDp, color: '#000' },
+  title: { fontSize: 16 * pxDp, color: palette.black },
   runRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 * hDp },
   timeIcon: { marginHorizontal: 4 * pxDp },
-  grey: { fontSize: 12 * pxDp, color: '#9B9B9B' },
+  grey: { fontSize: 12 * pxDp, color: palette.grey },
   legendRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -108,13 +109,23 @@ const styles = StyleSheet.create({
     marginVertical: 8 * hDp,
   },
   legendLeft: { flexDirection: 'row', alignItems: 'center' },
-  legendBar: { width: 12 * pxDp, height: 2, backgroundColor: '#E81344', marginRight: 4 * pxDp },
+  legendBar: {
+    width: 12 * pxDp,
+    height: 2,
+    backgroundColor: palette.listRed,
+    marginRight: 4 * pxDp,
+  },
   // Over the empty chart, so the card keeps its height.
-  chartState: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
+  chartState: { ...StyleSheet.absoluteFill, backgroundColor: palette.white },
   dots: { flexDirection: 'row', height: 4 * pxDp, marginTop: 2 * hDp },
-  dot: { width: 4 * pxDp, height: 4 * pxDp, borderRadius: 2 * pxDp, backgroundColor: '#C8C8C8' },
+  dot: {
+    width: 4 * pxDp,
+    height: 4 * pxDp,
+    borderRadius: 2 * pxDp,
+    backgroundColor: palette.disabledGrey,
+  },
   axis: { flexDirection: 'row', marginTop: 2 * hDp },
-  axisText: { fontSize: 10 * pxDp, color: '#9B9B9B' },
+  axisText: { fontSize: 10 * pxDp, color: palette.grey },
   edge: { width: 36 * pxDp },
   right: { textAlign: 'right' },
   middle: { flex: 1, textAlign: 'center' },

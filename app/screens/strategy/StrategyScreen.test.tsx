@@ -2,25 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { Dialog } from '../../components/Dialog';
-import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
-import { configureApi } from '../../services/api';
 import { broadcast } from '../../services/broadcast';
-import { applyConnectionReport } from '../../services/net';
-import {
-  initPermanentData,
-  permanentData,
-  removePermanentData,
-} from '../../services/permanentData';
-import { createAppStore, type AppStore } from '../../store/createAppStore';
+import { permanentData } from '../../services/permanentData';
+import type { AppStore } from '../../store/createAppStore';
 import { strategyActions, type StrategyRecord } from '../../store/strategy';
 import { userActions } from '../../store/user';
-import { memoryStorage } from '../../testing/storeTestKit';
-import { type DemoService } from '../../../server/createDemoService';
-import { signIn } from '../../../server/testSupport';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { StrategyScreen, strategyPosition } from './StrategyScreen';
-import { startTestService } from '../../testing/testService';
 
 let mockRouteParams: Record<string, unknown> = {};
 jest.mock('@react-navigation/native', () => ({
@@ -46,32 +36,20 @@ function strategy(id: number, fields: Partial<StrategyRecord> = {}): StrategyRec
   };
 }
 
-let service: DemoService;
+let bed: TestBed;
 let store: AppStore;
-// A number asks for one code a minute, so every test signs in with its own.
-let mobileSuffix = 1000;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(() => service.close());
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  configureApi({ baseURL: service.apiUrl, timeoutMs: 5000 });
-  applyConnectionReport('wifi');
-  mobileSuffix += 1;
-  const session = await signIn(service, `1380013${mobileSuffix}`);
-  initPermanentData(session.id, session.token);
-  ({ store } = createAppStore({ storage: memoryStorage() }));
+  bed = await startTestBed();
+  const session = await bed.openSession();
+  store = bed.start();
   store.dispatch(userActions.pullUserinfoSuccess({ id: session.id }));
   store.dispatch(strategyActions.pullStrategyListSuccess([1, 2], [strategy(1), strategy(2)]));
 });
 
-afterEach(() => {
-  removePermanentData();
+afterEach(async () => {
+  await bed.close();
   jest.restoreAllMocks();
 });
 
@@ -109,14 +87,14 @@ describe('strategy screen', () => {
     expect(store.getState().user.firstStartupStrategy).toBe(false);
     expect(screen.queryByTestId('strategy-guide')).toBeNull();
 
-    const held = service.market.positions(1).length;
+    const held = bed.service.market.positions(1).length;
     expect(held).toBeGreaterThan(0);
     await waitFor(() => expect(screen.getByText(`持仓个股${held}个`)).toBeTruthy());
     expect(screen.getByText('浮盈1.23%')).toBeTruthy();
   });
 
   it('opened from a link before the list arrived, it shows the linked strategy once it does', () => {
-    ({ store } = createAppStore({ storage: memoryStorage() }));
+    store = bed.start();
     renderStrategy('2');
     act(() => {
       store.dispatch(strategyActions.pullStrategyListSuccess([1, 2], [strategy(1), strategy(2)]));
@@ -140,7 +118,7 @@ describe('strategy screen', () => {
     fireEvent.press(screen.getByTestId('strategy-introduction'));
     fireEvent.press(screen.getByTestId('position-records'));
     fireEvent.press(screen.getByTestId('position-0'));
-    const first = service.market.positions(2)[0];
+    const first = bed.service.market.positions(2)[0];
     expect(navigate.mock.calls).toEqual([
       ['Warehouse', { sid: 2 }],
       ['Stock', { stockName: first.name, stockCode: first.opst }],
@@ -198,7 +176,7 @@ describe('strategy screen', () => {
 
   it('opens with the mark the service reports', async () => {
     const { userid, authorization } = permanentData;
-    await fetch(`${service.apiUrl}/app/user_collect/sub`, {
+    await fetch(`${bed.service.apiUrl}/app/user_collect/sub`, {
       method: 'POST',
       headers: {
         'Content-Type': 'application/json',

@@ -26,10 +26,10 @@ import {
   toggleSubscription,
   type SubscriptionContext,
 } from './subscription';
+import { palette } from '../../theme/palette';
 
 const { pxDp, hDp } = theme.screen;
 
-const SUBSCRIBED_COLOR = '#F5A623';
 const UNSUBSCRIBED_COLOR = 'rgba(0,0,0,.8)';
 /** Shown while the strategy list holds no strategy at all. */
 const FALLBACK_TITLE = '策略详情';
@@ -99,8 +99,8 @@ export function StrategyScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const markColor = subscribeStatus ? SUBSCRIBED_COLOR : UNSUBSCRIBED_COLOR;
-  const shade = isGuideShown ? GUIDE_SHADE : '#fff';
+  const markColor = subscribeStatus ? palette.gold : UNSUBSCRIBED_COLOR;
+  const shade = isGuideShown ? GUIDE_SHADE : palette.white;
 
   return (
     <View testID="strategy-screen" style={styles.screen}>
@@ -108,7 +108,7 @@ export function StrategyScreen() {
       <TopBar
         title={strategy?.name || FALLBACK_TITLE}
         space={20}
-        backgroundColor="#fff"
+        backgroundColor={palette.white}
         left={{ source: () => <Icon name="back" size={20} />, navigate: 'back' }}
         right={
           strategy
@@ -154,7 +154,7 @@ export function StrategyScreen() {
         onCancel={() => setModalStatus(false)}
         onPaste={() => void subscribeThroughModal(context())}
       />
-      <BottomInset backgroundColor={isGuideShown ? GUIDE_SHADE : '#F9FAFC'} />
+      <BottomInset backgroundColor={isGuideShown ? GUIDE_SHADE : palette.evenRow} />
       {isGuideShown ? (
         <StrategyGuide onDismiss={() => dispatch(userActions.updateFirstStartupStrategy(false))} />
       ) : null}
@@ -163,11 +163,11 @@ export function StrategyScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F9FAFC' },
+  screen: { flex: 1, backgroundColor: palette.evenRow },
   body: { flex: 1 },
   mark: { flexDirection: 'row', alignItems: 'center' },
   markText: { fontSize: 14 * pxDp, marginLeft: 4 * pxDp },
-  introduction: { backgroundColor: '#fff', padding: 12 * pxDp },
-  introductionTitle: { fontSize: 16 * pxDp, color: '#000', marginBottom: 8 * hDp },
-  introductionText: { fontSize: 13 * pxDp, color: '#4A4A4A', lineHeight: 20 * pxDp },
+  introduction: { backgroundColor: palette.white, padding: 12 * pxDp },
+  introductionTitle: { fontSize: 16 * pxDp, color: palette.black, marginBottom: 8 * hDp },
+  introductionText: { fontSize: 13 * pxDp, color: palette.darkText, lineHeight: 20 * pxDp },
 });

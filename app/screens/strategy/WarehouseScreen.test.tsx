@@ -1,22 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
-import { configureApi } from '../../services/api';
-import { applyConnectionReport } from '../../services/net';
-import { initPermanentData, removePermanentData } from '../../services/permanentData';
 import type { AppStore } from '../../store/createAppStore';
 import { NewwareScreenTypes } from '../../store/newwareScreen';
 import { WarehouseScreenTypes } from '../../store/warehouseScreen';
-import { recordDispatches } from '../../testing/storeTestKit';
-import { type DemoService } from '../../../server/createDemoService';
-import { signIn } from '../../../server/testSupport';
-import { signedInStore, startLoopbackService, type Answer } from '../../workflows/home/testSupport';
-import { LIST_GREEN, LIST_RED } from './warehouseFigures';
+import { recordDispatches } from '../../../testSupport/recordDispatches';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { WarehouseScreen } from './WarehouseScreen';
-import { startTestService } from '../../testing/testService';
+import { palette } from '../../theme/palette';
 
 let mockRouteParams: Record<string, unknown> = {};
 jest.mock('@react-navigation/native', () => ({
@@ -56,32 +49,20 @@ function renderWarehouse(store: AppStore, sid: unknown) {
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('adjustment records screen on the demo service', () => {
-  let service: DemoService;
+  let bed: TestBed;
   let store: AppStore;
-  let mobileSuffix = 2000;
-
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-
-  afterAll(() => service.close());
 
   beforeEach(async () => {
-    configureApi({ baseURL: service.apiUrl, timeoutMs: 5000 });
-    applyConnectionReport('wifi');
-    mobileSuffix += 1;
-    const session = await signIn(service, `1390013${mobileSuffix}`);
-    initPermanentData(session.id, session.token);
-    store = signedInStore(session.id);
+    bed = await startTestBed();
+    store = await bed.signInByMobile();
   });
 
-  afterEach(() => removePermanentData());
+  afterEach(() => bed.close());
 
   const loaded = () =>
     waitFor(
@@ -157,7 +138,7 @@ describe('adjustment records screen on the demo service', () => {
     await loaded();
     const totals = store.getState().warehouseScreen.warehouseList;
     const falling = totals.findIndex((row) => row.totalYield.startsWith('-'));
-    if (falling >= 0) expect(flatStyle(`warehouse-row-${falling}-yield`).color).toBe(LIST_GREEN);
+    if (falling >= 0) expect(flatStyle(`warehouse-row-${falling}-yield`).color).toBe(palette.mint);
     fireEvent.press(screen.getByTestId('warehouse-row-0'));
 
     const rows = store.getState().newwareScreen.newwareList;
@@ -165,7 +146,7 @@ describe('adjustment records screen on the demo service', () => {
     expect(buy).toBeGreaterThanOrEqual(0);
     fireEvent.press(screen.getByTestId('warehouse-tab-1'));
     expect(screen.getByTestId(`newware-row-${buy}-yield`).props.children).toBe('--');
-    expect(flatStyle(`newware-row-${buy}-yield`).color).toBe(LIST_RED);
+    expect(flatStyle(`newware-row-${buy}-yield`).color).toBe(palette.listRed);
     fireEvent.press(screen.getByTestId(`newware-row-${buy}`));
     expect(navigate.mock.calls).toEqual([
       ['Stock', { stockName: totals[0].cname, stockCode: totals[0].code }],
@@ -176,56 +157,42 @@ describe('adjustment records screen on the demo service', () => {
 });
 
 describe('adjustment records screen with nothing recorded', () => {
+  let bed: TestBed;
+
+  beforeEach(async () => {
+    bed = await startTestBed();
+  });
+
+  afterEach(() => bed.close());
+
   it('shows "无数据" in both lists', async () => {
-    const empty = () => ({ res: { list: [], totalCount: 0 } });
-    const loopback = await startLoopbackService({
-      'ipc/history_adj/yield_desc': empty,
-      'ipc/latest_adj': empty,
-    });
-    try {
-      const store = signedInStore(3);
-      renderWarehouse(store, 1);
-      await waitFor(() =>
-        expect(within(screen.getByTestId('warehouse-list')).getByText('无数据')).toBeTruthy(),
-      );
-      fireEvent.press(screen.getByTestId('warehouse-tab-1'));
-      await waitFor(() =>
-        expect(within(screen.getByTestId('newware-list')).getByText('无数据')).toBeTruthy(),
-      );
-    } finally {
-      await loopback.close();
-    }
+    bed.answerWith('ipc/history_adj/yield_desc', { list: [], totalCount: 0 });
+    bed.answerWith('ipc/latest_adj', { list: [], totalCount: 0 });
+    renderWarehouse(await bed.signInByMobile(), 1);
+    await waitFor(() =>
+      expect(within(screen.getByTestId('warehouse-list')).getByText('无数据')).toBeTruthy(),
+    );
+    fireEvent.press(screen.getByTestId('warehouse-tab-1'));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('newware-list')).getByText('无数据')).toBeTruthy(),
+    );
   });
 
   it('shows loading while the service is slow and a retry after it failed, never "无数据"', async () => {
-    let answer: Answer = { res: { list: [], totalCount: 0 }, delayMs: 300 };
-    const loopback = await startLoopbackService({
-      'ipc/history_adj/yield_desc': () => answer,
-      'ipc/latest_adj': () => answer,
-    });
-    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    try {
-      answer = { status: '0008', delayMs: 300 };
-      renderWarehouse(signedInStore(3), 1);
-      expect(screen.getByTestId('warehouse-list-loading')).toBeTruthy();
-      expect(screen.queryByText('无数据')).toBeNull();
+    const store = await bed.signInByMobile();
+    bed.service.faults.set({ delayMs: 300, envelopeStatus: '0008' });
+    renderWarehouse(store, 1);
+    expect(screen.getByTestId('warehouse-list-loading')).toBeTruthy();
+    expect(screen.queryByText('无数据')).toBeNull();
 
-      await waitFor(() => expect(screen.getByTestId('warehouse-list-failed')).toBeTruthy());
-      expect(screen.queryByText('无数据')).toBeNull();
-      // The written toast is still there beside the failed state.
-      expect(toast).toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByTestId('warehouse-list-failed')).toBeTruthy());
+    expect(screen.queryByText('无数据')).toBeNull();
+    // The written toast is still there beside the failed state.
+    expect(bed.toasts()).toContain('请求失败');
 
-      answer = {
-        res: {
-          list: [{ name: '中国石油', oppt: '601857', adjustmentCount: 2, totalYield: 0.1 }],
-          totalCount: 1,
-        },
-      };
-      fireEvent.press(screen.getByTestId('warehouse-list-retry'));
-      await waitFor(() => expect(screen.getByTestId('warehouse-row-0')).toBeTruthy());
-      expect(screen.queryByTestId('warehouse-list-failed')).toBeNull();
-    } finally {
-      await loopback.close();
-    }
+    bed.service.faults.set({ reset: true });
+    fireEvent.press(screen.getByTestId('warehouse-list-retry'));
+    await waitFor(() => expect(screen.getByTestId('warehouse-row-0')).toBeTruthy());
+    expect(screen.queryByTestId('warehouse-list-failed')).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ import type { NewwareTypes } from '../../workflows/warehouse';
 import { NewwareTimeline } from './NewwareTimeline';
 import { INITIAL_SORT, tapSortColumn, type SortColumn, type SortState } from './warehouseFigures';
 import { WarehouseTotals } from './WarehouseTotals';
+import { palette } from '../../theme/palette';
 
 const { pxDp, hDp, width } = theme.screen;
 
@@ -41,11 +42,16 @@ function TabSwitcher({ index, onSelect }: TabSwitcherProps) {
             style={styles.tab}
             onPress={() => onSelect(i)}
           >
-            <Text style={[styles.tabText, { color: isSelected ? '#405BDB' : '#9B9B9B' }]}>
+            <Text
+              style={[styles.tabText, { color: isSelected ? palette.activeBlue : palette.grey }]}
+            >
               {tab.title}
             </Text>
             <View
-              style={[styles.tabBar, { backgroundColor: isSelected ? '#405BDB' : 'transparent' }]}
+              style={[
+                styles.tabBar,
+                { backgroundColor: isSelected ? palette.activeBlue : 'transparent' },
+              ]}
             />
           </TouchableOpacity>
         );
@@ -118,8 +124,8 @@ export function WarehouseScreen() {
 
   return (
     <View testID="warehouse-screen" style={styles.screen}>
-      <StatusBarTint backgroundColor="#fff" />
-      <HeaderBar title="调仓记录" backgroundColor="#fff" />
+      <StatusBarTint backgroundColor={palette.white} />
+      <HeaderBar title="调仓记录" backgroundColor={palette.white} />
       <TabView
         navigationState={{ index, routes: TABS }}
         renderScene={renderScene}
@@ -127,18 +133,18 @@ export function WarehouseScreen() {
         onIndexChange={setIndex}
         initialLayout={{ width }}
       />
-      <BottomInset backgroundColor="#fff" />
+      <BottomInset backgroundColor={palette.white} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.white },
   switcher: {
     flexDirection: 'row',
     height: 40 * hDp,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: palette.divider,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   tabText: { fontSize: 15 * pxDp, marginBottom: 8 * hDp },

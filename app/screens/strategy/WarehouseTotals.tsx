@@ -9,20 +9,21 @@ import type { WarehouseItem } from '../../store/warehouseScreen';
 import { theme } from '../../theme/theme';
 import { AdjustmentList } from './AdjustmentList';
 import {
-  ACTIVE_BLUE,
-  INACTIVE_GREY,
   listYieldColor,
   totalYieldText,
   type SortColumn,
   type SortMark,
   type SortState,
 } from './warehouseFigures';
+import { palette } from '../../theme/palette';
 
 const { pxDp, hDp } = theme.screen;
 
 function ColumnMark({ mark }: { mark: SortMark }) {
   const isActive = mark !== 'nonsorting';
-  return <Icon name={mark} size={10} color={isActive ? ACTIVE_BLUE : INACTIVE_GREY} />;
+  return (
+    <Icon name={mark} size={10} color={isActive ? palette.activeBlue : palette.inactiveGrey} />
+  );
 }
 
 function TotalRow({ row, index }: { row: WarehouseItem; index: number }) {
@@ -106,16 +107,16 @@ export function WarehouseTotals({
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: '#fff' },
+  tab: { flex: 1, backgroundColor: palette.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 40 * hDp,
     paddingHorizontal: 16 * pxDp,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: palette.divider,
   },
-  headerText: { fontSize: 13 * pxDp, color: '#9B9B9B', marginRight: 2 * pxDp },
+  headerText: { fontSize: 13 * pxDp, color: palette.grey, marginRight: 2 * pxDp },
   headerCentre: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   headerRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   row: {
@@ -124,11 +125,11 @@ const styles = StyleSheet.create({
     height: 56 * hDp,
     paddingHorizontal: 16 * pxDp,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#F0F0F0',
+    borderBottomColor: palette.greyF0,
   },
   nameCell: { flex: 1 },
-  name: { fontSize: 14 * pxDp, color: '#000' },
-  code: { fontSize: 12 * pxDp, color: '#9B9B9B', marginTop: 2 * hDp },
-  centre: { flex: 1, textAlign: 'center', fontSize: 14 * pxDp, color: '#000' },
+  name: { fontSize: 14 * pxDp, color: palette.black },
+  code: { fontSize: 12 * pxDp, color: palette.grey, marginTop: 2 * hDp },
+  centre: { flex: 1, textAlign: 'center', fontSize: 14 * pxDp, color: palette.black },
   right: { flex: 1, textAlign: 'right', fontSize: 14 * pxDp },
 });

@@ -1,30 +1,28 @@
 import { NO_VALUE } from '../../utils';
 import {
   liveChartValue,
-  POSITION_GREEN,
   positionYieldColor,
-  RATE_GREEN,
-  RATE_RED,
   rateColor,
   strategyChartConfig,
   toPositionRow,
 } from './strategyFigures';
+import { palette } from '../../theme/palette';
 
 describe('strategy detail figures', () => {
   it.each([
-    ['1.23', RATE_RED],
-    ['0.00', RATE_GREEN],
-    ['-0.01', RATE_GREEN],
-    ['--', RATE_GREEN],
+    ['1.23', palette.rise],
+    ['0.00', palette.mint],
+    ['-0.01', palette.mint],
+    ['--', palette.mint],
   ])('a rates yield of %p is drawn in %s', (text, color) => {
     expect(rateColor(text)).toBe(color);
   });
 
   it.each([
-    ['2.50', RATE_RED],
-    ['0.00', POSITION_GREEN],
-    ['-1.00', POSITION_GREEN],
-    [NO_VALUE, RATE_RED],
+    ['2.50', palette.rise],
+    ['0.00', palette.fall],
+    ['-1.00', palette.fall],
+    [NO_VALUE, palette.rise],
   ])('a position yield of %p is drawn in %s', (text, color) => {
     expect(positionYieldColor(text)).toBe(color);
   });

@@ -2,21 +2,16 @@ import { PLAIN_CHART_FRAME, type LineChartConfig } from '../../components/charts
 import type { LatestAdjItem } from '../../../contract/records';
 import { Builder, fixed2, NO_VALUE, percent2, toNumber } from '../../utils';
 import { isSellSide } from '../../workflows/warehouse';
-
-export const RATE_RED = '#E8002D';
-export const RATE_GREEN = '#31DBAB';
-export const POSITION_GREEN = '#54A842';
-export const SELL_BLUE = '#306FDB';
-export const BUY_RED = '#D0021B';
+import { palette } from '../../theme/palette';
 
 /** The rates block: red only above zero, so "0.00" is green. */
 export function rateColor(yieldText: unknown): string {
-  return toNumber(yieldText) > 0 ? RATE_RED : RATE_GREEN;
+  return toNumber(yieldText) > 0 ? palette.rise : palette.mint;
 }
 
 /** A position's yield: red when there is none ("--") or it is above zero. */
 export function positionYieldColor(yieldText: string): string {
-  return yieldText === NO_VALUE || toNumber(yieldText) > 0 ? RATE_RED : POSITION_GREEN;
+  return yieldText === NO_VALUE || toNumber(yieldText) > 0 ? palette.rise : palette.fall;
 }
 
 export type PositionRow = {
@@ -71,16 +66,16 @@ export function strategyChartConfig(orrList: readonly unknown[] | undefined): Li
       format: 'number',
       labelCount: 6,
       textSize: 13,
-      textColor: '#9B9B9B',
+      textColor: palette.grey,
       drawGridLines: true,
-      gridColor: '#f1f1f1',
+      gridColor: palette.greyF1,
       drawAxisLine: false,
     },
     live: { axis: { firstX: 0, lastX: 239 }, loaded: points },
     dataSets: [
       {
         points: points.length > 0 ? points : [{ x: 0, y: 0 }],
-        color: '#E81344',
+        color: palette.listRed,
         fillAlpha: 8,
         lineWidth: 2,
         isSmooth: true,

@@ -2,13 +2,11 @@ import * as Clipboard from 'expo-clipboard';
 
 import { Dialog } from '../../components/Dialog';
 import { Toast } from '../../components/Toast';
-import { wechatFake } from '../../platform/wechat/fakeSdk';
+import { wechatFake } from '../../../testSupport/fakes/wechatSdk';
 import { sdk } from '../../platform/wechat/sdk';
-import { configureApi } from '../../services/api';
-import { applyConnectionReport } from '../../services/net';
-import { initPermanentData, removePermanentData } from '../../services/permanentData';
-import { type DemoService } from '../../../server/createDemoService';
-import { signIn, signInWx, type Session } from '../../../server/testSupport';
+import { initPermanentData } from '../../services/permanentData';
+import { signInWx, type Session } from '../../../testSupport/serviceClient';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { UserTypes } from '../../store/user';
 import {
   otherAccountText,
@@ -17,20 +15,21 @@ import {
   toggleSubscription,
   type SubscriptionContext,
 } from './subscription';
-import { startTestService } from '../../testing/testService';
 
-jest.mock('../../platform/wechat/sdk', () => jest.requireActual('../../platform/wechat/fakeSdk'));
+jest.mock('../../platform/wechat/sdk', () =>
+  jest.requireActual('../../../testSupport/fakes/wechatSdk'),
+);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 describe('strategy subscription against the demo service', () => {
-  let service: DemoService;
+  let bed: TestBed;
   let toast: jest.SpyInstance;
   let alert: jest.SpyInstance;
   let openWx: jest.SpyInstance;
 
   /** A signed-in user and the context a strategy screen would hand the paths. */
   async function context(fields: Partial<SubscriptionContext> = {}, signedIn?: Session) {
-    const session = signedIn ?? (await signIn(service));
+    const session = signedIn ?? (await bed.openSession());
     initPermanentData(session.id, session.token);
     const marks: boolean[] = [];
     const modal: boolean[] = [];
@@ -58,14 +57,11 @@ describe('strategy subscription against the demo service', () => {
     openWx = jest.spyOn(sdk, 'openWXApp');
     (Clipboard.setStringAsync as jest.Mock).mockClear();
     wechatFake.reset();
-    service = await startTestService();
-    configureApi({ baseURL: service.apiUrl, timeoutMs: 5000 });
-    applyConnectionReport('wifi');
+    bed = await startTestBed();
   });
 
   afterEach(async () => {
-    removePermanentData();
-    await service.close();
+    await bed.close();
     jest.restoreAllMocks();
   });
 
@@ -93,7 +89,7 @@ describe('strategy subscription against the demo service', () => {
 
   it('a follower of the service account is subscribed at once', async () => {
     // The demo counts a user signed in with WeChat as a follower.
-    const follower = await signInWx(service, 'follower_1');
+    const follower = await signInWx(bed.service, 'follower_1');
     const { ctx, marks, modal } = await context({}, follower);
     await toggleSubscription(ctx, false);
     expect(modal).toEqual([]);
@@ -128,7 +124,7 @@ describe('strategy subscription against the demo service', () => {
   });
 
   it('a WeChat account of another user: still subscribes, and names that account', async () => {
-    const owner = await signInWx(service, 'taken_one');
+    const owner = await signInWx(bed.service, 'taken_one');
     const { ctx, marks, dispatched } = await context({ hasWx: true });
     const path = subscribeThroughModal(ctx);
     await wechatFake.agree('demo-wx-taken_one');
@@ -158,7 +154,7 @@ describe('strategy subscription against the demo service', () => {
 
   it('a refused request leaves the mark and tells why', async () => {
     const { ctx, marks, modal } = await context();
-    service.faults.set({ envelopeStatus: '0008' });
+    bed.service.faults.set({ envelopeStatus: '0008' });
     await toggleSubscription(ctx, true);
     await toggleSubscription(ctx, false);
     await subscribeThroughModal(ctx);
@@ -166,13 +162,13 @@ describe('strategy subscription against the demo service', () => {
     expect(modal).toEqual([false]);
     expect(toast.mock.calls).toEqual([['请求失败'], ['请求失败'], ['请求失败']]);
     expect(alert).not.toHaveBeenCalled();
-    service.faults.set({ reset: true });
+    bed.service.faults.set({ reset: true });
     expect(await querySubscription(ctx)).toBe(false);
   });
 
   it('a failed status query reads as not subscribed, silently', async () => {
     const { ctx } = await context();
-    service.faults.set({ httpStatus: 500 });
+    bed.service.faults.set({ httpStatus: 500 });
     expect(await querySubscription(ctx)).toBe(false);
     expect(alert).not.toHaveBeenCalled();
   });

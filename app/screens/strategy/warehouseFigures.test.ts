@@ -1,13 +1,12 @@
 import {
   INITIAL_SORT,
   latestYieldText,
-  LIST_GREEN,
-  LIST_RED,
   listYieldColor,
   tapSortColumn,
   totalYieldText,
   type SortColumn,
 } from './warehouseFigures';
+import { palette } from '../../theme/palette';
 
 describe('adjustment record figures', () => {
   it('sorts a column ascending first, then flips it, and unsorts the other one', () => {
@@ -32,11 +31,11 @@ describe('adjustment record figures', () => {
   });
 
   it.each([
-    ['', LIST_RED],
-    ['0.00', LIST_RED],
-    ['999900.00', LIST_RED],
-    ['3.10', LIST_RED],
-    ['-0.01', LIST_GREEN],
+    ['', palette.listRed],
+    ['0.00', palette.listRed],
+    ['999900.00', palette.listRed],
+    ['3.10', palette.listRed],
+    ['-0.01', palette.mint],
   ])('a list yield of %p is drawn in %s', (text, color) => {
     expect(listYieldColor(text)).toBe(color);
   });

@@ -1,10 +1,6 @@
 import { NO_VALUE, toNumber } from '../../utils';
 import type { WarehouseSort } from '../../workflows/warehouse';
-
-export const LIST_RED = '#E81344';
-export const LIST_GREEN = '#31DBAB';
-export const ACTIVE_BLUE = '#405BDB';
-export const INACTIVE_GREY = '#B4B4B8';
+import { palette } from '../../theme/palette';
 
 export type SortMark = 'asc' | 'desc' | 'nonsorting';
 export type SortColumn = 'yield' | 'count';
@@ -33,7 +29,7 @@ export function tapSortColumn(state: SortState, column: SortColumn): SortState {
 
 /** Red when there is no figure or it is at least zero, green below zero. */
 export function listYieldColor(text: string): string {
-  return text === '' || toNumber(text) >= 0 ? LIST_RED : LIST_GREEN;
+  return text === '' || toNumber(text) >= 0 ? palette.listRed : palette.mint;
 }
 
 /** The per-stock total yield as shown: nothing at all when the service sent none. */

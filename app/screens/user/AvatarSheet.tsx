@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-nati
 import { Text } from '../../components/AppText';
 import { theme } from '../../theme/theme';
 import { Validator } from '../../utils/Validator';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 const HOME_INDICATOR_STRIP = 34;
@@ -47,16 +48,16 @@ export function AvatarSheet({ isOpen, onCamera, onLibrary, onClose }: AvatarShee
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { backgroundColor: '#F5F5F5' },
+  panel: { backgroundColor: palette.pageBackground },
   item: {
     height: 50 * pxDp,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: palette.divider,
   },
-  itemText: { fontSize: 16 * pxDp, color: '#333' },
+  itemText: { fontSize: 16 * pxDp, color: palette.ink },
   gap: { height: 6 * pxDp },
-  inset: { height: HOME_INDICATOR_STRIP, backgroundColor: '#fff' },
+  inset: { height: HOME_INDICATOR_STRIP, backgroundColor: palette.white },
 });

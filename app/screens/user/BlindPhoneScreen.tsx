@@ -6,6 +6,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import NavigationService from '../../navigation/NavigationService';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 
@@ -14,7 +15,7 @@ export function BlindPhoneScreen() {
   const mobile = useSelector((state: RootState) => state.user.mobile);
   return (
     <View testID="blindphone-screen" style={styles.screen}>
-      <HeaderBar title="绑定手机号" backgroundColor="#fff" />
+      <HeaderBar title="绑定手机号" backgroundColor={palette.white} />
       <View style={styles.row}>
         <Text style={styles.label}>手机号</Text>
         <TouchableOpacity
@@ -36,24 +37,24 @@ export function BlindPhoneScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: palette.pageBackground },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 52 * pxDp,
     marginTop: 10 * pxDp,
     paddingHorizontal: 15 * pxDp,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
-  label: { fontSize: 15 * pxDp, color: '#333' },
+  label: { fontSize: 15 * pxDp, color: palette.ink },
   right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  mobile: { fontSize: 14 * pxDp, color: '#888', marginRight: 10 * pxDp },
+  mobile: { fontSize: 14 * pxDp, color: palette.grey88, marginRight: 10 * pxDp },
   button: {
     paddingHorizontal: 12 * pxDp,
     paddingVertical: 4 * pxDp,
     borderRadius: 4 * pxDp,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#4A60C0',
+    borderColor: palette.brand,
   },
-  buttonText: { fontSize: 13 * pxDp, color: '#4A60C0' },
+  buttonText: { fontSize: 13 * pxDp, color: palette.brand },
 });

@@ -11,6 +11,7 @@ import { theme } from '../../theme/theme';
 import { ClearIcon } from './ClearIcon';
 import { PhoneButton } from './PhoneButton';
 import { phoneTitle } from './phoneTitle';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 
@@ -34,7 +35,7 @@ export function ChangePhoneScreen() {
 
   return (
     <KeyboardAvoider testID="changephone-screen" style={styles.screen}>
-      <HeaderBar title={phoneTitle(mobile)} backgroundColor="#fff" />
+      <HeaderBar title={phoneTitle(mobile)} backgroundColor={palette.white} />
       <View style={[styles.row, styles.first]}>
         <Text style={styles.label}>手机号</Text>
         <Text testID="changephone-mobile" style={styles.value}>
@@ -65,18 +66,18 @@ export function ChangePhoneScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: palette.pageBackground },
   first: { marginTop: 10 * pxDp },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 50 * pxDp,
     paddingHorizontal: 15 * pxDp,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: palette.divider,
   },
-  label: { width: 70 * pxDp, fontSize: 15 * pxDp, color: '#333' },
-  value: { flex: 1, fontSize: 15 * pxDp, color: '#333' },
-  input: { flex: 1, fontSize: 15 * pxDp, color: '#333', padding: 0 },
+  label: { width: 70 * pxDp, fontSize: 15 * pxDp, color: palette.ink },
+  value: { flex: 1, fontSize: 15 * pxDp, color: palette.ink },
+  input: { flex: 1, fontSize: 15 * pxDp, color: palette.ink, padding: 0 },
 });

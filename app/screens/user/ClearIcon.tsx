@@ -1,6 +1,7 @@
 import { TouchableOpacity } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { palette } from '../../theme/palette';
 
 /** The clear glyph inside an input; shown only while the input holds text. */
 export function ClearIcon({
@@ -21,7 +22,7 @@ export function ClearIcon({
       hitSlop={8}
       onPress={onPress}
     >
-      <Icon name="delete" size={16} color="#BBBBBB" />
+      <Icon name="delete" size={16} color={palette.greyBb} />
     </TouchableOpacity>
   );
 }

@@ -7,9 +7,9 @@ import type { RouteName } from '../../navigation/routeNames';
 import type { ImageName } from '../../theme/images';
 import { theme } from '../../theme/theme';
 import { hasUnread } from '../home/homeFigures';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
-export const DOT_RED = '#E64340';
 
 export type MineEntryProps = {
   title: string;
@@ -33,10 +33,10 @@ export function MineEntry({ title, icon, route, count, testID }: MineEntryProps)
       <Image source={theme.image[icon]} style={styles.icon} />
       <View
         testID={`${testID}-dot`}
-        style={[styles.dot, { backgroundColor: isLit ? DOT_RED : 'transparent' }]}
+        style={[styles.dot, { backgroundColor: isLit ? palette.dotRed : 'transparent' }]}
       />
       <Text style={styles.title}>{title}</Text>
-      <Icon name="enter" size={14} color="#C7C7CC" />
+      <Icon name="enter" size={14} color={palette.chevronGrey} />
     </TouchableOpacity>
   );
 }
@@ -47,9 +47,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 52 * pxDp,
     paddingHorizontal: 15 * pxDp,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: palette.divider,
   },
   icon: { width: 20 * pxDp, height: 20 * pxDp, resizeMode: 'contain' },
   dot: {
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     marginTop: 14 * pxDp,
   },
-  title: { flex: 1, marginLeft: 8 * pxDp, fontSize: 15 * pxDp, color: '#333' },
+  title: { flex: 1, marginLeft: 8 * pxDp, fontSize: 15 * pxDp, color: palette.ink },
 });

@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import { UserinfoScreenTypes } from '../../store/userinfoScreen';
 import { isNicknameText } from './nicknamePattern';
 import { NicknameScreen } from './NicknameScreen';
-import { quietScreenTests, renderOnStore } from './userScreenTestKit';
+import { quietScreenTests, renderOnStore } from '../../../testSupport/renderOnStore';
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

@@ -11,6 +11,7 @@ import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { theme } from '../../theme/theme';
 import { ClearIcon } from './ClearIcon';
 import { isNicknameText } from './nicknamePattern';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 
@@ -53,9 +54,9 @@ export function NicknameScreen() {
       <TopBar
         title="修改昵称"
         space={15}
-        backgroundColor="#fff"
+        backgroundColor={palette.white}
         left={{
-          source: () => <Icon name="back" size={20} color="#000" />,
+          source: () => <Icon name="back" size={20} color={palette.black} />,
           press: () => Keyboard.dismiss(),
           navigate: 'back',
         }}
@@ -86,15 +87,20 @@ export function NicknameScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: palette.pageBackground },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 50 * pxDp,
     marginTop: 10 * pxDp,
     paddingHorizontal: 15 * pxDp,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
-  input: { flex: 1, fontSize: 15 * pxDp, color: '#333', padding: 0 },
-  hint: { marginTop: 8 * pxDp, marginHorizontal: 15 * pxDp, fontSize: 12 * pxDp, color: '#E64340' },
+  input: { flex: 1, fontSize: 15 * pxDp, color: palette.ink, padding: 0 },
+  hint: {
+    marginTop: 8 * pxDp,
+    marginHorizontal: 15 * pxDp,
+    fontSize: 12 * pxDp,
+    color: palette.dotRed,
+  },
 });

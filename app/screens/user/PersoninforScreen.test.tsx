@@ -6,7 +6,7 @@ import { userActions } from '../../store/user';
 import { UserinfoScreenActions, UserinfoScreenTypes } from '../../store/userinfoScreen';
 import { UserScreenTypes } from '../../store/userScreen';
 import { PersoninforScreen } from './PersoninforScreen';
-import { quietScreenTests, renderOnStore } from './userScreenTestKit';
+import { quietScreenTests, renderOnStore } from '../../../testSupport/renderOnStore';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -13,6 +13,7 @@ import { theme } from '../../theme/theme';
 import { AvatarSheet } from './AvatarSheet';
 import { ProfileRow } from './ProfileRow';
 import { PushSwitchRow } from './PushSwitchRow';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 const NOT_BOUND = '未绑定';
@@ -53,7 +54,7 @@ export function PersoninforScreen() {
 
   return (
     <View testID="personinfor-screen" style={styles.screen}>
-      <HeaderBar title="个人信息" backgroundColor="#fff" />
+      <HeaderBar title="个人信息" backgroundColor={palette.white} />
       <ScrollView>
         <TouchableOpacity
           testID="personinfor-avatar"
@@ -63,7 +64,7 @@ export function PersoninforScreen() {
         >
           <Image source={{ uri: user.avatar }} style={styles.avatar} />
           <Text style={styles.avatarText}>修改头像</Text>
-          <Icon name="enter" size={14} color="#C7C7CC" />
+          <Icon name="enter" size={14} color={palette.chevronGrey} />
         </TouchableOpacity>
         <View style={styles.rows}>
           <ProfileRow testID="profile-id" text="用户ID" value={String(user.id)} />
@@ -126,27 +127,27 @@ export function PersoninforScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: palette.pageBackground },
   avatarRow: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 80 * pxDp,
     paddingHorizontal: 15 * pxDp,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     marginTop: 10 * pxDp,
   },
   avatar: {
     width: 56 * pxDp,
     height: 56 * pxDp,
     borderRadius: 28 * pxDp,
-    backgroundColor: '#EEE',
+    backgroundColor: palette.greyEe,
   },
   avatarText: {
     flex: 1,
     textAlign: 'right',
     marginRight: 8 * pxDp,
     fontSize: 14 * pxDp,
-    color: '#888',
+    color: palette.grey88,
   },
   rows: { marginTop: 10 * pxDp },
   logout: {
@@ -154,9 +155,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 15 * pxDp,
     height: 48 * pxDp,
     borderRadius: 6 * pxDp,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutText: { color: '#E64340', fontSize: 16 * pxDp },
+  logoutText: { color: palette.dotRed, fontSize: 16 * pxDp },
 });

@@ -2,10 +2,9 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Text } from '../../components/AppText';
 import { theme } from '../../theme/theme';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
-export const BUTTON_BLUE = '#4A60C0';
-export const BUTTON_GREY = '#C8C8C8';
 
 /** The wide button under the phone-number forms; greyed while disabled. */
 export function PhoneButton({
@@ -25,7 +24,10 @@ export function PhoneButton({
       accessibilityRole="button"
       accessibilityState={{ disabled: isDisabled }}
       disabled={isDisabled}
-      style={[styles.button, { backgroundColor: isDisabled ? BUTTON_GREY : BUTTON_BLUE }]}
+      style={[
+        styles.button,
+        { backgroundColor: isDisabled ? palette.disabledGrey : palette.brand },
+      ]}
       onPress={onPress}
     >
       <Text style={styles.text}>{title}</Text>
@@ -42,5 +44,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', fontSize: 16 * pxDp },
+  text: { color: palette.white, fontSize: 16 * pxDp },
 });

@@ -5,6 +5,7 @@ import { Icon } from '../../components/Icon';
 import NavigationService from '../../navigation/NavigationService';
 import type { RouteName } from '../../navigation/routeNames';
 import { theme } from '../../theme/theme';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 const CHEVRON_SIZE = 14;
@@ -24,7 +25,7 @@ export function ProfileRow({ text, value, active, press, testID }: ProfileRowPro
         {value}
       </Text>
       {active ? (
-        <Icon name="enter" size={CHEVRON_SIZE} color="#C7C7CC" />
+        <Icon name="enter" size={CHEVRON_SIZE} color={palette.chevronGrey} />
       ) : (
         <View style={styles.chevronSpace} />
       )}
@@ -60,14 +61,20 @@ export const rowStyles = StyleSheet.create({
     alignItems: 'center',
     height: 52 * pxDp,
     paddingHorizontal: 15 * pxDp,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: palette.divider,
   },
-  label: { fontSize: 15 * pxDp, color: '#333' },
+  label: { fontSize: 15 * pxDp, color: palette.ink },
 });
 
 const styles = StyleSheet.create({
-  value: { flex: 1, textAlign: 'right', marginRight: 8 * pxDp, fontSize: 14 * pxDp, color: '#888' },
+  value: {
+    flex: 1,
+    textAlign: 'right',
+    marginRight: 8 * pxDp,
+    fontSize: 14 * pxDp,
+    color: palette.grey88,
+  },
   chevronSpace: { width: CHEVRON_SIZE * pxDp },
 });

@@ -2,10 +2,10 @@ import { StyleSheet, Switch, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
 import { rowStyles } from './ProfileRow';
+import { palette } from '../../theme/palette';
 
-const ON_COLOUR = '#4A60C0';
 // The browser's switch colours the thumb of the on state apart; phones ignore the extra prop.
-const BROWSER_THUMB = { activeThumbColor: '#FFFFFF' };
+const BROWSER_THUMB = { activeThumbColor: palette.white };
 
 export type PushSwitchRowProps = {
   text: string;
@@ -25,8 +25,8 @@ export function PushSwitchRow({ text, isOn, onChange, testID }: PushSwitchRowPro
         accessibilityLabel={text}
         value={isOn}
         onValueChange={onChange}
-        trackColor={{ false: '#E5E5E5', true: ON_COLOUR }}
-        thumbColor="#FFFFFF"
+        trackColor={{ false: palette.divider, true: palette.brand }}
+        thumbColor={palette.white}
         {...BROWSER_THUMB}
       />
     </View>

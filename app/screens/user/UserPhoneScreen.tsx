@@ -11,6 +11,7 @@ import { theme } from '../../theme/theme';
 import { ClearIcon } from './ClearIcon';
 import { PhoneButton } from './PhoneButton';
 import { phoneTitle } from './phoneTitle';
+import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
 const MOBILE_LENGTH = 11;
@@ -28,7 +29,7 @@ export function UserPhoneScreen() {
 
   return (
     <KeyboardAvoider testID="userphone-screen" style={styles.screen}>
-      <HeaderBar title={phoneTitle(mobile)} backgroundColor="#fff" />
+      <HeaderBar title={phoneTitle(mobile)} backgroundColor={palette.white} />
       <Text style={styles.prompt}>请输入新的手机号</Text>
       <View style={styles.field}>
         <TextInput
@@ -57,15 +58,20 @@ export function UserPhoneScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  prompt: { marginTop: 20 * pxDp, marginHorizontal: 15 * pxDp, fontSize: 14 * pxDp, color: '#666' },
+  screen: { flex: 1, backgroundColor: palette.pageBackground },
+  prompt: {
+    marginTop: 20 * pxDp,
+    marginHorizontal: 15 * pxDp,
+    fontSize: 14 * pxDp,
+    color: palette.grey66,
+  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 50 * pxDp,
     marginTop: 10 * pxDp,
     paddingHorizontal: 15 * pxDp,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
-  input: { flex: 1, fontSize: 16 * pxDp, color: '#333', padding: 0 },
+  input: { flex: 1, fontSize: 16 * pxDp, color: palette.ink, padding: 0 },
 });

@@ -4,9 +4,9 @@ import { config } from '../../config';
 import NavigationService from '../../navigation/NavigationService';
 import { messageActions } from '../../store/message';
 import { userActions } from '../../store/user';
-import { DOT_RED } from './MineEntry';
-import { quietScreenTests, renderOnStore, styleOf } from './userScreenTestKit';
+import { quietScreenTests, renderOnStore, styleOf } from '../../../testSupport/renderOnStore';
 import { UserScreen } from './UserScreen';
+import { palette } from '../../theme/palette';
 
 let navigate: jest.SpyInstance;
 beforeEach(() => {
@@ -56,8 +56,8 @@ describe('mine tab', () => {
     [0, 'transparent'],
     ['none', 'transparent'],
     ['', 'transparent'],
-    [3, DOT_RED],
-    ['2', DOT_RED],
+    [3, palette.dotRed],
+    ['2', palette.dotRed],
   ])('with an unread count of %p the message centre dot is %s', (count, colour) => {
     renderOnStore(<UserScreen />, {}, (store) =>
       store.dispatch(messageActions.pullNewMessageNumSuccess(count as number)),

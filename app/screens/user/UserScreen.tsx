@@ -8,6 +8,7 @@ import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import { MineEntry } from './MineEntry';
 import { mineEntries } from './mineEntries';
+import { palette } from '../../theme/palette';
 
 const { pxDp, hDp } = theme.screen;
 
@@ -53,7 +54,7 @@ export function UserScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: palette.pageBackground },
   header: {
     height: 150 * hDp,
     flexDirection: 'row',
@@ -61,13 +62,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20 * pxDp,
   },
   who: { flex: 1 },
-  name: { color: '#fff', fontSize: 20 * pxDp, fontWeight: 'bold' },
-  hint: { color: '#fff', fontSize: 13 * pxDp, marginTop: 8 * pxDp, opacity: 0.85 },
+  name: { color: palette.white, fontSize: 20 * pxDp, fontWeight: 'bold' },
+  hint: { color: palette.white, fontSize: 13 * pxDp, marginTop: 8 * pxDp, opacity: 0.85 },
   avatar: {
     width: 64 * pxDp,
     height: 64 * pxDp,
     borderRadius: 32 * pxDp,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
   entries: { marginTop: 10 * pxDp },
 });

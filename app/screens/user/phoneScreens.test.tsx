@@ -6,7 +6,7 @@ import { UserinfoScreenActions, UserinfoScreenTypes } from '../../store/userinfo
 import { BlindPhoneScreen } from './BlindPhoneScreen';
 import { ChangePhoneScreen } from './ChangePhoneScreen';
 import { UserPhoneScreen } from './UserPhoneScreen';
-import { quietScreenTests, renderOnStore } from './userScreenTestKit';
+import { quietScreenTests, renderOnStore } from '../../../testSupport/renderOnStore';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { configureApi } from '../../services/api';
-import { initPermanentData } from '../../services/permanentData';
 import { userActions } from '../../store/user';
-import { LOGIN_SUCCESS, READ_STORAGE_ERROR } from '../../workflows/phaseActionTypes';
-import { startAccountBed, until, type AccountBed } from '../../workflows/account/accountTestBed';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { until } from '../../../testSupport/until';
 import { ContactScreen } from '../info/ContactScreen';
 import { NicknameScreen } from './NicknameScreen';
 import { PersoninforScreen } from './PersoninforScreen';
@@ -16,18 +14,15 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ key: 'Personinfor-1', name: 'Personinfor' }),
 }));
 
-let bed: AccountBed;
+let bed: TestBed;
 let userId: number;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  bed = await startAccountBed();
+  bed = await startTestBed();
   const user = bed.service.users.createWithMobile('13912345678');
   userId = user.id;
-  initPermanentData(user.id, bed.service.users.openSession(user.id));
-  const store = bed.start();
-  store.dispatch({ type: READ_STORAGE_ERROR, data: null, msg: 'readStorage' });
-  store.dispatch({ type: LOGIN_SUCCESS });
+  const store = bed.signIn(user);
   store.dispatch(userActions.pullUserinfoSuccess({ id: user.id, name: '股神' }));
 });
 
@@ -65,8 +60,6 @@ describe('nickname screen with the nickname workflow', () => {
 
 describe('feedback screen with the feedback workflow', () => {
   it('refuses a five-digit contact number and keeps the form; sends without one and clears it', async () => {
-    // Straight to the service: the bed's recording proxy does not pass request bodies on.
-    configureApi({ baseURL: bed.service.apiUrl });
     const feedbackRows = () =>
       bed.service.db.prepare('SELECT user_id, content, mobile FROM feedback').all();
     show(<ContactScreen />);

@@ -1,24 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { wechatFake } from '../../platform/wechat/fakeSdk';
-import { qqFake } from '../../platform/qq/fakeSdk';
+import { wechatFake } from '../../../testSupport/fakes/wechatSdk';
+import { qqFake } from '../../../testSupport/fakes/qqSdk';
 import { applyConnectionReport } from '../../services/net';
 import { permanentData } from '../../services/permanentData';
 import type { AppStore } from '../../store/createAppStore';
 import { LoginScreenActions } from '../../store/loginScreen';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
-import { signIn } from '../../../server/testSupport';
-import { startAccountBed, until, type AccountBed } from './accountTestBed';
-import { resetSecureStore, secureEntries } from './secureStoreFake';
+import { signIn } from '../../../testSupport/serviceClient';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { until } from '../../../testSupport/until';
+import { resetSecureStore, secureEntries } from '../../../testSupport/fakes/secureStore';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreFake'));
-jest.mock('../../platform/wechat/sdk', () => jest.requireActual('../../platform/wechat/fakeSdk'));
-jest.mock('../../platform/qq/sdk', () => jest.requireActual('../../platform/qq/fakeSdk'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../../testSupport/fakes/secureStore'));
+jest.mock('../../platform/wechat/sdk', () =>
+  jest.requireActual('../../../testSupport/fakes/wechatSdk'),
+);
+jest.mock('../../platform/qq/sdk', () => jest.requireActual('../../../testSupport/fakes/qqSdk'));
 
-let bed: AccountBed;
+let bed: TestBed;
 
 async function startBed(options?: { smsCode?: string }) {
-  bed = await startAccountBed(options);
+  bed = await startTestBed({ service: options });
 }
 
 beforeEach(async () => {
@@ -35,8 +38,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-const settle = (ms = 40) => new Promise((resolve) => setTimeout(resolve, ms));
-
 function type(store: AppStore, mobile: string, code: string) {
   store.dispatch(LoginScreenActions.updateMobileValue(mobile));
   store.dispatch(LoginScreenActions.updateCodeValue(code));
@@ -48,9 +49,10 @@ function tapLogin(store: AppStore, key: 'default' | 'wx' | 'qq') {
   store.dispatch(LoginScreenActions.login(key, bed.routes.keyOf('Login'), mobileValue, codeValue));
 }
 
+/** Waits for the toasts, then for every sign-in run to end, so none can follow. */
 async function toastsSettled(count: number) {
   await until(() => bed.toasts().length >= count, `${count} toast(s)`);
-  await settle();
+  await until(() => bed.hasSettled('LOGIN', 'SEND_SMS'), 'the sign-in runs to end');
 }
 
 type Row = {
@@ -425,7 +427,8 @@ describe('a sign-in abandoned while the profile loads', () => {
     store.dispatch(UserinfoScreenActions.logout('k'));
     await until(() => bed.toasts().includes('退出成功'), 'the sign-out');
     release();
-    await settle(100);
+    await until(() => bed.answeredCount('app/userinfo') === 1, 'the profile answer');
+    await until(() => bed.hasSettled('LOGIN', 'LOGOUT'), 'the runs to end');
 
     expect(bed.isLoadingShown()).toBe(false);
     expect(bed.routes.names()).toEqual(['Login']);
@@ -452,7 +455,8 @@ describe('a second tap while a sign-in runs', () => {
       oauth_consumer_key: 'demo-qq-app',
       openid: 'demo-qq-erin',
     });
-    await settle(100);
+    // A run left going would end only after asking the service.
+    await until(() => bed.hasSettled('LOGIN'), 'both sign-in runs to end');
     expect(bed.paths()).not.toContain('auth/jwt/qqApplogin');
     expect(store.getState().user).toMatchObject({ wxNickname: '微信用户dave', qqNickname: '' });
     expect(bed.toasts()).toEqual(['登录成功']);

@@ -1,25 +1,32 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { wechatFake } from '../../platform/wechat/fakeSdk';
+import { wechatFake } from '../../../testSupport/fakes/wechatSdk';
 import { request } from '../../services/api';
 import { permanentData } from '../../services/permanentData';
 import { LoginScreenActions } from '../../store/loginScreen';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
-import { signIn } from '../../../server/testSupport';
-import { startAccountBed, until, type AccountBed } from './accountTestBed';
-import { resetSecureStore, secureEntries, secureFaults } from './secureStoreFake';
+import { signIn } from '../../../testSupport/serviceClient';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { until } from '../../../testSupport/until';
+import {
+  resetSecureStore,
+  secureEntries,
+  secureFaults,
+} from '../../../testSupport/fakes/secureStore';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreFake'));
-jest.mock('../../platform/wechat/sdk', () => jest.requireActual('../../platform/wechat/fakeSdk'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../../testSupport/fakes/secureStore'));
+jest.mock('../../platform/wechat/sdk', () =>
+  jest.requireActual('../../../testSupport/fakes/wechatSdk'),
+);
 
-let bed: AccountBed;
+let bed: TestBed;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   resetSecureStore();
   wechatFake.reset();
   await AsyncStorage.clear();
-  bed = await startAccountBed();
+  bed = await startTestBed();
 });
 afterEach(async () => {
   await bed.close();
@@ -44,8 +51,10 @@ async function sessionEntries() {
 /** Whether the login listeners are armed: a code request for a bad number is answered. */
 async function isLoginPhase(): Promise<boolean> {
   const before = bed.toasts().length;
+  const runs = bed.finishedCount('SEND_SMS');
   bed.store.dispatch(LoginScreenActions.sendSms('123'));
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  if (bed.startedCount('SEND_SMS') === runs) return false;
+  await until(() => bed.finishedCount('SEND_SMS') > runs, 'the code request to end');
   return bed.toasts().slice(before).includes('请输入正确的手机号码');
 }
 
@@ -157,8 +166,9 @@ describe('sign-out and expired session', () => {
     expect(await isLoginPhase()).toBe(true);
     // A second sign-out while signed out has no listener.
     bed.routes.navigator.dispatch({ type: 'NAVIGATE', payload: { name: 'Protocol' } });
+    const logouts = bed.startedCount('LOGOUT');
     store.dispatch(UserinfoScreenActions.logout('x'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bed.startedCount('LOGOUT')).toBe(logouts);
     expect(bed.routes.names()).toEqual(['Login', 'Protocol']);
   });
 
@@ -200,7 +210,7 @@ describe('sign-out and expired session', () => {
     );
     expect(await Promise.all(calls)).toEqual(['登录已失效,请重新登录', '登录已失效,请重新登录']);
     await until(() => bed.routes.names().join() === 'Login', 'the login screen');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => bed.hasSettled('TOKEN_INVALID'), 'every expiry run to end');
 
     expect(resets).toEqual(['RESET']);
     expect(await sessionEntries()).toEqual({ userid: null, token: undefined });

@@ -1,17 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { qqFake } from '../../platform/qq/fakeSdk';
+import { qqFake } from '../../../testSupport/fakes/qqSdk';
 import { RETURN_GRACE_MS } from '../../platform/vendorReturn/untilAnsweredOrBack';
-import { wechatFake } from '../../platform/wechat/fakeSdk';
+import { wechatFake } from '../../../testSupport/fakes/wechatSdk';
 import type { AppStore } from '../../store/createAppStore';
 import { LoginScreenActions } from '../../store/loginScreen';
-import { startAccountBed, until, type AccountBed } from './accountTestBed';
-import { resetSecureStore } from './secureStoreFake';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { until } from '../../../testSupport/until';
+import { resetSecureStore } from '../../../testSupport/fakes/secureStore';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreFake'));
-jest.mock('../../platform/wechat/sdk', () => jest.requireActual('../../platform/wechat/fakeSdk'));
-jest.mock('../../platform/qq/sdk', () => jest.requireActual('../../platform/qq/fakeSdk'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../../testSupport/fakes/secureStore'));
+jest.mock('../../platform/wechat/sdk', () =>
+  jest.requireActual('../../../testSupport/fakes/wechatSdk'),
+);
+jest.mock('../../platform/qq/sdk', () => jest.requireActual('../../../testSupport/fakes/qqSdk'));
 
 // The test environment's app state never changes by itself: these tests move it.
 const appStateListeners = new Set<(state: AppStateStatus) => void>();
@@ -19,7 +22,7 @@ function moveAppTo(...states: AppStateStatus[]) {
   for (const state of states) appStateListeners.forEach((listener) => listener(state));
 }
 
-let bed: AccountBed;
+let bed: TestBed;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -31,7 +34,7 @@ beforeEach(async () => {
   wechatFake.reset();
   qqFake.reset();
   await AsyncStorage.clear();
-  bed = await startAccountBed();
+  bed = await startTestBed();
 });
 afterEach(async () => {
   await bed.close();
@@ -80,7 +83,8 @@ describe.each(VENDORS)('a $name sign-in handed over to the $name app', (vendor) 
 
     // An answer after the sign-in ended signs nobody in.
     vendor.agree(request as never);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A run still waiting would take the answer and ask the service before it ended.
+    await until(() => bed.hasSettled('LOGIN'), 'the sign-in run to end');
     expect(bed.paths()).toEqual([]);
     expect(bed.toasts()).toEqual(['授权失败']);
 

@@ -1,75 +1,46 @@
-import { Loading } from '../../components/Loading';
-import { Toast } from '../../components/Toast';
-import { asrFake } from '../../platform/asr/fakeSdk';
-import { configureApi } from '../../services/api';
-import { applyConnectionReport } from '../../services/net';
-import { initPermanentData, removePermanentData } from '../../services/permanentData';
-import { closeRealtime, configureRealtime } from '../../services/realtime';
+import { asrFake } from '../../../testSupport/fakes/asrSdk';
 import { AsrScreenActions, type RecognisedStock } from '../../store/asrScreen';
 import type { AppStore } from '../../store/createAppStore';
-import type { DemoService } from '../../../server/createDemoService';
-import { signIn, startTestService } from '../../../server/testSupport';
-import { until } from '../account/accountTestBed';
-import { settle, signedInStore, untilState } from '../home/testSupport';
+import {
+  startRecognitionStub,
+  type RecognitionStub,
+  type StubAnswer,
+} from '../../../testSupport/recognitionStub';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { until, untilState } from '../../../testSupport/until';
 import { configureRecognition } from './recognitionRequest';
-import { startRecognitionStub, type RecognitionStub, type StubAnswer } from './recognitionStub';
 import { RECOGNITION_FAILED } from './sendAsrResult';
 
-jest.mock('../../platform/asr/sdk', () => jest.requireActual('../../platform/asr/fakeSdk'));
+jest.mock('../../platform/asr/sdk', () => jest.requireActual('../../../testSupport/fakes/asrSdk'));
 
 const PETRO: RecognisedStock = { name: '中国石油', code: '601857' };
 const BANK: RecognisedStock = { name: '平安银行', code: '000001' };
 
-let service: DemoService;
+let bed: TestBed;
 let stub: RecognitionStub | null = null;
 let store: AppStore;
 let userId: number;
-let toasts: jest.SpyInstance;
-let overlayShow: jest.SpyInstance;
-let overlayHide: jest.SpyInstance;
 let logs: jest.SpyInstance;
-let mobileCounter = 0;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(async () => {
-  await service.close();
-});
 
 beforeEach(async () => {
   logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  overlayShow = jest.spyOn(Loading, 'show').mockImplementation(() => undefined);
-  overlayHide = jest.spyOn(Loading, 'hide').mockImplementation(() => undefined);
   asrFake.reset();
-  service.faults.set({ reset: true });
-  configureApi({ baseURL: service.apiUrl, timeoutMs: 5000 });
-  configureRealtime(service.socketUrl);
-  configureRecognition({ baseURL: service.asrUrl });
-  applyConnectionReport('wifi');
-  // A number of its own per test: the service refuses a second code for one number in a minute.
-  mobileCounter += 1;
-  const session = await signIn(service, `1390000${String(mobileCounter).padStart(4, '0')}`);
-  userId = session.id;
-  initPermanentData(session.id, session.token);
-  store = signedInStore(session.id);
+  bed = await startTestBed();
+  configureRecognition({ baseURL: bed.service.asrUrl });
+  store = await bed.signInByMobile();
+  userId = Number(store.getState().user.id);
 });
 
 afterEach(async () => {
   await stub?.close();
   stub = null;
-  closeRealtime();
-  removePermanentData();
+  await bed.close();
   jest.restoreAllMocks();
 });
 
 const asr = () => store.getState().asrScreen;
-const isOverlayShown = () =>
-  (overlayShow.mock.invocationCallOrder.at(-1) ?? -1) >
-  (overlayHide.mock.invocationCallOrder.at(-1) ?? -1);
 const uploads = () =>
-  service.db
+  bed.service.db
     .prepare(
       'SELECT user_id AS userId, context, size FROM voice_uploads WHERE user_id = ? ORDER BY id',
     )
@@ -95,9 +66,9 @@ describe('sendAsrResult against the demo service', () => {
     expect(asr().recognitionResponse).toContainEqual(PETRO);
     expect(asr().recognitionStatus).toBe(false);
     expect(uploads()).toEqual([{ userId, context: '中国石油', size: 320 }]);
-    expect(overlayShow).toHaveBeenCalledTimes(1);
-    expect(isOverlayShown()).toBe(false);
-    expect(toasts).not.toHaveBeenCalled();
+    expect(bed.overlays.loadingShows()).toBe(1);
+    expect(bed.isLoadingShown()).toBe(false);
+    expect(bed.toasts()).toEqual([]);
   });
 
   it('asks for the stocks only after the upload has been stored', async () => {
@@ -113,12 +84,11 @@ describe('sendAsrResult against the demo service', () => {
 
   it('a rejected upload is told, takes the overlay down and asks the recognition nothing', async () => {
     const heard = (await useStub(() => ({ body: { res: [PETRO] } }))).heard;
-    service.faults.set({ envelopeStatus: '0008' });
+    bed.service.faults.set({ envelopeStatus: '0008' });
     utter('中国石油');
-    await until(() => toasts.mock.calls.length > 0, 'a toast');
-    await settle(60);
-    expect(toasts.mock.calls).toEqual([['请求失败']]);
-    expect(isOverlayShown()).toBe(false);
+    await until(() => bed.finishedCount('SEND_ASR_RESULT') === 1, 'the run to end');
+    expect(bed.toasts()).toEqual(['请求失败']);
+    expect(bed.isLoadingShown()).toBe(false);
     expect(heard).toEqual([]);
     expect(asr().recognitionStatus).toBe(true);
     expect(asr().recognitionResponse).toEqual([]);
@@ -129,8 +99,9 @@ describe('sendAsrResult against the demo service', () => {
     const heard = (await useStub(() => ({ body: { res: [PETRO] } }))).heard;
     store.dispatch(AsrScreenActions.updateRecognitionWords('中国石油'));
     store.dispatch(AsrScreenActions.sendAsrResult('/never/recorded.pcm'));
-    await until(() => overlayHide.mock.calls.length > 0, 'the overlay to go');
-    expect(toasts).not.toHaveBeenCalled();
+    await until(() => bed.finishedCount('SEND_ASR_RESULT') === 1, 'the run to end');
+    expect(bed.overlays.loadingHides()).toBe(1);
+    expect(bed.toasts()).toEqual([]);
     expect(heard).toEqual([]);
     expect(uploads()).toEqual([]);
     expect(logs).toHaveBeenCalledWith(expect.objectContaining({ msg: 'sendAsrResult' }));
@@ -166,7 +137,7 @@ describe('sendAsrResult and the recognition answer', () => {
     await untilState(store, (s) => s.asrScreen.recognitionResponse.length === 1);
     utter('平安银行', '/rec/2.pcm');
     await untilState(store, (s) => !s.asrScreen.recognitionStatus);
-    expect(isOverlayShown()).toBe(false);
+    expect(bed.isLoadingShown()).toBe(false);
     expect(asr().recognitionResponse).toEqual([PETRO]);
     recognition.releaseNext();
     await untilState(store, (s) => s.asrScreen.recognitionResponse[0]?.code === BANK.code);
@@ -180,10 +151,9 @@ describe('sendAsrResult and the recognition answer', () => {
     await untilState(store, (s) => s.asrScreen.recognitionResponse.length === 1);
     logs.mockClear();
     utter('坏答案');
-    await untilState(store, (s) => !s.asrScreen.recognitionStatus);
-    await settle(60);
+    await until(() => bed.finishedCount('SEND_ASR_RESULT') === 2, 'the second run to end');
     expect(asr().recognitionResponse).toEqual([PETRO]);
-    expect(toasts).not.toHaveBeenCalled();
+    expect(bed.toasts()).toEqual([]);
     expect(logs).toHaveBeenCalledWith(expect.objectContaining({ msg: 'sendAsrResult' }));
   });
 
@@ -197,9 +167,9 @@ describe('sendAsrResult and the recognition answer', () => {
       await untilState(store, (s) => s.asrScreen.recognitionResponse.length === 1);
       utter('平安银行', '/rec/2.pcm');
       await untilState(store, (s) => !s.asrScreen.recognitionStatus);
-      expect(toasts.mock.calls).toEqual([[RECOGNITION_FAILED]]);
+      expect(bed.toasts()).toEqual([RECOGNITION_FAILED]);
       expect(asr().recognitionResponse).toEqual([PETRO]);
-      expect(isOverlayShown()).toBe(false);
+      expect(bed.isLoadingShown()).toBe(false);
       expect(logs).toHaveBeenCalledWith({
         data: `recognition answered HTTP ${status}`,
         msg: 'sendAsrResult',
@@ -210,9 +180,10 @@ describe('sendAsrResult and the recognition answer', () => {
   it('a recognition service that cannot be reached leaves "识别中..." up, overlay down', async () => {
     configureRecognition({ baseURL: 'http://127.0.0.1:9' });
     utter('中国石油');
-    await until(() => overlayHide.mock.calls.length > 0, 'the overlay to go');
+    await until(() => bed.finishedCount('SEND_ASR_RESULT') === 1, 'the run to end');
+    expect(bed.overlays.loadingHides()).toBe(1);
     expect(asr().recognitionStatus).toBe(true);
-    expect(toasts).not.toHaveBeenCalled();
+    expect(bed.toasts()).toEqual([]);
     expect(logs).toHaveBeenCalledWith(expect.objectContaining({ msg: 'sendAsrResult' }));
   });
 });
@@ -226,11 +197,12 @@ describe('sendAsrResult when utterances overlap', () => {
     await recognition.until(() => recognition.heard.length === 1);
     utter('平安银行', '/rec/2.pcm');
     await untilState(store, (s) => s.asrScreen.recognitionResponse.length === 1);
+    // A run left going would end only after applying the released answer.
     recognition.releaseNext();
-    await settle(80);
+    await until(() => bed.finishedCount('SEND_ASR_RESULT') === 2, 'both runs to end');
     expect(asr().recognitionResponse).toEqual([BANK]);
-    expect(overlayShow).toHaveBeenCalledTimes(2);
-    expect(isOverlayShown()).toBe(false);
+    expect(bed.overlays.loadingShows()).toBe(2);
+    expect(bed.isLoadingShown()).toBe(false);
   });
 
   it('a body of an older utterance read after a newer list does not replace it', async () => {
@@ -242,7 +214,7 @@ describe('sendAsrResult when utterances overlap', () => {
     utter('平安银行', '/rec/2.pcm');
     await untilState(store, (s) => s.asrScreen.recognitionResponse.length === 1);
     recognition.releaseNext();
-    await settle(80);
+    await until(() => bed.finishedCount('SEND_ASR_RESULT') === 2, 'both runs to end');
     expect(asr().recognitionResponse).toEqual([BANK]);
   });
 });

@@ -1,22 +1,25 @@
-import { qqFake } from '../../platform/qq/fakeSdk';
-import { wechatFake } from '../../platform/wechat/fakeSdk';
+import { qqFake } from '../../../testSupport/fakes/qqSdk';
+import { wechatFake } from '../../../testSupport/fakes/wechatSdk';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { UserScreenActions } from '../../store/userScreen';
-import { startProfileBed, until, type ProfileBed } from '../profile/profileTestBed';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { until } from '../../../testSupport/until';
 import { NEEDS_MOBILE_TEXT } from './unbindTask';
 
-jest.mock('../../platform/wechat/sdk', () => jest.requireActual('../../platform/wechat/fakeSdk'));
-jest.mock('../../platform/qq/sdk', () => jest.requireActual('../../platform/qq/fakeSdk'));
+jest.mock('../../platform/wechat/sdk', () =>
+  jest.requireActual('../../../testSupport/fakes/wechatSdk'),
+);
+jest.mock('../../platform/qq/sdk', () => jest.requireActual('../../../testSupport/fakes/qqSdk'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const MOBILE = '13800138000';
 
-let bed: ProfileBed;
+let bed: TestBed;
 
 beforeEach(async () => {
   wechatFake.reset();
   qqFake.reset();
-  bed = await startProfileBed();
+  bed = await startTestBed({ routes: ['Tab'] });
   if (!process.env.SHOW_LOGS) jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

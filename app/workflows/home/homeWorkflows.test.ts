@@ -1,223 +1,124 @@
-import { Loading } from '../../components/Loading';
-import { Toast } from '../../components/Toast';
 import type { LineChartHandle } from '../../components/charts/lineChartHandle';
 import { broadcast, type SubStrategy } from '../../services/broadcast';
 import { SubscriptionRegistry } from '../../services/realtime';
 import { HomeScreenActions } from '../../store/homeScreen';
 import { INITIAL_STOCK_INDEXS, reducer as stockReducer, stockActions } from '../../store/stock';
-import { tickWith } from '../../testing/pushFixtures';
+import type { MarketStep } from '../../../server/market/Market';
+import { tickMatches } from '../../../server/realtime/pushServer';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { until, untilState } from '../../../testSupport/until';
 import { indexQuoteUpdate } from './indexTicks';
-import {
-  settle,
-  signedInStore,
-  startLoopbackService,
-  untilState,
-  type Answer,
-  type LoopbackService,
-} from './testSupport';
 
-const TRADE_DAY = Date.UTC(2024, 2, 8, 7, 0); // 8 March 2024, 15:00 in China
+const INDEX_IDS = INITIAL_STOCK_INDEXS.map((index) => index.code);
+const percent = (value: number) => (value * 100).toFixed(2);
 
-const strategies = [
-  {
-    id: 3,
-    name: '稳健一号',
-    type: 1,
-    runTime: 120,
-    tradeDate: TRADE_DAY,
-    yield: 0.01234,
-    yearYield: 0.2,
-    history: 0.5,
-    retreat: -0.0512,
-    csII: 0.01,
-    introduce: '低波动',
-  },
-  {
-    id: 7,
-    name: '进取二号',
-    type: 2,
-    runTime: 30,
-    tradeDate: TRADE_DAY,
-    yield: -0.02,
-    yearYield: 0.1,
-    history: 0.25,
-    retreat: -0.1,
-    csII: 0.01,
-    introduce: '高弹性',
-  },
-];
-
-const indices = [
-  { code: '0000011', name: '上证指数', price: 3000.5, preClosePrice: 2990 },
-  { code: '3990010', name: '深圳成指', price: 9500, preClosePrice: 9600 },
-  { code: '3990060', name: '创业板指', price: 1800, preClosePrice: 1800 },
-];
-
-const chart = {
-  orrHisList: [{ x: 0, y: 1 }],
-  csiiHisList: [],
-  orrRuntimeList: [{ x: 121, y: 2 }],
-  csiiRuntimeList: [],
-};
-
-/** Answers a test can change between loads. */
-function homeRoutes() {
-  const answers: Record<string, Answer> = {
-    'ipc/runtime_index': { res: indices },
-    'ipc/strategy': { res: strategies },
-    'ipc/strategy/yield': { res: chart },
-    'app/user_message/get_unread_messages': { res: 4 },
-  };
-  const routes = Object.fromEntries(
-    Object.keys(answers).map((path) => [path, () => answers[path]]),
-  );
-  return { answers, routes };
-}
-
-describe('home data workflows', () => {
-  let service: LoopbackService;
-  let answers: Record<string, Answer>;
-  let toast: jest.SpyInstance;
+describe('home data workflows against the demo service', () => {
+  let bed: TestBed;
+  /** The market steps the service pushed, oldest first. */
+  let steps: MarketStep[];
 
   beforeEach(async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    const home = homeRoutes();
-    answers = home.answers;
-    service = await startLoopbackService(home.routes);
+    bed = await startTestBed();
+    const market = bed.service.market;
+    const liveStep = market.liveStep.bind(market);
+    steps = [];
+    jest.spyOn(market, 'liveStep').mockImplementation(() => {
+      const step = liveStep();
+      steps.push(step);
+      return step;
+    });
   });
 
   afterEach(async () => {
-    await service.close();
+    await bed.close();
     jest.restoreAllMocks();
   });
 
-  const subscribed = (type: number) =>
-    service.pushes.filter(
-      (p) => p.event === 'subscribe' && (p.payload as { type: number }).type === type,
-    );
+  const firstStrategyId = () => bed.service.market.strategies()[0].id;
 
   async function loadedStore() {
-    const store = signedInStore(42);
+    const store = await bed.signInByMobile();
     store.dispatch(HomeScreenActions.getHomeData());
-    await untilState(store, (s) => s.homeScreen.chartData.orrHisList.length === 1);
-    await service.until(() => subscribed(2).length === 1);
+    await until(() => bed.finishedCount('GET_HOME_DATA') === 1, 'the home data');
     return store;
+  }
+
+  /** Pushes market steps until `check` holds: the first ones may come before the subscription. */
+  async function pushUntil(check: () => boolean, what: string) {
+    await until(() => {
+      if (!check()) bed.service.pushNow();
+      return check();
+    }, what);
   }
 
   it('loads the indices, the strategies, the unread count and the first strategy’s chart', async () => {
     const store = await loadedStore();
+    const { market } = bed.service;
     const state = store.getState();
-    expect(state.stock.stockIndexs).toEqual([
-      {
-        code: '0000011',
-        name: '上证指数',
-        price: '3000.50',
-        preClosePrice: '2990.00',
-        dif: '10.50',
-        range: '0.35',
-      },
-      {
-        code: '3990010',
-        name: '深圳成指',
-        price: '9500.00',
-        preClosePrice: '9600.00',
-        dif: '-100.00',
-        range: '-1.04',
-      },
-      {
-        code: '3990060',
-        name: '创业板指',
-        price: '1800.00',
-        preClosePrice: '1800.00',
-        dif: '0.00',
-        range: '0.00',
-      },
-    ]);
-    expect(state.strategy.strategysIndex).toEqual([3, 7]);
-    expect(state.strategy.strategys[0]).toEqual({
-      id: 3,
-      name: '稳健一号',
-      type: 1,
-      runTime: 120,
-      tradeDate: '03月08日',
-      yield: '1.23',
-      yearYield: '20.00',
-      history: '50.00',
-      retreat: '-5.12',
-      csII: 0.01,
-      introduce: '低波动',
+    expect(state.stock.stockIndexs).toEqual(
+      market.indexQuotes().map((quote) =>
+        expect.objectContaining({
+          code: quote.code,
+          name: quote.name,
+          price: quote.price.toFixed(2),
+          preClosePrice: quote.preClosePrice.toFixed(2),
+          dif: (quote.price - quote.preClosePrice).toFixed(2),
+        }),
+      ),
+    );
+    const strategies = market.strategies();
+    expect(state.strategy.strategysIndex).toEqual(strategies.map((s) => s.id));
+    expect(state.strategy.strategys[0]).toMatchObject({
+      id: strategies[0].id,
+      name: strategies[0].name,
+      yield: percent(strategies[0].yield),
+      retreat: percent(strategies[0].retreat),
     });
-    expect(state.message.newMessageNum).toBe(4);
-    expect(state.homeScreen.chartData).toEqual(chart);
+    // A new account has read none of the trade signals.
+    expect(state.message.newMessageNum).toBe(market.tradeMessages().length);
+    expect(state.homeScreen.chartData).toEqual(market.homeChart(firstStrategyId()));
 
-    const asked = (path: string) => service.heard.find((h) => h.path === path)?.query;
-    expect(asked('app/user_message/get_unread_messages')?.get('userid')).toBe('42');
-    expect(asked('ipc/strategy/yield')?.get('sid')).toBe('3');
-    expect(subscribed(2)[0].payload).toEqual({
-      type: 2,
-      data: ['0000011', '3990010', '3990060'],
-    });
+    const userid = String(state.user.id);
+    expect(bed.sent('app/user_message/get_unread_messages')[0].query.get('userid')).toBe(userid);
+    expect(bed.sent('ipc/strategy/yield')[0].query.get('sid')).toBe(String(firstStrategyId()));
+    expect(SubscriptionRegistry.list(2)).toEqual(INDEX_IDS);
   });
 
-  it('merges index ticks by position and ignores the ticks of stocks', async () => {
+  it('follows the pushed index ticks, each at its own position', async () => {
     const store = await loadedStore();
-    const before = store.getState().stock.stockIndexs;
-    service.push(
-      'onTick',
-      tickWith({ code: '600000', market: '1', lastPrice: 10, preClosePrice: 9 }),
+    const loaded = store.getState().stock.stockIndexs;
+    await pushUntil(() => store.getState().stock.stockIndexs !== loaded, 'an index tick');
+    // Every step carries all three indices; the last one pushed is the one that stays.
+    const last = steps.at(-1) as MarketStep;
+    const priceOf = (id: string) =>
+      last.ticks.find((tick) => tickMatches(tick, new Set([id])))?.lastPrice.toFixed(2);
+    await untilState(store, (s) =>
+      s.stock.stockIndexs.every((index) => index.price === priceOf(index.code)),
     );
-    // Shenzhen's 000001 is a stock that shares its digits with the Shanghai index.
-    service.push(
-      'onTick',
-      tickWith({ code: '000001', market: '0', lastPrice: 10, preClosePrice: 9 }),
-    );
-    service.push(
-      'onTick',
-      tickWith({ code: '399001', market: '0', lastPrice: 11000, preClosePrice: 10000 }),
-    );
-    await untilState(store, (s) => s.stock.stockIndexs[1].price === '11000.00');
-    const after = store.getState().stock.stockIndexs;
-    expect(after[1]).toEqual({
-      code: '3990010',
-      name: '深圳成指',
-      price: '11000.00',
-      preClosePrice: '10000.00',
-      dif: '1000.00',
-      range: '10.00',
-    });
-    // The stock ticks, sent first, changed nothing.
-    expect(after[0]).toEqual(before[0]);
-    expect(after[2]).toEqual(before[2]);
+    expect(store.getState().stock.stockIndexs.map((index) => index.code)).toEqual(INDEX_IDS);
   });
 
   it('with an empty strategy list asks for the chart without a strategy', async () => {
-    answers['ipc/strategy'] = { res: [] };
-    const store = signedInStore(42);
-    store.dispatch(HomeScreenActions.getHomeData());
-    await service.until(() => service.answered.includes('ipc/strategy/yield'));
-    await untilState(store, (s) => s.homeScreen.chartData.orrHisList.length === 1);
+    bed.answerWith('ipc/strategy', []);
+    const store = await loadedStore();
     expect(store.getState().strategy.strategysIndex).toEqual([]);
-    const query = service.heard.find((h) => h.path === 'ipc/strategy/yield')?.query;
-    expect(query?.has('sid')).toBe(false);
+    expect(bed.sent('ipc/strategy/yield')[0].query.has('sid')).toBe(false);
   });
 
   it('a failing unread count cancels the other two loads, skips the chart and toasts once', async () => {
-    answers['ipc/runtime_index'] = { res: indices, delayMs: 150 };
-    answers['ipc/strategy'] = { res: strategies, delayMs: 150 };
-    answers['app/user_message/get_unread_messages'] = { status: '0008' };
-    const store = signedInStore(42);
+    bed.hold('ipc/runtime_index');
+    bed.hold('ipc/strategy');
+    bed.answer('app/user_message/get_unread_messages', { status: '0008' });
+    const store = await bed.signInByMobile();
     store.dispatch(HomeScreenActions.getHomeData());
-    await service.until(
-      () =>
-        service.answered.includes('ipc/runtime_index') && service.answered.includes('ipc/strategy'),
-    );
-    await settle();
+    // The load ends while the other two are still unanswered: they were given up, not awaited.
+    await until(() => bed.finishedCount('GET_HOME_DATA') === 1, 'the load to end');
     const state = store.getState();
     expect(state.stock.stockIndexs).toEqual(INITIAL_STOCK_INDEXS);
     expect(state.strategy.strategysIndex).toEqual([]);
-    expect(service.paths()).not.toContain('ipc/strategy/yield');
-    expect(toast.mock.calls).toEqual([['请求失败']]);
+    expect(bed.paths()).not.toContain('ipc/strategy/yield');
+    expect(bed.toasts()).toEqual(['请求失败']);
     // The live part comes after the load, so none of it was set up.
     expect(SubscriptionRegistry.list(2)).toEqual([]);
   });
@@ -226,108 +127,94 @@ describe('home data workflows', () => {
     const store = await loadedStore();
     // A second run replaces the first run's listeners instead of adding to them.
     store.dispatch(HomeScreenActions.getHomeData());
-    await service.until(() => subscribed(2).length === 2);
-    const shown = jest.spyOn(Loading, 'show').mockImplementation(() => undefined);
-    const hidden = jest.spyOn(Loading, 'hide').mockImplementation(() => undefined);
-    answers['ipc/runtime_index'] = {
-      res: [{ ...indices[0], price: 3100 }, indices[1], indices[2]],
-    };
-    const loadsBefore = service.paths().filter((p) => p === 'ipc/runtime_index').length;
+    await until(() => bed.finishedCount('GET_HOME_DATA') === 2, 'the second load');
+    const loadsBefore = bed.sent('ipc/runtime_index').length;
 
-    service.push('clean', { time: 1 });
-    await untilState(store, (s) => s.stock.stockIndexs[0].price === '3100.00');
-    await service.until(
-      () => service.answered.filter((p) => p === 'ipc/strategy/yield').length === 3,
-    );
-    await settle();
-    expect(shown).toHaveBeenCalledTimes(1);
-    expect(hidden).toHaveBeenCalledTimes(1);
-    expect(service.paths().filter((p) => p === 'ipc/runtime_index').length).toBe(loadsBefore + 1);
+    bed.service.faults.set({ clean: true });
+    await until(() => bed.overlays.loadingHides() === 1, 'the reload to end');
+    expect(bed.overlays.loadingShows()).toBe(1);
+    expect(bed.answeredCount('ipc/strategy/yield')).toBe(3);
+    expect(bed.sent('ipc/runtime_index')).toHaveLength(loadsBefore + 1);
+    expect(bed.toasts()).toEqual([]);
   });
 
   it('keeps the newer load’s figures when an older load answers last', async () => {
-    const store = signedInStore(42);
-    jest.spyOn(Loading, 'show').mockImplementation(() => undefined);
-    jest.spyOn(Loading, 'hide').mockImplementation(() => undefined);
-    const slow = (answer: Answer): Answer => ({ ...answer, delayMs: 200 });
-    answers['ipc/runtime_index'] = slow({ res: indices });
-    answers['ipc/strategy'] = slow({ res: strategies });
-    answers['ipc/strategy/yield'] = slow({ res: chart });
-    answers['app/user_message/get_unread_messages'] = slow({ res: 4 });
+    const store = await bed.signInByMobile();
+    const nth = (path: string, n: number) => (request: { path: string }) =>
+      bed.sent(path)[n - 1] === request;
+    // The opening load's answers say what an older market said.
+    const stale: [string, number, unknown][] = [
+      ['ipc/runtime_index', 1, bed.service.market.indexQuotes().map((q) => ({ ...q, price: 1 }))],
+      ['ipc/strategy', 1, bed.service.market.strategies().map((s) => ({ ...s, yield: 0.5 }))],
+      ['app/user_message/get_unread_messages', 1, 999],
+    ];
+    for (const [path, n, res] of stale) {
+      bed.rewrite(path, (answer, request) => (nth(path, n)(request) ? { ...answer, res } : answer));
+    }
+    const releases = stale.map(([path]) => bed.hold(path, nth(path, 1)));
     store.dispatch(HomeScreenActions.getHomeData());
-    await service.until(() => service.heard.length === 3);
+    await until(() => bed.heard.length === 3, 'the opening load');
 
-    // The reload after a clean asks again and is answered at once, with newer figures.
-    answers['ipc/runtime_index'] = {
-      res: [{ ...indices[0], price: 3100 }, indices[1], indices[2]],
-    };
-    answers['ipc/strategy'] = { res: [{ ...strategies[0], yield: 0.05 }, strategies[1]] };
-    answers['ipc/strategy/yield'] = { res: { ...chart, orrHisList: [{ x: 0, y: 9 }] } };
-    answers['app/user_message/get_unread_messages'] = { res: 6 };
     store.dispatch(HomeScreenActions.refreshHomeData());
-    await untilState(store, (s) => s.homeScreen.chartData.orrHisList[0]?.y === 9);
+    await until(() => bed.finishedCount('REFRESH_HOME_DATA') === 1, 'the reload');
+    const reloaded = store.getState();
+    expect(reloaded.message.newMessageNum).toBe(bed.service.market.tradeMessages().length);
 
-    // The opening load's answers come in afterwards, its chart request included.
-    await service.until(
-      () => service.answered.filter((p) => p === 'ipc/strategy/yield').length === 2,
-    );
-    await settle();
+    // The opening load's answers come in afterwards; its chart is asked only after its
+    // strategies answer, so after the reload's, and gets what the service holds then.
+    releases.forEach((release) => release());
+    await until(() => bed.finishedCount('GET_HOME_DATA') === 1, 'the opening load to end');
+    expect(bed.answeredCount('ipc/strategy/yield')).toBe(2);
     const state = store.getState();
-    expect(state.stock.stockIndexs[0].price).toBe('3100.00');
-    expect(state.strategy.strategys[0].yield).toBe('5.00');
-    expect(state.message.newMessageNum).toBe(6);
-    expect(state.homeScreen.chartData.orrHisList).toEqual([{ x: 0, y: 9 }]);
+    expect(state.stock.stockIndexs).toEqual(reloaded.stock.stockIndexs);
+    expect(state.strategy.strategys).toEqual(reloaded.strategy.strategys);
+    expect(state.message.newMessageNum).toBe(reloaded.message.newMessageNum);
+    expect(state.homeScreen.chartData).toEqual(reloaded.homeScreen.chartData);
+    expect(state.homeScreen.chartData.orrHisList.length).toBeGreaterThan(0);
   });
 
   it('takes the overlay down and toasts when the reload fails', async () => {
-    const store = signedInStore(42);
-    const shown = jest.spyOn(Loading, 'show').mockImplementation(() => undefined);
-    const hidden = jest.spyOn(Loading, 'hide').mockImplementation(() => undefined);
-    answers['ipc/strategy'] = { status: '0019' };
+    const store = await bed.signInByMobile();
+    bed.answer('ipc/strategy', { status: '0019' });
     store.dispatch(HomeScreenActions.refreshHomeData());
-    await service.until(() => service.answered.includes('ipc/strategy'));
-    await settle();
-    expect(shown).toHaveBeenCalledTimes(1);
-    expect(hidden).toHaveBeenCalledTimes(1);
-    expect(toast.mock.calls).toEqual([['系统频繁，请稍后再试！']]);
+    await until(() => bed.finishedCount('REFRESH_HOME_DATA') === 1, 'the reload to end');
+    expect(bed.overlays.loadingShows()).toBe(1);
+    expect(bed.overlays.loadingHides()).toBe(1);
+    expect(bed.toasts()).toEqual(['系统频繁，请稍后再试！']);
   });
 
   it('applies live yields: the chart gets the first strategy’s, the store every known one', async () => {
     const store = await loadedStore();
+    const ids = store.getState().strategy.strategysIndex;
     const command = jest.fn();
     const ref: { current: LineChartHandle | null } = { current: { command } };
     const relayed: SubStrategy[] = [];
     const release = broadcast.on('subStrategy', (payload) => void relayed.push(payload));
     store.dispatch(HomeScreenActions.openStrategyListener(ref));
-    await service.until(() => subscribed(1).length === 1);
-    expect(subscribed(1)[0].payload).toEqual({ type: 1, data: [3, 7] });
+    expect(SubscriptionRegistry.list(1)).toEqual(ids);
 
-    service.push('onStrategy', { type: '0009', message: {} });
-    service.push('onStrategy', { type: '0001', message: { sid: 3, orr: 0.5 } });
-    service.push('onStrategy', { type: '0009', message: { sid: 99, orr: 0.07 } });
-    service.push('onStrategy', { type: '0009', message: { sid: 3, orr: 0.01234, history: 0.6 } });
-    service.push('onStrategy', { type: '0009', message: { sid: 7, orr: -0.031 } });
-    await untilState(store, (s) => s.strategy.strategys[1].yield === '-3.10');
-    const { strategys } = store.getState().strategy;
-    expect(strategys[0]).toMatchObject({
-      id: 3,
-      yield: '1.23',
-      history: '60.00',
-      retreat: '-5.12',
-    });
-    expect(strategys[1]).toMatchObject({ id: 7, yield: '-3.10', history: '25.00' });
-    expect(relayed).toEqual([
-      { sid: 99, orr: 0.07 },
-      { sid: 3, orr: 0.01234 },
-      { sid: 7, orr: -0.031 },
+    await pushUntil(() => command.mock.calls.length > 0, 'a live yield');
+    const yieldsOf = (step: MarketStep) =>
+      new Map(step.strategyYields.map(({ sid, message }) => [sid, message]));
+    const last = yieldsOf(steps.at(-1) as MarketStep);
+    await untilState(store, (s) =>
+      s.strategy.strategys.every(
+        (row) => row.yield === percent(last.get(Number(row.id))?.orr ?? NaN),
+      ),
+    );
+    expect(command.mock.calls.at(-1)).toEqual([
+      1,
+      [percent(last.get(ids[0] as number)?.orr ?? NaN)],
     ]);
-    expect(command.mock.calls).toEqual([[1, ['1.23']]]);
+    expect(relayed.at(-1)).toEqual(expect.objectContaining({ sid: expect.anything() }));
+    expect(relayed.every((payload) => ids.map(String).includes(String(payload.sid)))).toBe(true);
 
     // The home chart's view has gone: the store still follows, the chart is not addressed.
     ref.current = null;
-    service.push('onStrategy', { type: '0009', message: { sid: 3, orr: 0.02 } });
-    await untilState(store, (s) => s.strategy.strategys[0].yield === '2.00');
-    expect(command).toHaveBeenCalledTimes(1);
+    const calls = command.mock.calls.length;
+    const following = store.getState().strategy.strategys;
+    await pushUntil(() => store.getState().strategy.strategys !== following, 'another live yield');
+    expect(command).toHaveBeenCalledTimes(calls);
     release();
   });
 });

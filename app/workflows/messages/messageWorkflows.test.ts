@@ -1,26 +1,13 @@
-import { Toast } from '../../components/Toast';
-import { configureApi } from '../../services/api';
-import { applyConnectionReport } from '../../services/net';
-import { initPermanentData, removePermanentData } from '../../services/permanentData';
-import { closeRealtime, configureRealtime } from '../../services/realtime';
-import { type DemoService } from '../../../server/createDemoService';
 import { createDemoClock } from '../../../server/market/clock';
 import { Market, type TradeSignal } from '../../../server/market/Market';
-import { signIn } from '../../../server/testSupport';
 import type { AppStore } from '../../store/createAppStore';
 import { MessageScreenActions } from '../../store/messageScreen';
-import {
-  settle,
-  signedInStore,
-  startLoopbackService,
-  untilState,
-  type LoopbackService,
-} from '../home/testSupport';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { until, untilState } from '../../../testSupport/until';
 import { runSaga } from 'redux-saga';
 
 import { messageActions } from './index';
 import { nextPage, pageCount, toMessageRecord } from './messageRecord';
-import { startTestService } from '../../testing/testService';
 
 /** The seeded market with as many trade messages as a test asks for. */
 class CountedMarket extends Market {
@@ -44,40 +31,32 @@ class CountedMarket extends Market {
 // Seeding the market takes a while; the services of this file share one.
 let sharedMarket: CountedMarket | null = null;
 
-async function startService(count: number) {
+async function startBed(count: number) {
   sharedMarket ??= new CountedMarket(createDemoClock());
   sharedMarket.count = count;
-  const service = await startTestService({ market: sharedMarket });
-  configureApi({ baseURL: service.apiUrl, timeoutMs: 5000 });
-  configureRealtime(service.socketUrl);
-  applyConnectionReport('wifi');
-  const session = await signIn(service);
-  initPermanentData(session.id, session.token);
-  return { service, store: signedInStore(session.id), userid: session.id };
+  const bed = await startTestBed({ service: { market: sharedMarket } });
+  const store = await bed.signInByMobile();
+  return { bed, store, userid: Number(store.getState().user.id) };
 }
 
 describe('message centre workflows against the demo service', () => {
-  let service: DemoService;
+  let bed: TestBed;
   let store: AppStore;
   let userid: number;
-  let toast: jest.SpyInstance;
 
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   });
 
   afterEach(async () => {
-    closeRealtime();
-    removePermanentData();
-    await service.close();
+    await bed.close();
     jest.restoreAllMocks();
   });
 
   const messages = () => store.getState().message;
 
   it('pages 25 messages as 1, 2, 3 and asks for nothing after the last', async () => {
-    ({ service, store, userid } = await startService(25));
+    ({ bed, store, userid } = await startBed(25));
     store.dispatch(MessageScreenActions.getMessageData(userid));
     expect(store.getState().messageScreen.loadStatus).toBe('loading');
     await untilState(store, (s) => s.message.messages.length === 10);
@@ -98,12 +77,13 @@ describe('message centre workflows against the demo service', () => {
 
     const before = messages();
     store.dispatch(MessageScreenActions.moreMessageData(userid, 3));
-    await settle(100);
+    await until(() => bed.finishedCount('MORE_MESSAGE_DATA') === 3, 'the last page call to end');
+    expect(bed.sent('app/user_message')).toHaveLength(3);
     expect(messages()).toBe(before);
   });
 
   it('the slice’s group carries its two loads, which fill the slice when run', async () => {
-    ({ service, store, userid } = await startService(12));
+    ({ bed, store, userid } = await startBed(12));
     const run = <Args extends unknown[]>(
       load: (...args: Args) => Generator<unknown, unknown, unknown>,
       ...args: Args
@@ -116,7 +96,7 @@ describe('message centre workflows against the demo service', () => {
   });
 
   it('a refresh replaces the list with page 1 and says so', async () => {
-    ({ service, store, userid } = await startService(25));
+    ({ bed, store, userid } = await startBed(25));
     store.dispatch(MessageScreenActions.getMessageData(userid));
     await untilState(store, (s) => s.message.messages.length === 10);
     store.dispatch(MessageScreenActions.moreMessageData(userid, 1));
@@ -127,36 +107,36 @@ describe('message centre workflows against the demo service', () => {
     await untilState(store, (s) => !s.messageScreen.refreshStatus);
     expect(messages()).toMatchObject({ pageNum: 1, totalMessageNum: 25 });
     expect(messages().messages).toHaveLength(10);
-    expect(toast.mock.calls).toEqual([['刷新成功']]);
+    expect(bed.toasts()).toEqual(['刷新成功']);
   });
 
   it('a failed refresh stops the indicator before telling why and keeps the list', async () => {
-    ({ service, store, userid } = await startService(25));
+    ({ bed, store, userid } = await startBed(25));
     store.dispatch(MessageScreenActions.getMessageData(userid));
     await untilState(store, (s) => s.message.newMessageNum === 15);
     const loaded = messages().messages;
-    service.faults.set({ envelopeStatus: '0008' });
+    bed.service.faults.set({ envelopeStatus: '0008' });
     let indicatorWhenToasted: boolean | null = null;
     const toasted = new Promise<void>((resolve) =>
-      toast.mockImplementation(() => {
+      bed.overlays.toastSpy.mockImplementation(() => {
         indicatorWhenToasted = store.getState().messageScreen.refreshStatus;
         resolve();
       }),
     );
     store.dispatch(MessageScreenActions.refreshMessageData(userid));
     await toasted;
-    expect(toast.mock.calls).toEqual([['请求失败']]);
+    expect(bed.toasts()).toEqual(['请求失败']);
     expect(indicatorWhenToasted).toBe(false);
     expect(messages().messages).toBe(loaded);
   });
 
   it('a failed first page leaves the list failed, not empty, until a later load answers', async () => {
-    ({ service, store, userid } = await startService(25));
-    service.faults.set({ httpStatus: 500 });
+    ({ bed, store, userid } = await startBed(25));
+    bed.service.faults.set({ httpStatus: 500 });
     store.dispatch(MessageScreenActions.getMessageData(userid));
     await untilState(store, (s) => s.messageScreen.loadStatus === 'failed');
     expect(messages().messages).toEqual([]);
-    service.faults.set({ reset: true });
+    bed.service.faults.set({ reset: true });
     store.dispatch(MessageScreenActions.getMessageData(userid));
     await untilState(store, (s) => s.messageScreen.loadStatus === 'ready');
     expect(messages().messages).toHaveLength(10);
@@ -165,62 +145,38 @@ describe('message centre workflows against the demo service', () => {
   });
 
   it('with no messages loads an empty first page and no further one', async () => {
-    ({ service, store, userid } = await startService(0));
+    ({ bed, store, userid } = await startBed(0));
     store.dispatch(MessageScreenActions.getMessageData(userid));
-    await untilState(store, (s) => s.message.pageNum === 1 && s.message.totalMessageNum === 0);
+    await until(() => bed.finishedCount('GET_MESSAGE_DATA') === 1, 'the first page');
+    expect(messages()).toMatchObject({ pageNum: 1, totalMessageNum: 0 });
     store.dispatch(MessageScreenActions.moreMessageData(userid, 1));
-    await settle(100);
+    await until(() => bed.finishedCount('MORE_MESSAGE_DATA') === 1, 'the page call to end');
+    expect(bed.sent('app/user_message')).toHaveLength(1);
     expect(messages().messages).toEqual([]);
-    expect(toast).not.toHaveBeenCalled();
-  });
-});
-
-describe('message centre workflows when answers cross', () => {
-  let loopback: LoopbackService;
-  /** Pages that answer only after this pause. */
-  const slowPages = new Set<string>();
-
-  beforeEach(async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    slowPages.clear();
-    loopback = await startLoopbackService({
-      'app/user_message': (query) => {
-        const page = query.get('current_page') ?? '';
-        const messageList = Array.from({ length: 10 }, (_, i) => ({
-          msgId: Number(page) * 100 + i,
-          content: `p${page}-${i}`,
-        }));
-        return { res: { messageList, totalRow: 35 }, delayMs: slowPages.has(page) ? 200 : 0 };
-      },
-      'app/user_message/get_unread_messages': () => ({ res: 2 }),
-    });
-  });
-
-  afterEach(async () => {
-    await loopback.close();
-    jest.restoreAllMocks();
+    expect(bed.toasts()).toEqual([]);
   });
 
   it('drops a page asked for the old list once a refresh has replaced it', async () => {
-    const store = signedInStore(8);
-    store.dispatch(MessageScreenActions.getMessageData(8));
-    await untilState(store, (s) => s.message.newMessageNum === 2);
-    store.dispatch(MessageScreenActions.moreMessageData(8, 1));
+    ({ bed, store, userid } = await startBed(35));
+    store.dispatch(MessageScreenActions.getMessageData(userid));
+    await until(() => bed.finishedCount('GET_MESSAGE_DATA') === 1, 'the first page');
+    store.dispatch(MessageScreenActions.moreMessageData(userid, 1));
     await untilState(store, (s) => s.message.pageNum === 2);
 
-    slowPages.add('3');
-    store.dispatch(MessageScreenActions.moreMessageData(8, 2));
-    await loopback.until(() => loopback.heard.some((h) => h.query.get('current_page') === '3'));
-    store.dispatch(MessageScreenActions.refreshMessageData(8));
+    const release = bed.hold('app/user_message', (h) => h.query.get('current_page') === '3');
+    store.dispatch(MessageScreenActions.moreMessageData(userid, 2));
+    await until(() => bed.sent('app/user_message').length === 3, 'the third page asked');
+    store.dispatch(MessageScreenActions.refreshMessageData(userid));
     await untilState(store, (s) => !s.messageScreen.refreshStatus);
-    await loopback.until(() => loopback.answered.length === 5);
-    await settle();
+    release();
+    await until(() => bed.finishedCount('MORE_MESSAGE_DATA') === 2, 'the third page to end');
 
     // Page 3 right after a fresh page 1 would skip page 2 for good.
-    const { messages, pageNum } = store.getState().message;
+    const { messages: shown, pageNum } = store.getState().message;
     expect(pageNum).toBe(1);
-    expect(messages.map((m) => m.content)).toEqual(Array.from({ length: 10 }, (_, i) => `p1-${i}`));
+    expect(shown.map((m) => m.content)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `第${i + 1}条`),
+    );
   });
 });
 

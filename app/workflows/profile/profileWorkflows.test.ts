@@ -1,29 +1,32 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { pickerFake } from '../../platform/imagePicker/fakeDriver';
+import { pickerFake } from '../../../testSupport/fakes/imagePickerDriver';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { userActions } from '../../store/user';
 import { UserScreenActions } from '../../store/userScreen';
 import { MOBILE_CONFLICT_TEXT } from './bindMobile';
 import { NO_MOBILE_TEXT } from './bindSms';
 import { FOLLOW_TEXT, NO_WECHAT_TEXT } from './bindWxSms';
-import { startProfileBed, until, type ProfileBed } from './profileTestBed';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { until } from '../../../testSupport/until';
 
 jest.mock('../../platform/imagePicker/driver', () =>
-  jest.requireActual('../../platform/imagePicker/fakeDriver'),
+  jest.requireActual('../../../testSupport/fakes/imagePickerDriver'),
 );
-jest.mock('../../platform/wechat/sdk', () => jest.requireActual('../../platform/wechat/fakeSdk'));
-jest.mock('../../platform/qq/sdk', () => jest.requireActual('../../platform/qq/fakeSdk'));
+jest.mock('../../platform/wechat/sdk', () =>
+  jest.requireActual('../../../testSupport/fakes/wechatSdk'),
+);
+jest.mock('../../platform/qq/sdk', () => jest.requireActual('../../../testSupport/fakes/qqSdk'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const MOBILE = '13800138000';
 const OTHER_MOBILE = '13900139000';
 
-let bed: ProfileBed;
+let bed: TestBed;
 
 beforeEach(async () => {
   pickerFake.reset();
-  bed = await startProfileBed();
+  bed = await startTestBed({ routes: ['Tab'] });
   if (!process.env.SHOW_LOGS) jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -51,7 +54,7 @@ describe('replaceNickname', () => {
     bed.store.dispatch(UserinfoScreenActions.replaceNickname(row.id, ''));
     await until(() => bed.toasts().length > 0);
     expect(bed.toasts()).toEqual(['昵称不能为空']);
-    expect(bed.paths()).not.toContain('app/userinfo/modifyName/');
+    expect(bed.paths()).not.toContain('app/userinfo/modifyName');
   });
 
   test('a saved name reaches the service and the profile, and the editor closes', async () => {
@@ -73,7 +76,7 @@ describe('replaceNickname', () => {
     bed.store.dispatch(UserinfoScreenActions.updateNicknameValue('x&userid=1'));
     bed.store.dispatch(UserinfoScreenActions.replaceNickname(row.id, 'x&userid=1'));
     await until(() => bed.toasts().length > 0);
-    const sent = bed.heard.find((h) => h.path === 'app/userinfo/modifyName/');
+    const sent = bed.heard.find((h) => h.path === 'app/userinfo/modifyName');
     expect(sent?.method).toBe('PUT');
     expect(sent?.query.getAll('userid')).toEqual([String(row.id)]);
     expect(sent?.query.get('name')).toBe('x&userid=1');
@@ -309,9 +312,8 @@ describe('push switches', () => {
     bed.store.dispatch(userActions.updateSmsStatus(true));
     bed.answer('app/user_setting/push_status', { status: '0000', res: {} });
     bed.store.dispatch(UserScreenActions.getSwitchs(row.id));
-    await until(() => bed.answered.includes('app/user_setting/push_status'));
-    // Anything the workflow put after the answer comes before this probe.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Anything the workflow put after the answer comes before its end and this probe.
+    await until(() => bed.finishedCount('GET_SWITCHS') === 1, 'the switches load to end');
     bed.store.dispatch({ type: 'PROBE' });
     await until(() => bed.seen().some((a) => a.type === 'PROBE'));
     expect(bed.seen().map((a) => a.type)).toEqual(['UPDATE_SMS_STATUS', 'PROBE']);

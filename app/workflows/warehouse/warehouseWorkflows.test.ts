@@ -1,22 +1,11 @@
-import { Toast } from '../../components/Toast';
-import { configureApi } from '../../services/api';
 import type { LatestAdjItem, StockTotalItem } from '../../../contract/records';
-import { applyConnectionReport } from '../../services/net';
-import { initPermanentData, removePermanentData } from '../../services/permanentData';
-import { type DemoService } from '../../../server/createDemoService';
 import { createDemoClock } from '../../../server/market/clock';
 import { Market, type TotalsOrder } from '../../../server/market/Market';
-import { signIn } from '../../../server/testSupport';
 import type { AppStore } from '../../store/createAppStore';
 import { NewwareScreenActions, type NewwareTypes } from '../../store/newwareScreen';
 import { WarehouseScreenActions, type WarehouseSort } from '../../store/warehouseScreen';
-import {
-  settle,
-  signedInStore,
-  startLoopbackService,
-  untilState,
-  type LoopbackService,
-} from '../home/testSupport';
+import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { until, untilState } from '../../../testSupport/until';
 import {
   newwareEndpoint,
   pageAfter,
@@ -24,7 +13,6 @@ import {
   toWarehouseRow,
   warehouseEndpoint,
 } from './adjustmentRows';
-import { startTestService } from '../../testing/testService';
 
 const OPSTT = Date.UTC(2024, 2, 8, 2, 5); // 10:05 in China
 
@@ -61,42 +49,28 @@ class SizedMarket extends Market {
 let sharedMarket: SizedMarket | null = null;
 
 describe('adjustment list workflows against the demo service', () => {
-  let service: DemoService;
+  let bed: TestBed;
   let store: AppStore;
-  let toast: jest.SpyInstance;
-  /** Every API path the app asked, with the body it sent. */
-  let asked: { path: string; body: Record<string, unknown> }[];
+  /** Every API path the app asked after signing in, with the body it sent. */
+  const asked = () =>
+    bed.heard
+      .filter((h) => h.path.startsWith('ipc/'))
+      .map((h) => ({ path: h.path, body: (h.body ?? {}) as Record<string, unknown> }));
 
   async function start(totals: number, latest: number) {
     sharedMarket ??= new SizedMarket(createDemoClock());
     sharedMarket.totals = totals;
     sharedMarket.latest = latest;
-    service = await startTestService({ market: sharedMarket });
-    configureApi({ baseURL: service.apiUrl, timeoutMs: 5000 });
-    applyConnectionReport('wifi');
-    const session = await signIn(service);
-    initPermanentData(session.id, session.token);
-    store = signedInStore(session.id);
-    const realFetch = global.fetch;
-    asked = [];
-    jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
-      const url = new URL(String(input));
-      asked.push({
-        path: url.pathname.replace(/^.*\/api\//, ''),
-        body: typeof init?.body === 'string' ? JSON.parse(init.body) : {},
-      });
-      return realFetch(input, init);
-    });
+    bed = await startTestBed({ service: { market: sharedMarket } });
+    store = await bed.signInByMobile();
   }
 
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   });
 
   afterEach(async () => {
-    removePermanentData();
-    await service.close();
+    await bed.close();
     jest.restoreAllMocks();
   });
 
@@ -121,7 +95,7 @@ describe('adjustment list workflows against the demo service', () => {
     expect(warehouse().warehouseList.map((row) => row.code)).toEqual(
       Array.from({ length: 60 }, (_, i) => String(600000 + i)),
     );
-    expect(asked.map((a) => a.body)).toEqual([
+    expect(asked().map((a) => a.body)).toEqual([
       { sid: 1, currentPage: 1, pageSize: 25 },
       { sid: 1, currentPage: 2, pageSize: 25 },
       { sid: 1, currentPage: 3, pageSize: 25 },
@@ -129,22 +103,22 @@ describe('adjustment list workflows against the demo service', () => {
 
     const before = warehouse();
     store.dispatch(WarehouseScreenActions.moreWarehouseList(1, 'rateDesc', 3));
-    await settle(100);
-    expect(asked).toHaveLength(3);
+    await until(() => bed.finishedCount('MORE_WAREHOUSE_LIST') === 3, 'the last page call');
+    expect(asked()).toHaveLength(3);
     expect(warehouse()).toBe(before);
-    expect(toast).not.toHaveBeenCalled();
+    expect(bed.toasts()).toEqual([]);
   });
 
   it('asks the path of each order and filter, unknown ones falling back to the default', async () => {
     await start(3, 3);
     const sorted: [string, string][] = [];
     for (const sort of ['rateDesc', 'rateAsc', 'storeDesc', 'storeAsc', 'bogus']) {
-      asked.length = 0;
+      const before = asked().length;
       // An order the screen never sends falls back to the default one.
       store.dispatch(WarehouseScreenActions.getWarehouseList(2, sort as WarehouseSort));
-      await untilState(store, () => asked.length === 1);
-      await settle();
-      sorted.push([sort, asked[0].path]);
+      await until(() => bed.finishedCount('GET_WAREHOUSE_LIST') === sorted.length + 1, sort);
+      expect(asked()).toHaveLength(before + 1);
+      sorted.push([sort, asked()[before].path]);
     }
     expect(sorted).toEqual([
       ['rateDesc', 'ipc/history_adj/yield_desc'],
@@ -156,11 +130,11 @@ describe('adjustment list workflows against the demo service', () => {
 
     const filtered: [string, string, unknown][] = [];
     for (const types of ['All', 'Buy', 'Sell', 'other']) {
-      asked.length = 0;
+      const before = asked().length;
       store.dispatch(NewwareScreenActions.getNewwareList(2, types as NewwareTypes));
-      await untilState(store, () => asked.length === 1);
-      await settle();
-      filtered.push([types, asked[0].path, asked[0].body.pageSize]);
+      await until(() => bed.finishedCount('GET_NEWWARE_LIST') === filtered.length + 1, types);
+      expect(asked()).toHaveLength(before + 1);
+      filtered.push([types, asked()[before].path, asked()[before].body.pageSize]);
     }
     expect(filtered).toEqual([
       ['All', 'ipc/latest_adj', 20],
@@ -176,7 +150,7 @@ describe('adjustment list workflows against the demo service', () => {
     await untilState(store, (s) => s.newwareScreen.listTotalCount === 30);
     store.dispatch(NewwareScreenActions.moreNewwareList(1, 'Sell', 1));
     await untilState(store, (s) => s.newwareScreen.currentPage === 2);
-    expect(asked.map((a) => a.path)).toEqual(['ipc/latest_adj/sell', 'ipc/latest_adj/sell']);
+    expect(asked().map((a) => a.path)).toEqual(['ipc/latest_adj/sell', 'ipc/latest_adj/sell']);
     expect(newware().newwareList).toHaveLength(30);
     expect(newware().newwareList.every((row) => row.opsd)).toBe(true);
     expect(newware().newwareList[0]).toEqual({
@@ -196,8 +170,8 @@ describe('adjustment list workflows against the demo service', () => {
     expect(newware().newwareList).toHaveLength(20);
     expect(newware().newwareList[0]).toMatchObject({ yield: '999900.00', opsd: false });
     store.dispatch(NewwareScreenActions.moreNewwareList(1, 'All', 1));
-    await settle(100);
-    expect(asked).toHaveLength(1);
+    await until(() => bed.finishedCount('MORE_NEWWARE_LIST') === 1, 'the page call');
+    expect(asked()).toHaveLength(1);
     expect(newware().currentPage).toBe(1);
   });
 
@@ -205,15 +179,20 @@ describe('adjustment list workflows against the demo service', () => {
     await start(0, 0);
     store.dispatch(WarehouseScreenActions.getWarehouseList(1, 'rateDesc'));
     store.dispatch(NewwareScreenActions.getNewwareList(1, 'All'));
-    await untilState(store, () => asked.length === 2);
-    await settle(100);
+    await until(
+      () => bed.finishedCount('GET_WAREHOUSE_LIST') + bed.finishedCount('GET_NEWWARE_LIST') === 2,
+      'both lists',
+    );
     store.dispatch(WarehouseScreenActions.moreWarehouseList(1, 'rateDesc', 1));
     store.dispatch(NewwareScreenActions.moreNewwareList(1, 'All', 1));
-    await settle(100);
-    expect(asked).toHaveLength(2);
+    await until(
+      () => bed.finishedCount('MORE_WAREHOUSE_LIST') + bed.finishedCount('MORE_NEWWARE_LIST') === 2,
+      'both page calls',
+    );
+    expect(asked()).toHaveLength(2);
     expect(warehouse()).toMatchObject({ warehouseList: [], listTotalCount: 0, currentPage: 1 });
     expect(newware()).toMatchObject({ newwareList: [], listTotalCount: 0, currentPage: 1 });
-    expect(toast).not.toHaveBeenCalled();
+    expect(bed.toasts()).toEqual([]);
   });
 
   it.each([
@@ -251,22 +230,22 @@ describe('adjustment list workflows against the demo service', () => {
       await untilState(store, () => !isLoading(store));
       expect(slice(store).currentPage).toBe(1);
       expect(rowCount(store)).toBe(pageSize);
-      expect(toast.mock.calls).toEqual([['刷新成功']]);
+      expect(bed.toasts()).toEqual(['刷新成功']);
 
-      toast.mockClear();
+      bed.overlays.toastSpy.mockClear();
       const kept = slice(store);
       const keptRows = rowCount(store);
-      service.faults.set({ envelopeStatus: '0008' });
+      bed.service.faults.set({ envelopeStatus: '0008' });
       let indicatorWhenToasted: boolean | null = null;
       const toasted = new Promise<void>((resolve) =>
-        toast.mockImplementation(() => {
+        bed.overlays.toastSpy.mockImplementation(() => {
           indicatorWhenToasted = isLoading(store);
           resolve();
         }),
       );
       store.dispatch(refresh());
       await toasted;
-      expect(toast.mock.calls).toEqual([['请求失败']]);
+      expect(bed.toasts()).toEqual(['请求失败']);
       expect(indicatorWhenToasted).toBe(false);
       expect(slice(store).currentPage).toBe(kept.currentPage);
       expect(rowCount(store)).toBe(keptRows);
@@ -279,59 +258,52 @@ describe('adjustment list workflows against the demo service', () => {
     store.dispatch(WarehouseScreenActions.getWarehouseList(1, 'rateDesc'));
     await untilState(store, (s) => s.warehouseScreen.listTotalCount === 60);
     const rows = warehouse().warehouseList;
-    service.faults.set({ envelopeStatus: '0016' });
+    bed.service.faults.set({ envelopeStatus: '0016' });
     const toasted = () =>
-      new Promise<void>((resolve) => toast.mockImplementationOnce(() => resolve()));
+      new Promise<void>((resolve) => bed.overlays.toastSpy.mockImplementationOnce(() => resolve()));
     let shown = toasted();
     store.dispatch(WarehouseScreenActions.moreWarehouseList(1, 'rateDesc', 1));
     await shown;
     shown = toasted();
     store.dispatch(WarehouseScreenActions.getWarehouseList(1, 'rateAsc'));
     await shown;
-    expect(toast.mock.calls).toEqual([['请求参数错误'], ['请求参数错误']]);
+    expect(bed.toasts()).toEqual(['请求参数错误', '请求参数错误']);
     expect(warehouse().warehouseList).toBe(rows);
     expect(warehouse().currentPage).toBe(1);
   });
 });
 
 describe('adjustment lists when answers cross', () => {
-  let loopback: LoopbackService;
-  let isSlow = false;
+  let bed: TestBed;
 
   beforeEach(async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    isSlow = false;
-    const page = (label: string) => ({
-      list: Array.from({ length: 25 }, (_, i) => ({ name: `${label}-${i}`, oppt: 'x' })),
-      totalCount: 100,
-    });
-    loopback = await startLoopbackService({
-      'ipc/history_adj/yield_desc': () => ({ res: page('desc'), delayMs: isSlow ? 200 : 0 }),
-      'ipc/history_adj/times_asc': () => ({ res: page('times') }),
-    });
+    sharedMarket ??= new SizedMarket(createDemoClock());
+    sharedMarket.totals = 100;
+    bed = await startTestBed({ service: { market: sharedMarket } });
   });
 
   afterEach(async () => {
-    await loopback.close();
+    await bed.close();
     jest.restoreAllMocks();
   });
 
   it('drops a page of the old order once a new order has replaced the list', async () => {
-    const store = signedInStore(8);
+    const store = await bed.signInByMobile();
     store.dispatch(WarehouseScreenActions.getWarehouseList(1, 'rateDesc'));
     await untilState(store, (s) => s.warehouseScreen.listTotalCount === 100);
-    isSlow = true;
+    const release = bed.hold('ipc/history_adj/yield_desc');
     store.dispatch(WarehouseScreenActions.moreWarehouseList(1, 'rateDesc', 1));
-    await loopback.until(() => loopback.heard.length === 2);
+    await until(() => bed.sent('ipc/history_adj/yield_desc').length === 2, 'page 2 asked');
     store.dispatch(WarehouseScreenActions.getWarehouseList(1, 'storeAsc'));
-    await loopback.until(() => loopback.answered.length === 3);
-    await settle();
+    await until(() => bed.finishedCount('GET_WAREHOUSE_LIST') === 2, 'the new order');
+    release();
+    await until(() => bed.finishedCount('MORE_WAREHOUSE_LIST') === 1, 'the old page to end');
 
     const { warehouseList, currentPage } = store.getState().warehouseScreen;
     expect(currentPage).toBe(1);
     expect(warehouseList.map((row) => row.cname)).toEqual(
-      Array.from({ length: 25 }, (_, i) => `times-${i}`),
+      Array.from({ length: 25 }, (_, i) => `timesAsc-${i}`),
     );
   });
 });

@@ -1,5 +1,5 @@
-import { chinaInstant, parseDayText } from './calendar';
-import { createDemoClock, type DemoClock } from './clock';
+import { chinaInstant, parseDayText } from '../server/market/calendar';
+import { createDemoClock, type DemoClock } from '../server/market/clock';
 
 /** A demo clock that tests move by hand, set in China wall-clock time. */
 export function settableClock(

@@ -7,9 +7,9 @@ import {
   createStrategyDatabase,
   type SqlEngine,
   type StrategyDatabase,
-} from './strategyDatabaseHandle';
+} from '../app/services/strategyDatabaseHandle';
 
-const SHIPPED_FILE = path.resolve(__dirname, '..', '..', 'assets', 'strategy_database_v1.db');
+const SHIPPED_FILE = path.resolve(__dirname, '..', 'assets', 'strategy_database_v1.db');
 
 export type NodeStrategyDatabase = {
   db: StrategyDatabase;

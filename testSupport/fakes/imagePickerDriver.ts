@@ -1,10 +1,15 @@
-import type { PickedImage, PickerDriver, PickOptions, ScaleOptions } from './types';
+import type {
+  PickedImage,
+  PickerDriver,
+  PickOptions,
+  ScaleOptions,
+} from '../../app/platform/imagePicker/types';
 
 type Pick = { options: Required<PickOptions>; answer: (image: PickedImage | null) => void };
 
 /**
- * A picker stand-in for tests: `jest.mock('<path>/platform/imagePicker/driver', () =>
- * jest.requireActual('<path>/platform/imagePicker/fakeDriver'))`, then answer through `pickerFake`.
+ * A picker stand-in for tests: `jest.mock('<path>/app/platform/imagePicker/driver', () =>
+ * jest.requireActual('<path>/testSupport/fakes/imagePickerDriver'))`, then answer through `pickerFake`.
  */
 export const pickerFake = {
   picks: [] as Pick[],

@@ -1,5 +1,5 @@
 // Pushes as the service sends them, whole, for tests that need one the realtime channel accepts.
-import type { KDataPayload, TickPayload } from '../../contract/records';
+import type { KDataPayload, TickPayload } from '../contract/records';
 
 export const TICK: TickPayload = {
   code: '600519',

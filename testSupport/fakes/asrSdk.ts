@@ -1,14 +1,14 @@
-import { createAsrEmitter } from './asrEmitter';
-import { createRecordings } from './recordings';
-import type { AsrEventName, VelqaAsrModule } from './types';
+import { createAsrEmitter } from '../../app/platform/asr/asrEmitter';
+import { createRecordings } from '../../app/platform/asr/recordings';
+import type { AsrEventName, VelqaAsrModule } from '../../app/platform/asr/types';
 
 const emitter = createAsrEmitter();
 const recordings = createRecordings('/fake/asr');
 let lastPath = '';
 
 /**
- * A recognizer stand-in for tests: `jest.mock('<path>/platform/asr/sdk', () =>
- * jest.requireActual('<path>/platform/asr/fakeSdk'))`, then send its events through `asrFake`.
+ * A recognizer stand-in for tests: `jest.mock('<path>/app/platform/asr/sdk', () =>
+ * jest.requireActual('<path>/testSupport/fakes/asrSdk'))`, then send its events through `asrFake`.
  */
 export const asrFake = {
   starts: 0,

@@ -1,5 +1,5 @@
 // An in-memory phone secure store for tests:
-// `jest.mock('expo-secure-store', () => jest.requireActual('<path>/secureStoreFake'))`.
+// `jest.mock('expo-secure-store', () => jest.requireActual('<path>/testSupport/fakes/secureStore'))`.
 export const secureEntries = new Map<string, string>();
 export const secureFaults = { isDeleteBroken: false };
 

@@ -1,10 +1,10 @@
-import type { QqLoginAnswer, QqSdk } from './types';
+import type { QqLoginAnswer, QqSdk } from '../../app/platform/qq/types';
 
 type Request = { scopes: string; answer: (answer: QqLoginAnswer) => void };
 
 /**
- * A QQ stand-in for tests: `jest.mock('<path>/platform/qq/sdk', () =>
- * jest.requireActual('<path>/platform/qq/fakeSdk'))`, then answer through `qqFake`.
+ * A QQ stand-in for tests: `jest.mock('<path>/app/platform/qq/sdk', () =>
+ * jest.requireActual('<path>/testSupport/fakes/qqSdk'))`, then answer through `qqFake`.
  */
 export const qqFake = {
   requests: [] as Request[],

@@ -4,7 +4,7 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { configureRecognition } from './recognitionRequest';
+import { configureRecognition } from '../app/workflows/asr/recognitionRequest';
 
 /** A scripted answer: a JSON body, a raw body, or a body whose end waits for a release. */
 export type StubAnswer = {

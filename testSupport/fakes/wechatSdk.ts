@@ -1,10 +1,10 @@
-import type { WechatSdk, WxAuthAnswer } from './types';
+import type { WechatSdk, WxAuthAnswer } from '../../app/platform/wechat/types';
 
 type Request = { scope: string; state: string; answer: (answer: WxAuthAnswer) => void };
 
 /**
- * A WeChat stand-in for tests: `jest.mock('<path>/platform/wechat/sdk', () =>
- * jest.requireActual('<path>/platform/wechat/fakeSdk'))`, then answer through `wechatFake`.
+ * A WeChat stand-in for tests: `jest.mock('<path>/app/platform/wechat/sdk', () =>
+ * jest.requireActual('<path>/testSupport/fakes/wechatSdk'))`, then answer through `wechatFake`.
  */
 export const wechatFake = {
   isInstalled: true as boolean | Error,

@@ -1,34 +1,13 @@
-// Helpers for the service's contract tests: a private service on free ports and a small client
-// that speaks to it as the app does (headers, envelope). The client is node's own HTTP: under the
-// node test environment the preset's global fetch is a stub.
+// A small client that speaks to the demo service as the app does (headers, envelope), for the
+// service's contract tests and for setting up accounts in app tests. It is node's own HTTP: under
+// the node test environment the preset's global fetch is a stub.
 import http from 'node:http';
 
-import { createDemoService, type DemoService, type DemoServiceOptions } from './createDemoService';
-import { Market } from './market/Market';
-import { settableClock } from './market/testClock';
+import type { DemoService } from '../server/createDemoService';
 
 export type Envelope = { status: string | number; res: unknown };
 
 export type Session = { id: number; token: string };
-
-/** The seeded market on a fixed weekday morning, so answers do not depend on when tests run. */
-export function testMarket(): Market {
-  return new Market(settableClock('2025-03-12', 10, 0).clock);
-}
-
-export function startTestService(options: DemoServiceOptions = {}): Promise<DemoService> {
-  return createDemoService({
-    market: testMarket(),
-    apiPort: 0,
-    socketPort: 0,
-    asrPort: 0,
-    dbFile: ':memory:',
-    quiet: true,
-    smsCode: '123456',
-    pushIntervalMs: 60_000,
-    ...options,
-  });
-}
 
 export type FilePart = { field: string; filename: string; data: Buffer; type?: string };
 
@@ -81,12 +60,17 @@ function multipartBody(parts: FormPart[]): { boundary: string; body: Buffer } {
 /** One HTTP exchange with any URL; resolves with the status, headers and body text. */
 export function httpExchange(
   url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {},
+  init: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: Buffer | string;
+    agent?: http.Agent | false;
+  } = {},
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       url,
-      { method: init.method ?? 'GET', headers: init.headers },
+      { method: init.method ?? 'GET', headers: init.headers, agent: init.agent },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
