@@ -235,6 +235,21 @@ describe('live steps', () => {
     expect(moved).toBeGreaterThan(first.length / 4);
     first.forEach((price, i) => expect(Math.abs(second[i] / price - 1)).toBeLessThan(0.02));
   });
+
+  it('keep moving to the last push of a minute of 2 s pushes', () => {
+    const { market } = marketAt();
+    const pushesPerMinute = 60 / 2;
+    const prices = Array.from({ length: pushesPerMinute }, () =>
+      market.liveStep().ticks.map((t) => t.lastPrice),
+    );
+    // The last third of the minute: every index still moves from one push to the next.
+    const indexAt = (row: number[]) => row.slice(-INDICES.length);
+    for (let push = 20; push < pushesPerMinute; push += 1) {
+      const before = indexAt(prices[push - 1]!);
+      const moved = indexAt(prices[push]!).filter((price, i) => price !== before[i]);
+      expect(moved.length).toBeGreaterThan(0);
+    }
+  });
 });
 
 describe('strategies', () => {

@@ -57,8 +57,12 @@ export type MarketStep = {
   kdata: KDataPayload[];
 };
 
-/** Live steps it takes a running minute to reach its own price (about a minute of 3 s pushes). */
-export const STEPS_PER_MINUTE = 20;
+/**
+ * Live steps it takes a running minute to reach its own price: one per 2 s push, so a minute's
+ * price keeps moving to its end. With fewer steps than pushes the price stood still for the last
+ * part of every minute, and a quote shown as live froze for up to 20 s.
+ */
+export const STEPS_PER_MINUTE = 30;
 
 const TRADING_DAYS_PER_YEAR = 244;
 
