@@ -10,6 +10,7 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
+import { AvatarImage } from '../../components/AvatarImage';
 import { LiveFeedBanner } from '../../components/LiveFeedBanner';
 import { LoadState } from '../../components/LoadState';
 import { Spacer } from '../../components/Spacer';
@@ -74,7 +75,7 @@ export function HomeScreen() {
             NavigationService.navigate('Personinfor');
           }}
         >
-          <Image source={{ uri: avatar }} style={styles.avatar} />
+          <AvatarImage uri={avatar} style={styles.avatar} />
         </TouchableOpacity>
         <Text style={styles.title}>澄川智选</Text>
         <TouchableOpacity

@@ -1,9 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Text } from '../../components/AppText';
+import { AvatarImage } from '../../components/AvatarImage';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../components/Icon';
 import type { RootState } from '../../store/reducers';
@@ -62,7 +63,7 @@ export function PersoninforScreen() {
           style={styles.avatarRow}
           onPress={() => dispatch(UserinfoScreenActions.updateModelStatus(true))}
         >
-          <Image source={{ uri: user.avatar }} style={styles.avatar} />
+          <AvatarImage uri={user.avatar} style={styles.avatar} />
           <Text style={styles.avatarText}>修改头像</Text>
           <Icon name="enter" size={14} color={palette.chevronGrey} />
         </TouchableOpacity>

@@ -41,6 +41,18 @@ describe('mine tab', () => {
     expect(screen.getByTestId('user-avatar').props.source).toEqual({ uri: 'http://a/c.png' });
   });
 
+  it('draws a head where the picture cannot be loaded, and tries a new picture again', () => {
+    const { store } = renderOnStore(<UserScreen />, { avatar: 'http://a/b.png' });
+    // The default picture is served by the service: unreachable, the corner must not be empty.
+    fireEvent(screen.getByTestId('user-avatar'), 'error');
+    expect(screen.getByTestId('user-avatar').props.source).toBeUndefined();
+
+    act(() => {
+      store.dispatch(userActions.updateAvatar('http://a/c.png'));
+    });
+    expect(screen.getByTestId('user-avatar').props.source).toEqual({ uri: 'http://a/c.png' });
+  });
+
   it('lists the five entries in order, each opening its route, and dispatches nothing', () => {
     const { dispatched } = renderOnStore(<UserScreen />);
     const titles = ['消息中心', '服务协议', '联系客服', '了解澄川', '我的订阅'];

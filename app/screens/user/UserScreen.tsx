@@ -1,7 +1,8 @@
-import { Image, ImageBackground, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ImageBackground, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
+import { AvatarImage } from '../../components/AvatarImage';
 import { StatusBarTint } from '../../components/StatusBarTint';
 import NavigationService from '../../navigation/NavigationService';
 import type { RootState } from '../../store/reducers';
@@ -34,7 +35,7 @@ export function UserScreen() {
             </Text>
             <Text style={styles.hint}>查看并编辑个人资料</Text>
           </View>
-          <Image testID="user-avatar" source={{ uri: avatar }} style={styles.avatar} />
+          <AvatarImage testID="user-avatar" uri={avatar} style={styles.avatar} />
         </ImageBackground>
       </TouchableOpacity>
       <View style={styles.entries}>
