@@ -7,6 +7,8 @@ import {
   DAILY_BAR_FIELDS,
   MINUTE_POINT_FIELDS,
   TRADE_RECORD_FIELDS,
+  type DailyBar,
+  type MinutePoint,
 } from '../../contract/records';
 import type { SqlValue, StrategyDatabase } from './strategyDatabaseHandle';
 
@@ -120,24 +122,8 @@ export async function lastStoredDay(db: StrategyDatabase, code: string): Promise
   return typeof rd === 'string' ? rd : '';
 }
 
-export type StoredBar = {
-  rd: string;
-  op: number;
-  hp: number;
-  lp: number;
-  cp: number;
-  ve: number;
-  to: number;
-  tr: number;
-  mv: number;
-  cmv: number;
-  pcp: number;
-  ca: number;
-  cr: number;
-  ma5: number;
-  ma10: number | null;
-  ma20: number | null;
-};
+/** A stored day with its averages joined in; a day not yet averaged has none. */
+export type StoredBar = Omit<DailyBar, 'code'> & { ma10: number | null; ma20: number | null };
 
 /** The stock's stored days, oldest first, with their averages; the last `limit` when given. */
 export async function readDailyBars(
@@ -174,15 +160,7 @@ export async function readTrades(
   return rows as StoredTrade[];
 }
 
-export type StoredMinute = {
-  dt: string;
-  p: number;
-  ap: number;
-  ca: number;
-  cr: number;
-  to: number;
-  tr: number;
-};
+export type StoredMinute = Omit<MinutePoint, 'code'>;
 
 export async function readMinutes(
   db: StrategyDatabase,

@@ -1,10 +1,11 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { theme } from '../../theme/theme';
 import { Filter } from '../../utils/Filter';
 import { Text } from '../AppText';
+import { ChartCrosshair } from './ChartCrosshair';
 import { CHART_FONT_FAMILY } from './chartFont';
 import {
   barAt,
@@ -336,60 +337,23 @@ export function DailyChartView({
         />
       )}
       {selectedBar && selected !== null && (
-        <View testID="chart-crosshair" pointerEvents="none" style={StyleSheet.absoluteFill}>
-          <Svg width={width} height={height}>
-            <G y={LEGEND_HEIGHT}>
-              <Line
-                x1={frame.x(selected)}
-                x2={frame.x(selected)}
-                y1={priceTop}
-                y2={volumeTop + volumeHeight}
-                stroke={DAILY_COLORS.crosshair}
-                strokeDasharray="3,3"
-              />
-              <Line
-                x1={0}
-                x2={plotWidth}
-                y1={frame.y(selectedBar.cp)}
-                y2={frame.y(selectedBar.cp)}
-                stroke={DAILY_COLORS.crosshair}
-                strokeDasharray="3,3"
-              />
-              <Rect
-                x={plotWidth}
-                y={frame.y(selectedBar.cp) - 8 * pxDp}
-                width={AXIS_WIDTH}
-                height={16 * pxDp}
-                fill={DAILY_COLORS.crosshair}
-              />
-              <SvgText
-                {...label}
-                fill={palette.white}
-                x={width - 2}
-                y={frame.y(selectedBar.cp) + 4 * pxDp}
-                textAnchor="end"
-              >
-                {fixed(selectedBar.cp)}
-              </SvgText>
-              <Rect
-                x={Math.min(Math.max(0, frame.x(selected) - 36 * pxDp), plotWidth - 72 * pxDp)}
-                y={dateY - 12 * pxDp}
-                width={72 * pxDp}
-                height={16 * pxDp}
-                fill={DAILY_COLORS.crosshair}
-              />
-              <SvgText
-                {...label}
-                fill={palette.white}
-                x={Math.min(Math.max(36 * pxDp, frame.x(selected)), plotWidth - 36 * pxDp)}
-                y={dateY}
-                textAnchor="middle"
-              >
-                {selectedBar.rd}
-              </SvgText>
-            </G>
-          </Svg>
-        </View>
+        <ChartCrosshair
+          width={width}
+          height={height}
+          offsetY={LEGEND_HEIGHT}
+          color={DAILY_COLORS.crosshair}
+          fontSize={DAILY_COLORS.textsize}
+          x={frame.x(selected)}
+          y={frame.y(selectedBar.cp)}
+          top={priceTop}
+          bottom={volumeTop + volumeHeight}
+          plotRight={plotWidth}
+          priceText={fixed(selectedBar.cp)}
+          priceTag={{ side: 'right', width: AXIS_WIDTH }}
+          timeText={selectedBar.rd}
+          timeY={dateY}
+          timeWidth={72 * pxDp}
+        />
       )}
     </View>
   );

@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { G, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { theme } from '../../theme/theme';
 import { Filter } from '../../utils/Filter';
+import { ChartCrosshair } from './ChartCrosshair';
 import { CHART_FONT_FAMILY } from './chartFont';
 import { barAt } from './chartWindow';
 import { LedDot } from './LedDot';
@@ -216,52 +217,22 @@ export function MinuteChartView({
         />
       )}
       {chosen && selected !== null && hasBase && (
-        <View testID="chart-crosshair" pointerEvents="none" style={StyleSheet.absoluteFill}>
-          <Svg width={width} height={height}>
-            <Line
-              x1={frame.x(selected)}
-              x2={frame.x(selected)}
-              y1={priceTop}
-              y2={volumeTop + volumeHeight}
-              stroke={MINUTE_COLORS.crosshair}
-              strokeDasharray="3,3"
-            />
-            <Line
-              x1={0}
-              x2={width}
-              y1={frame.y(chosen.p)}
-              y2={frame.y(chosen.p)}
-              stroke={MINUTE_COLORS.crosshair}
-              strokeDasharray="3,3"
-            />
-            <Rect
-              x={0}
-              y={frame.y(chosen.p) - 8 * pxDp}
-              width={44 * pxDp}
-              height={16 * pxDp}
-              fill={MINUTE_COLORS.crosshair}
-            />
-            <SvgText {...label} fill={palette.white} x={3} y={frame.y(chosen.p) + 4 * pxDp}>
-              {chosen.p.toFixed(2)}
-            </SvgText>
-            <Rect
-              x={Math.min(Math.max(0, frame.x(selected) - 20 * pxDp), width - 40 * pxDp)}
-              y={timeY - 11 * pxDp}
-              width={40 * pxDp}
-              height={15 * pxDp}
-              fill={MINUTE_COLORS.crosshair}
-            />
-            <SvgText
-              {...label}
-              fill={palette.white}
-              x={Math.min(Math.max(20 * pxDp, frame.x(selected)), width - 20 * pxDp)}
-              y={timeY}
-              textAnchor="middle"
-            >
-              {chosen.dt.slice(11, 16)}
-            </SvgText>
-          </Svg>
-        </View>
+        <ChartCrosshair
+          width={width}
+          height={height}
+          color={MINUTE_COLORS.crosshair}
+          fontSize={MINUTE_COLORS.textsize}
+          x={frame.x(selected)}
+          y={frame.y(chosen.p)}
+          top={priceTop}
+          bottom={volumeTop + volumeHeight}
+          plotRight={width}
+          priceText={chosen.p.toFixed(2)}
+          priceTag={{ side: 'left', width: 44 * pxDp }}
+          timeText={chosen.dt.slice(11, 16)}
+          timeY={timeY}
+          timeWidth={40 * pxDp}
+        />
       )}
     </View>
   );

@@ -1,19 +1,12 @@
 // What the minute chart draws: the price and average lines of the day, the minute volumes and
 // the levels of its two axes, symmetric around the previous close.
 
+import type { MinutePoint } from '../../../contract/records';
+
 /** Minutes of a trading day: 9:30–11:30 and 13:00–15:00. */
 export const TRADING_MINUTES = 240;
 
-export type MinuteRow = {
-  dt: string;
-  p: number;
-  ap: number;
-  ca: number;
-  cr: number;
-  /** turnover of the day so far */
-  to: number;
-  tr: number;
-};
+export type MinuteRow = Omit<MinutePoint, 'code'>;
 
 export type MinuteGeometry = {
   width: number;
