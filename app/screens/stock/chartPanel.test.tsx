@@ -218,6 +218,32 @@ describe('chart panel against the demo service', () => {
     view.unmount();
   });
 
+  it('still shows the failure when a first answer drawn while stored fails to store', async () => {
+    const sid = bed.service.market.stockStrategies(CODE)[0]?.id ?? 1;
+    // The table refuses a trade without an id: the statement fails after the answer was checked.
+    bed.rewrite('ipc/gui_kline', (answer) => {
+      const res = answer.res as { tradingList: Record<string, unknown>[] };
+      return { ...answer, res: { ...res, tradingList: [{ ...res.tradingList[0], id: null }] } };
+    });
+    const { view } = renderPanel(1, sid);
+    await screen.findByTestId('chart-failed', {}, { timeout: 20_000 });
+    expect(SubscriptionRegistry.list(3)).not.toContain(CODE);
+
+    bed.rewrite('ipc/gui_kline', (answer) => answer);
+    fireEvent.press(screen.getByTestId('chart-retry'));
+    await waitFor(() => expect(screen.queryByTestId('chart-loading')).toBeNull(), {
+      timeout: 20_000,
+    });
+    expect(screen.queryByTestId('chart-failed')).toBeNull();
+    // Nothing of the failed answer was kept, so the retry asked for the whole history again.
+    expect(bed.sent('ipc/gui_kline').map((h) => (h.body as { date: string }).date)).toEqual([
+      '',
+      '',
+    ]);
+    await act(() => until(() => SubscriptionRegistry.list(3).includes(CODE), 'the live point'));
+    view.unmount();
+  });
+
   it('keeps the header quote live when the minute chart closes', async () => {
     const header = render(<StockInfo code={CODE} />);
     await act(() => until(() => SubscriptionRegistry.list(2).includes(CODE), 'the header ticks'));

@@ -51,7 +51,8 @@ export function useCandleChartData(
       let isFilled = false;
       (async () => {
         const db = await openStrategyDatabase();
-        await fillDailyCache(db, code, forSid);
+        // A first answer is drawn while it is stored; a failed store still fails the load.
+        await fillDailyCache(db, code, forSid, () => isCurrent() && setStatus(2));
         if (!isCurrent()) return;
         filling.current = null;
         isFilled = true;
