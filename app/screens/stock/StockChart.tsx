@@ -16,6 +16,8 @@ export type StockChartProps = {
   name: string;
   sid: string | number;
   selectedScreenIndex: number;
+  /** the chart's height; the stock screen's own when not given */
+  height?: number;
   loadHistoryInfo(info: Partial<QuoteDisplay>): void;
   unloadHistoryInfo(): void;
   ref?: Ref<StockChartHandle>;
@@ -27,6 +29,7 @@ export function StockChart({
   name,
   sid,
   selectedScreenIndex,
+  height = CHART_HEIGHT,
   loadHistoryInfo,
   unloadHistoryInfo,
   ref,
@@ -45,7 +48,7 @@ export function StockChart({
     chart = (
       <StockMinuteChart
         code={code}
-        height={CHART_HEIGHT}
+        height={height}
         loadHistoryInfo={loadHistoryInfo}
         unloadHistoryInfo={unloadHistoryInfo}
       />
@@ -57,14 +60,14 @@ export function StockChart({
         code={code}
         name={name}
         sid={sid}
-        height={CHART_HEIGHT}
+        height={height}
         loadHistoryInfo={loadHistoryInfo}
         unloadHistoryInfo={unloadHistoryInfo}
       />
     );
   }
   return (
-    <View testID="stock-chart" style={{ height: CHART_HEIGHT, backgroundColor: palette.white }}>
+    <View testID="stock-chart" style={{ height, backgroundColor: palette.white }}>
       {chart}
     </View>
   );
