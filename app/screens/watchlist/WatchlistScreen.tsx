@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { Text } from '../../components/AppText';
@@ -8,11 +8,13 @@ import { watchlistActions, type WatchedStock } from '../../store/watchlist';
 import { palette } from '../../theme/palette';
 import { theme } from '../../theme/theme';
 import { UNKNOWN_QUOTE } from './quoteFigures';
+import { SwipeRow } from './SwipeRow';
 import { REMOVED_TEXT, WATCHLIST_EMPTY_TEXT } from './watchlistTexts';
 import { useOpenRemembered, useUserMemory } from './useUserMemory';
 import { useQuoteFigures } from './useQuoteFigures';
 
 const { pxDp } = theme.screen;
+const ACTIONS_WIDTH = 140 * pxDp;
 
 /** The stocks the user keeps, with live prices while the screen is shown. */
 export function WatchlistScreen() {
@@ -42,19 +44,61 @@ export function WatchlistScreen() {
             <Text style={[styles.headingText, styles.nameColumn]}>名称代码</Text>
             <Text style={[styles.headingText, styles.figureColumn]}>最新价</Text>
             <Text style={[styles.headingText, styles.figureColumn]}>涨跌幅</Text>
-            <View style={styles.actions} />
+            {Platform.OS === 'web' ? <View style={styles.inlineActions} /> : null}
           </View>
           <FlatList
             data={stocks}
             keyExtractor={(stock) => stock.code}
             renderItem={({ item, index }) => {
               const figure = figures[item.code] ?? UNKNOWN_QUOTE;
+              const isTop = index === 0;
               return (
-                <View style={styles.row}>
+                <SwipeRow
+                  actionsWidth={ACTIONS_WIDTH}
+                  actions={(isBehind) => (
+                    <>
+                      <TouchableOpacity
+                        testID={`watch-top-${item.code}`}
+                        accessibilityRole="button"
+                        accessibilityLabel={`${item.name}置顶`}
+                        disabled={isTop}
+                        hitSlop={6}
+                        style={isBehind ? [styles.behind, styles.topBehind] : styles.inline}
+                        onPress={() =>
+                          dispatch(watchlistActions.moveWatchedStockToTop(userId, item.code))
+                        }
+                      >
+                        <Text
+                          style={[
+                            styles.action,
+                            isBehind && styles.actionBehind,
+                            isTop && styles.actionOff,
+                          ]}
+                        >
+                          置顶
+                        </Text>
+                      </TouchableOpacity>
+                      <TouchableOpacity
+                        testID={`watch-remove-${item.code}`}
+                        accessibilityRole="button"
+                        accessibilityLabel={`${item.name}删除`}
+                        hitSlop={6}
+                        style={isBehind ? [styles.behind, styles.removeBehind] : styles.inline}
+                        onPress={() => remove(item)}
+                      >
+                        <Text
+                          style={[styles.action, isBehind ? styles.actionBehind : styles.remove]}
+                        >
+                          删除
+                        </Text>
+                      </TouchableOpacity>
+                    </>
+                  )}
+                >
                   <TouchableOpacity
                     testID={`watch-row-${item.code}`}
                     accessibilityRole="button"
-                    style={styles.open}
+                    style={styles.row}
                     onPress={() => open(item)}
                   >
                     <View style={styles.nameColumn}>
@@ -76,30 +120,7 @@ export function WatchlistScreen() {
                       {figure.rate}
                     </Text>
                   </TouchableOpacity>
-                  <View style={styles.actions}>
-                    <TouchableOpacity
-                      testID={`watch-top-${item.code}`}
-                      accessibilityRole="button"
-                      accessibilityLabel={`${item.name}置顶`}
-                      disabled={index === 0}
-                      hitSlop={6}
-                      onPress={() =>
-                        dispatch(watchlistActions.moveWatchedStockToTop(userId, item.code))
-                      }
-                    >
-                      <Text style={[styles.action, index === 0 && styles.actionOff]}>置顶</Text>
-                    </TouchableOpacity>
-                    <TouchableOpacity
-                      testID={`watch-remove-${item.code}`}
-                      accessibilityRole="button"
-                      accessibilityLabel={`${item.name}删除`}
-                      hitSlop={6}
-                      onPress={() => remove(item)}
-                    >
-                      <Text style={[styles.action, styles.remove]}>删除</Text>
-                    </TouchableOpacity>
-                  </View>
-                </View>
+                </SwipeRow>
               );
             }}
           />
@@ -112,6 +133,7 @@ export function WatchlistScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.pageBackground },
   row: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56 * pxDp,
@@ -121,22 +143,22 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.divider,
   },
-  heading: { minHeight: 32 * pxDp, backgroundColor: palette.pageBackground },
+  heading: { flex: 0, minHeight: 32 * pxDp, backgroundColor: palette.pageBackground },
   headingText: { fontSize: 12 * pxDp, color: palette.grey },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   nameColumn: { flex: 1, minWidth: 0 },
   figureColumn: { width: 76 * pxDp, textAlign: 'right' },
   name: { fontSize: 15 * pxDp, color: palette.ink },
   code: { fontSize: 12 * pxDp, color: palette.grey, marginTop: 2 * pxDp },
   figure: { fontSize: 16 * pxDp, fontVariant: ['tabular-nums'] },
-  actions: {
-    width: 78 * pxDp,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    gap: 12 * pxDp,
-  },
+  // In the browser the actions stand in a column of their own at the row's end.
+  inlineActions: { width: 88 * pxDp },
+  inline: { paddingLeft: 12 * pxDp },
+  behind: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  topBehind: { backgroundColor: palette.grey99 },
+  removeBehind: { backgroundColor: palette.rise },
   action: { fontSize: 13 * pxDp, color: palette.ink },
-  actionOff: { color: palette.greyB5 },
+  actionBehind: { color: palette.white, fontSize: 14 * pxDp },
+  actionOff: { opacity: 0.5 },
   remove: { color: palette.rise },
   empty: { marginTop: 60 * pxDp, textAlign: 'center', fontSize: 14 * pxDp, color: palette.grey },
 });
