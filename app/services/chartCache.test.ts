@@ -215,13 +215,21 @@ describe('daily cache against the demo service', () => {
   it('stores the three lists of an answer in one transaction, rolled back as one', async () => {
     const cache = openNodeStrategyDatabase();
     const sid = bed.service.market.stockStrategies(CODE)[0]?.id ?? '';
-    // A trade the table refuses (its id must not be null) fails the statement, not the check.
-    bed.rewrite('ipc/gui_kline', (answer) => {
-      const res = answer.res as { tradingList: Record<string, unknown>[] };
-      return { ...answer, res: { ...res, tradingList: [{ ...res.tradingList[0], id: null }] } };
-    });
+    // The lists are stored in their order; the last one's only trade is one the table refuses
+    // (its id must not be null): the statement fails after the others went in, not the check.
+    const refused = {
+      ...Object.fromEntries(TRADE_RECORD_FIELDS.map((field) => [field, 1])),
+      sid: 1,
+      code: CODE,
+      rd: '2020-01-02',
+      id: null,
+    };
+    bed.rewrite('ipc/gui_kline', (answer) => ({
+      ...answer,
+      res: { ...(answer.res as object), tradingList: [refused] },
+    }));
     const drawn = jest.fn();
-    await expect(fillDailyCache(cache.db, CODE, sid, drawn)).rejects.toThrow();
+    await expect(fillDailyCache(cache.db, CODE, sid, drawn)).rejects.toThrow(/NOT NULL/);
     // The chart was already drawing from the answer; the load still fails.
     expect(drawn).toHaveBeenCalledTimes(1);
     expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Kline')).toBe(0);

@@ -220,10 +220,11 @@ describe('chart panel against the demo service', () => {
 
   it('still shows the failure when a first answer drawn while stored fails to store', async () => {
     const sid = bed.service.market.stockStrategies(CODE)[0]?.id ?? 1;
-    // The table refuses a trade without an id: the statement fails after the answer was checked.
+    // A day the table refuses (its code must not be null) fails the statement, not the check.
     bed.rewrite('ipc/gui_kline', (answer) => {
-      const res = answer.res as { tradingList: Record<string, unknown>[] };
-      return { ...answer, res: { ...res, tradingList: [{ ...res.tradingList[0], id: null }] } };
+      const res = answer.res as { klineList: Record<string, unknown>[] };
+      const klineList = res.klineList.map((bar, i) => (i === 0 ? { ...bar, code: null } : bar));
+      return { ...answer, res: { ...res, klineList } };
     });
     const { view } = renderPanel(1, sid);
     await screen.findByTestId('chart-failed', {}, { timeout: 20_000 });
