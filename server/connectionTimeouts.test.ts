@@ -4,7 +4,7 @@ import type { DemoService } from './createDemoService';
 import { httpExchange } from '../testSupport/serviceClient';
 import { startTestService } from '../testSupport/demoService';
 
-const SHORT = { headersMs: 300, requestMs: 600, keepAliveMs: 200, checkEveryMs: 50 };
+const SHORT = { headersMs: 300, requestMs: 600, keepAliveMs: 200, checkEveryMs: 50, sendMs: 300 };
 
 /** Writes `text` on a raw connection and resolves with what came back once the server closed it. */
 function heldRequest(url: string, text: string): Promise<string> {

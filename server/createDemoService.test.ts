@@ -13,29 +13,90 @@ describe('the API server', () => {
   });
   afterEach(() => service.close());
 
-  it('answers a browser preflight with CORS for the app headers', async () => {
-    const answer = await httpExchange(`${service.apiUrl}/app/userinfo/modifyName/`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://127.0.0.1:8081',
-        'Access-Control-Request-Method': 'PUT',
-        'Access-Control-Request-Headers': 'appid,userid,authorization,content-type,cache-control',
-      },
-    });
-    expect(answer.status).toBe(204);
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
-    const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase();
-    for (const header of ['appid', 'userid', 'authorization', 'content-type', 'cache-control']) {
-      expect(allowed).toContain(header);
+  it("answers a preflight of the app's own pages with CORS for the app headers", async () => {
+    for (const page of ['http://127.0.0.1:8081', 'http://localhost:8081']) {
+      const answer = await httpExchange(`${service.apiUrl}/app/userinfo/modifyName/`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: page,
+          'Access-Control-Request-Method': 'PUT',
+          'Access-Control-Request-Headers': 'appid,userid,authorization,content-type,cache-control',
+        },
+      });
+      expect(answer.status).toBe(204);
+      expect(answer.headers['access-control-allow-origin']).toBe(page);
+      const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase();
+      for (const header of ['appid', 'userid', 'authorization', 'content-type', 'cache-control']) {
+        expect(allowed).toContain(header);
+      }
+      expect(String(answer.headers['access-control-allow-methods'])).toContain('PUT');
     }
-    expect(String(answer.headers['access-control-allow-methods'])).toContain('PUT');
   });
 
   it('puts CORS and the resource policy on ordinary answers, errors included', async () => {
     for (const target of ['auth/jwt/vcode?mobile=1', 'no/such/path']) {
       const answer = await call(service, target, { headers: { Origin: 'http://127.0.0.1:8081' } });
-      expect(answer.headers['access-control-allow-origin']).toBe('*');
+      expect(answer.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
       expect(answer.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    }
+  });
+
+  it('refuses every call of a page that is not the app, and keeps serving callers without one', async () => {
+    const victim = await signIn(service, '13800138000');
+    for (const page of ['http://127.0.0.1:3000', 'http://evil.example', 'null']) {
+      const preflight = await httpExchange(`${service.apiUrl}/app/userinfo/bind_mobile`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: page,
+          'Access-Control-Request-Method': 'PUT',
+          'Access-Control-Request-Headers': 'userid,authorization',
+        },
+      });
+      expect(preflight.status).toBe(403);
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+      const calls = [
+        call(service, 'auth/jwt/vcode', {
+          query: { mobile: '13900139000' },
+          headers: { Origin: page },
+        }),
+        call(service, 'auth/jwt/wxApplogin', {
+          query: { code: 'demo-wx-intruder' },
+          headers: { Origin: page },
+        }),
+        call(service, '/app/userinfo', {
+          query: { userid: victim.id },
+          session: victim,
+          headers: { Origin: page },
+        }),
+      ];
+      for (const answer of await Promise.all(calls)) {
+        expect(answer.http).toBe(403);
+        expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+      }
+    }
+    expect(service.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
+    // Phones send no Origin.
+    const info = await call(service, '/app/userinfo', {
+      query: { userid: victim.id },
+      session: victim,
+    });
+    expect(info.body.status).toBe('0000');
+  });
+
+  it('takes the pages it allows from its settings', async () => {
+    const own = await startTestService({ allowedOrigins: ['https://app.example'] });
+    try {
+      const from = (page: string) =>
+        call(own, 'auth/jwt/vcode', {
+          query: { mobile: '13900139000' },
+          headers: { Origin: page },
+        });
+      const allowed = await from('https://app.example');
+      expect(allowed.http).toBe(200);
+      expect(allowed.headers['access-control-allow-origin']).toBe('https://app.example');
+      expect((await from('http://127.0.0.1:8081')).http).toBe(403);
+    } finally {
+      await own.close();
     }
   });
 
@@ -186,6 +247,30 @@ describe('fault switches', () => {
     expect(service.faults.state.httpStatus).toBeNull();
     expect((await vcode()).http).toBe(200);
   });
+
+  it.each(['/%5F_faults', '/_%5Ffaults', '/%5f%5ffaults', '/__faults/'])(
+    'are the same route, without CORS, when spelled %s',
+    async (spelling) => {
+      const origin = service.apiUrl.replace(/\/api$/, '');
+      const preflight = await httpExchange(`${origin}${spelling}`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://127.0.0.1:8081',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+      const posted = await httpExchange(`${origin}${spelling}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:8081' },
+        body: JSON.stringify({ httpStatus: 503 }),
+      });
+      expect(posted.status).toBe(403);
+      expect(posted.headers['access-control-allow-origin']).toBeUndefined();
+      expect(service.faults.state.httpStatus).toBeNull();
+    },
+  );
 });
 
 describe('persistence', () => {
