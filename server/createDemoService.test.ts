@@ -122,6 +122,16 @@ describe('the API server', () => {
     }
   });
 
+  it('tells browsers the same on the recognition port and the push port', async () => {
+    const answers = await Promise.all([
+      httpExchange(`${service.asrUrl}/test/start2?str=${encodeURIComponent('茅台')}`),
+      httpExchange(`${service.asrUrl}/no/such/path`),
+      httpExchange(`${service.socketUrl}/no/such/path`),
+    ]);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 404, 404]);
+    for (const answer of answers) expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
   it('answers 404 for unknown paths and methods', async () => {
     expect((await call(service, 'app/unknown')).http).toBe(404);
     expect((await call(service, 'auth/jwt/vcode', { method: 'POST', body: {} })).http).toBe(404);
