@@ -6,6 +6,18 @@ import type { DemoService } from './createDemoService';
 import { call, httpExchange, signIn } from '../testSupport/serviceClient';
 import { startTestService } from '../testSupport/demoService';
 
+/** What a browser asks before a cross-site call with headers of its own. */
+function preflight(url: string, page: string, method: string, headers: string) {
+  return httpExchange(url, {
+    method: 'OPTIONS',
+    headers: {
+      Origin: page,
+      'Access-Control-Request-Method': method,
+      'Access-Control-Request-Headers': headers,
+    },
+  });
+}
+
 describe('the API server', () => {
   let service: DemoService;
   beforeEach(async () => {
@@ -15,14 +27,12 @@ describe('the API server', () => {
 
   it("answers a preflight of the app's own pages with CORS for the app headers", async () => {
     for (const page of ['http://127.0.0.1:8081', 'http://localhost:8081']) {
-      const answer = await httpExchange(`${service.apiUrl}/app/userinfo/modifyName/`, {
-        method: 'OPTIONS',
-        headers: {
-          Origin: page,
-          'Access-Control-Request-Method': 'PUT',
-          'Access-Control-Request-Headers': 'appid,userid,authorization,content-type,cache-control',
-        },
-      });
+      const answer = await preflight(
+        `${service.apiUrl}/app/userinfo/modifyName/`,
+        page,
+        'PUT',
+        'appid,userid,authorization,content-type,cache-control',
+      );
       expect(answer.status).toBe(204);
       expect(answer.headers['access-control-allow-origin']).toBe(page);
       const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase();
@@ -44,16 +54,14 @@ describe('the API server', () => {
   it('refuses every call of a page that is not the app, and keeps serving callers without one', async () => {
     const victim = await signIn(service, '13800138000');
     for (const page of ['http://127.0.0.1:3000', 'http://evil.example', 'null']) {
-      const preflight = await httpExchange(`${service.apiUrl}/app/userinfo/bind_mobile`, {
-        method: 'OPTIONS',
-        headers: {
-          Origin: page,
-          'Access-Control-Request-Method': 'PUT',
-          'Access-Control-Request-Headers': 'userid,authorization',
-        },
-      });
-      expect(preflight.status).toBe(403);
-      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+      const asked = await preflight(
+        `${service.apiUrl}/app/userinfo/bind_mobile`,
+        page,
+        'PUT',
+        'userid,authorization',
+      );
+      expect(asked.status).toBe(403);
+      expect(asked.headers['access-control-allow-origin']).toBeUndefined();
       const calls = [
         call(service, 'auth/jwt/vcode', {
           query: { mobile: '13900139000' },
@@ -235,16 +243,9 @@ describe('fault switches', () => {
   it('give web pages no CORS and refuse any call that a page makes', async () => {
     const origin = service.apiUrl.replace(/\/api$/, '');
     const page = 'http://127.0.0.1:8081';
-    const preflight = await httpExchange(`${origin}/__faults`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: page,
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type',
-      },
-    });
-    expect(preflight.status).toBe(404);
-    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    const asked = await preflight(`${origin}/__faults`, page, 'POST', 'content-type');
+    expect(asked.status).toBe(404);
+    expect(asked.headers['access-control-allow-origin']).toBeUndefined();
     for (const from of [page, 'http://evil.example', 'null']) {
       const posted = await httpExchange(`${origin}/__faults`, {
         method: 'POST',
@@ -262,15 +263,13 @@ describe('fault switches', () => {
     'are the same route, without CORS, when spelled %s',
     async (spelling) => {
       const origin = service.apiUrl.replace(/\/api$/, '');
-      const preflight = await httpExchange(`${origin}${spelling}`, {
-        method: 'OPTIONS',
-        headers: {
-          Origin: 'http://127.0.0.1:8081',
-          'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'content-type',
-        },
-      });
-      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+      const asked = await preflight(
+        `${origin}${spelling}`,
+        'http://127.0.0.1:8081',
+        'POST',
+        'content-type',
+      );
+      expect(asked.headers['access-control-allow-origin']).toBeUndefined();
       const posted = await httpExchange(`${origin}${spelling}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:8081' },

@@ -263,6 +263,18 @@ describe('push settings and feedback', () => {
   });
 });
 
+function uploadVoice(service: DemoService, who: Session, context: string, size = 3200) {
+  return call(service, 'app/userinfo/voice/upload', {
+    method: 'POST',
+    session: who,
+    form: [
+      { field: 'userId', value: String(who.id) },
+      { field: 'context', value: context },
+      { field: 'multipartFile', filename: 'voice.pcm', data: Buffer.alloc(size, 1) },
+    ],
+  });
+}
+
 describe('uploads under load', () => {
   let service: DemoService;
   let user: Session;
@@ -272,16 +284,7 @@ describe('uploads under load', () => {
   });
   afterEach(() => service.close());
 
-  const voice = (who: Session, context: string) =>
-    call(service, 'app/userinfo/voice/upload', {
-      method: 'POST',
-      session: who,
-      form: [
-        { field: 'userId', value: String(who.id) },
-        { field: 'context', value: context },
-        { field: 'multipartFile', filename: 'voice.pcm', data: Buffer.alloc(3200, 1) },
-      ],
-    });
+  const voice = (who: Session, context: string) => uploadVoice(service, who, context);
 
   it('keeps only the latest voice recordings of each user', async () => {
     const other = await signIn(service, '13700137000');
@@ -363,16 +366,7 @@ describe('uploads under load', () => {
     try {
       const first = await signIn(budgeted, '13700137000');
       const second = await signIn(budgeted, '13600136000');
-      const record = (who: Session, context: string) =>
-        call(budgeted, 'app/userinfo/voice/upload', {
-          method: 'POST',
-          session: who,
-          form: [
-            { field: 'userId', value: String(who.id) },
-            { field: 'context', value: context },
-            { field: 'multipartFile', filename: 'voice.pcm', data: Buffer.alloc(3200, 1) },
-          ],
-        });
+      const record = (who: Session, context: string) => uploadVoice(budgeted, who, context);
       for (const [who, words] of [
         [first, '一'],
         [second, '二'],
@@ -429,14 +423,7 @@ describe('an upload slower than the floor', () => {
       clearInterval(trickle);
       request.destroy();
     }
-    const brisk = await call(service, 'app/userinfo/voice/upload', {
-      method: 'POST',
-      session: user,
-      form: [
-        { field: 'userId', value: String(user.id) },
-        { field: 'multipartFile', filename: 'voice.pcm', data: Buffer.alloc(200_000, 1) },
-      ],
-    });
+    const brisk = await uploadVoice(service, user, '快的', 200_000);
     expect(brisk.body.status).toBe('0000');
   });
 });
