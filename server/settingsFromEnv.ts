@@ -1,7 +1,10 @@
 import { defaultAllowedOrigins, parseAllowedOrigins } from './allowedOrigins';
 import type { DemoServiceOptions } from './createDemoService';
 
-function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+/** The environment, or a part of it a test writes. */
+type Env = Record<string, string | undefined>;
+
+function port(env: Env, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
@@ -11,7 +14,7 @@ function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   return value;
 }
 
-function count(env: NodeJS.ProcessEnv, name: string): number | undefined {
+function count(env: Env, name: string): number | undefined {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return undefined;
   const value = Number(raw);
@@ -22,7 +25,7 @@ function count(env: NodeJS.ProcessEnv, name: string): number | undefined {
 }
 
 /** The service's settings from the environment (HOST, API_PORT, ..., DATA_FILE). */
-export function demoOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoServiceOptions {
+export function demoOptionsFromEnv(env: Env = process.env): DemoServiceOptions {
   const host = env.HOST?.trim() || '127.0.0.1';
   const origins = env.ALLOWED_ORIGINS?.trim();
   return {
@@ -44,6 +47,6 @@ export function demoOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoSe
 /** After SIGTERM or Ctrl-C the process is gone within this, whatever still hangs. */
 export const SHUTDOWN_DEADLINE_MS = 3_000;
 
-export function webPortFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+export function webPortFromEnv(env: Env = process.env): number {
   return port(env, 'WEB_PORT', 8081);
 }
