@@ -17,14 +17,6 @@ export class RateCounters {
 
   constructor(private readonly db: Db) {}
 
-  /** Hits counted for `key` in its current window. */
-  count(key: string, now = Date.now()): number {
-    const row = this.db
-      .prepare('SELECT count FROM rate_counts WHERE key = ? AND until > ?')
-      .get(key, now) as { count: number } | undefined;
-    return row?.count ?? 0;
-  }
-
   /** Whether one more hit stays within `limit`; counts nothing. */
   check(key: string, limit: Limit, now = Date.now()): Verdict {
     const row = this.db

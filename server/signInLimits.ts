@@ -44,7 +44,7 @@ export type CodeCheck = 'ok' | 'wrong' | 'locked';
  * and still ends guessing from many addresses.
  */
 export class SignInGuard {
-  readonly limits: SignInLimits;
+  private readonly limits: SignInLimits;
 
   constructor(
     private readonly counters: RateCounters,
