@@ -10,6 +10,7 @@ import net from 'node:net';
 import { performance } from 'node:perf_hooks';
 
 import { createDemoService, type DemoService } from '../server/createDemoService';
+import { TEST_SERVICE_OPTIONS } from '../testSupport/demoService';
 import { call, signInWx, type Session } from '../testSupport/serviceClient';
 
 const STRANGER = '127.0.0.2';
@@ -236,14 +237,8 @@ async function foreignPage(service: DemoService): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const service = await createDemoService({
-    apiPort: 0,
-    socketPort: 0,
-    asrPort: 0,
-    dbFile: ':memory:',
-    smsCode: '123456',
-    quiet: true,
-  });
+  // The test options change ports, database and logs only; every limit is the real one.
+  const service = await createDemoService(TEST_SERVICE_OPTIONS);
   try {
     console.log(`${new Date().toISOString()}  node ${process.version}  real limits`);
     await foreignPage(service);
