@@ -214,7 +214,6 @@ describe('daily cache against the demo service', () => {
 
   it('stores the three lists of an answer in one transaction, rolled back as one', async () => {
     const cache = openNodeStrategyDatabase();
-    const sid = bed.service.market.stockStrategies(CODE)[0]?.id ?? '';
     // The lists are stored in their order; the last one's only trade is one the table refuses
     // (its id must not be null): the statement fails after the others went in, not the check.
     const refused = {
@@ -229,7 +228,12 @@ describe('daily cache against the demo service', () => {
       res: { ...(answer.res as object), tradingList: [refused] },
     }));
     const drawn = jest.fn();
-    await expect(fillDailyCache(cache.db, CODE, sid, drawn)).rejects.toThrow(/NOT NULL/);
+    // The engine's error may come from another test file's realm in a shared worker, where
+    // `toThrow` would not see an Error: match its message.
+    await expect(fillDailyCache(cache.db, CODE, '', drawn)).rejects.toHaveProperty(
+      'message',
+      expect.stringMatching(/NOT NULL/),
+    );
     // The chart was already drawing from the answer; the load still fails.
     expect(drawn).toHaveBeenCalledTimes(1);
     expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Kline')).toBe(0);

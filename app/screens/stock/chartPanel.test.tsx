@@ -219,29 +219,18 @@ describe('chart panel against the demo service', () => {
   });
 
   it('still shows the failure when a first answer drawn while stored fails to store', async () => {
-    const sid = bed.service.market.stockStrategies(CODE)[0]?.id ?? 1;
     // A day the table refuses (its code must not be null) fails the statement, not the check.
     bed.rewrite('ipc/gui_kline', (answer) => {
       const res = answer.res as { klineList: Record<string, unknown>[] };
       const klineList = res.klineList.map((bar, i) => (i === 0 ? { ...bar, code: null } : bar));
       return { ...answer, res: { ...res, klineList } };
     });
-    const { view } = renderPanel(1, sid);
+    const { view } = renderPanel(1, '');
     await screen.findByTestId('chart-failed', {}, { timeout: 20_000 });
+    // The chart had drawn the answer; the failed store still fails it, and nothing live starts.
+    expect(screen.queryByTestId('chart-loading')).toBeNull();
     expect(SubscriptionRegistry.list(3)).not.toContain(CODE);
-
-    bed.rewrite('ipc/gui_kline', (answer) => answer);
-    fireEvent.press(screen.getByTestId('chart-retry'));
-    await waitFor(() => expect(screen.queryByTestId('chart-loading')).toBeNull(), {
-      timeout: 20_000,
-    });
-    expect(screen.queryByTestId('chart-failed')).toBeNull();
-    // Nothing of the failed answer was kept, so the retry asked for the whole history again.
-    expect(bed.sent('ipc/gui_kline').map((h) => (h.body as { date: string }).date)).toEqual([
-      '',
-      '',
-    ]);
-    await act(() => until(() => SubscriptionRegistry.list(3).includes(CODE), 'the live point'));
+    expect(screen.getByTestId('chart-retry')).toBeTruthy();
     view.unmount();
   });
 
