@@ -182,7 +182,10 @@ describe('daily chart view', () => {
     renderChart(stored, live);
     expect(screen.getByText('MA5 11.11')).toBeTruthy();
     expect(screen.getByText('MA10 10.50')).toBeTruthy();
-    expect(screen.getByText('MA20 --')).toBeTruthy();
+    // The service sent no MA20 for the live day: the chart averages the last 20 closes itself.
+    const closes = [...stored.slice(11).map((bar) => bar.cp), 12];
+    const ma20 = closes.reduce((sum, cp) => sum + cp, 0) / 20;
+    expect(screen.getByText(`MA20 ${ma20.toFixed(2)}`)).toBeTruthy();
     fireEvent(chart(), 'responderGrant', touch(2, 100));
     act(() => jest.advanceTimersByTime(HOLD_MS));
     expect(screen.getByText(`MA5 ${stored[0].ma5!.toFixed(2)}`)).toBeTruthy();

@@ -1,0 +1,106 @@
+import { useRef, useState } from 'react';
+import type { View } from 'react-native';
+
+import {
+  barAt,
+  clampWindow,
+  followNewest,
+  initialWindow,
+  panWindow,
+  zoomWindow,
+  type ChartWindow,
+} from './chartWindow';
+import { useChartTouch } from './useChartTouch';
+import { useChartWheel, type ChartWheel } from './useChartWheel';
+
+type ViewportInput = {
+  /** bars in the series, the live one included */
+  total: number;
+  plotWidth: number;
+  /** a hold selected bar `index` (or moved to it) */
+  onHold(index: number): void;
+  onHoldEnd(): void;
+};
+
+export type ChartViewport = {
+  window: ChartWindow;
+  /** the held bar, or null */
+  selected: number | null;
+  /** where the finger of a hold is, across the plot */
+  holdX: number;
+  root: React.RefObject<View | null>;
+  touch: ReturnType<typeof useChartTouch>;
+};
+
+/**
+ * Which bars the chart shows and which one a finger holds: pans on a sideways drag, zooms on a
+ * pinch or ctrl + wheel, pans on a sideways or shift + wheel, follows the newest bar as the
+ * history grows unless the user moved back.
+ */
+export function useChartViewport({
+  total,
+  plotWidth,
+  onHold,
+  onHoldEnd,
+}: ViewportInput): ChartViewport {
+  const [view, setView] = useState<{ window: ChartWindow; total: number }>({
+    window: { start: 0, count: 0 },
+    total: 0,
+  });
+  let window = view.window;
+  if (view.total !== total) {
+    window = view.total === 0 ? initialWindow(total) : followNewest(view.window, view.total, total);
+    setView({ window, total });
+  }
+  const [hold, setHold] = useState<{ index: number; x: number } | null>(null);
+  const gestureStart = useRef<ChartWindow>(window);
+  const wheelRest = useRef(0);
+  const root = useRef<View>(null);
+  const slot = window.count > 0 ? plotWidth / window.count : 0;
+  const setWindow = (next: ChartWindow) => setView({ window: clampWindow(next, total), total });
+
+  const select = (x: number) => {
+    const index = Math.min(barAt(window, x, plotWidth), total - 1);
+    if (index < 0) return;
+    setHold({ index, x });
+    onHold(index);
+  };
+  const touch = useChartTouch({
+    onHold: select,
+    onHoldEnd: () => {
+      setHold(null);
+      onHoldEnd();
+    },
+    onPan(dx, isStart) {
+      if (isStart) gestureStart.current = window;
+      if (slot > 0) setWindow(panWindow(gestureStart.current, -Math.round(dx / slot), total));
+    },
+    onPinch(ratio, x, isStart) {
+      if (isStart) gestureStart.current = window;
+      const anchor = plotWidth > 0 ? x / plotWidth : 1;
+      setWindow(zoomWindow(gestureStart.current, 1 / ratio, anchor, total));
+    },
+  });
+  useChartWheel(root, (wheel: ChartWheel) => {
+    if (total === 0 || plotWidth <= 0) return false;
+    if (wheel.isZoom) {
+      const anchor = Math.min(1, wheel.x / plotWidth);
+      setWindow(zoomWindow(window, Math.exp(wheel.deltaY * 0.003), anchor, total));
+      return true;
+    }
+    const sideways = wheel.isShift
+      ? wheel.deltaX || wheel.deltaY
+      : Math.abs(wheel.deltaX) > Math.abs(wheel.deltaY)
+        ? wheel.deltaX
+        : 0;
+    if (sideways === 0) return false;
+    wheelRest.current += sideways / Math.max(slot, 1);
+    const bars = Math.trunc(wheelRest.current);
+    wheelRest.current -= bars;
+    if (bars !== 0) setWindow(panWindow(window, bars, total));
+    return true;
+  });
+
+  const selected = hold && hold.index < total ? hold.index : null;
+  return { window, selected, holdX: hold?.x ?? 0, root, touch };
+}
