@@ -27,7 +27,14 @@ const colorAgainst = (value: number, base: number | null) =>
   base === null || value === base ? palette.darkText : value > base ? palette.rise : palette.fall;
 
 /** The held bar's figures in a compact box over the candles. */
-export function ChartReadout({ bar, previousClose, date, side, top, plotWidth }: ChartReadoutProps) {
+export function ChartReadout({
+  bar,
+  previousClose,
+  date,
+  side,
+  top,
+  plotWidth,
+}: ChartReadoutProps) {
   const change = previousClose !== null ? bar.cp - previousClose : null;
   const rate = change !== null && previousClose ? change / previousClose : null;
   const rows: [string, string, string][] = [

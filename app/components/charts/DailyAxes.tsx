@@ -40,7 +40,11 @@ export function dateLabels(
 export function isUnderTag(label: DateLabel, tag: Span, size: number): boolean {
   const width = textWidth(label.text, size);
   const left =
-    label.anchor === 'start' ? label.x : label.anchor === 'end' ? label.x - width : label.x - width / 2;
+    label.anchor === 'start'
+      ? label.x
+      : label.anchor === 'end'
+        ? label.x - width
+        : label.x - width / 2;
   return left < tag.right && left + width > tag.left;
 }
 
@@ -54,14 +58,29 @@ type DailyAxesProps = {
   dateY: number;
   /** the crosshair's date tag; the labels under it step aside */
   tag: Span | null;
+  /** heights of the pane's reference levels */
+  paneLevels: readonly number[];
 };
 
 const QUIET_LEVELS = [0, 0.25, 0.5, 0.75, 1];
 
 /** The price grid with its labels on the right, the date row and the pane's frame. */
-export function DailyAxes({ width, geometry, scale, y, dates, dateY, tag }: DailyAxesProps) {
+export function DailyAxes({
+  width,
+  geometry,
+  scale,
+  y,
+  dates,
+  dateY,
+  tag,
+  paneLevels,
+}: DailyAxesProps) {
   const { plotWidth, priceTop, priceHeight, volumeTop, volumeHeight } = geometry;
-  const label = { fontSize: AXIS_COLORS.size, fill: AXIS_COLORS.text, fontFamily: CHART_FONT_FAMILY };
+  const label = {
+    fontSize: AXIS_COLORS.size,
+    fill: AXIS_COLORS.text,
+    fontFamily: CHART_FONT_FAMILY,
+  };
   const levels = scale
     ? scale.levels.map((level) => ({ y: y(level), text: levelText(level, scale.step) }))
     : QUIET_LEVELS.map((k) => ({ y: priceTop + k * priceHeight, text: '' }));
@@ -85,7 +104,24 @@ export function DailyAxes({ width, geometry, scale, y, dates, dateY, tag }: Dail
         y2={volumeTop + volumeHeight}
         stroke={AXIS_COLORS.grid}
       />
-      <Line x1={plotWidth} x2={plotWidth} y1={priceTop} y2={volumeTop + volumeHeight} stroke={AXIS_COLORS.grid} />
+      {paneLevels.map((level) => (
+        <Line
+          key={`pane-${level}`}
+          x1={0}
+          x2={plotWidth}
+          y1={level}
+          y2={level}
+          stroke={AXIS_COLORS.grid}
+          strokeDasharray="3,3"
+        />
+      ))}
+      <Line
+        x1={plotWidth}
+        x2={plotWidth}
+        y1={priceTop}
+        y2={volumeTop + volumeHeight}
+        stroke={AXIS_COLORS.grid}
+      />
       {dates.map((date, k) =>
         tag && isUnderTag(date, tag, AXIS_COLORS.size) ? null : (
           <SvgText {...label} key={`date-${k}`} x={date.x} y={dateY} textAnchor={date.anchor}>

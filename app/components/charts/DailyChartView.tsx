@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
@@ -13,6 +13,7 @@ import { AXIS_COLORS, DailyAxes, dateLabels } from './DailyAxes';
 import {
   DailyFrameBuilder,
   OVERLAY_LINES,
+  PANE_LEVELS,
   PANE_LINES,
   seriesBar,
   seriesLength,
@@ -98,13 +99,7 @@ function geometryFor(width: number, drawn: number): FrameGeometry {
 /** The batched paths of a run of bars: a handful of elements whatever the number of bars. */
 const BarLayer = memo(function BarLayer({ paths }: { paths: BarPaths }) {
   const line = (d: string, i: number) => (
-    <Path
-      key={i}
-      d={d}
-      stroke={LINE_COLORS[i]}
-      strokeWidth={DAILY_COLORS.linewidth}
-      fill="none"
-    />
+    <Path key={i} d={d} stroke={LINE_COLORS[i]} strokeWidth={DAILY_COLORS.linewidth} fill="none" />
   );
   return (
     <G>
@@ -186,7 +181,9 @@ export function DailyChartView({
   const total = seriesLength(series);
   const drawn = height - LEGEND_HEIGHT - INDICATOR_ROW_HEIGHT;
   const geometry = useMemo(() => geometryFor(width, drawn), [width, drawn]);
-  const viewport = useChartViewport({
+  const root = useRef<View>(null);
+  const { window, selected, holdX, touch } = useChartViewport({
+    root,
     total,
     plotWidth: geometry.plotWidth,
     onHold(index) {
@@ -195,7 +192,6 @@ export function DailyChartView({
     },
     onHoldEnd: onTouchUp,
   });
-  const { window, selected } = viewport;
   // Holds the settled bars' paths and the history's indicators between frames.
   const [builder] = useState(() => new DailyFrameBuilder());
   const frame = useMemo(
@@ -228,20 +224,20 @@ export function DailyChartView({
           return { left: left - 4, right: left + timeWidth + 4 };
         })()
       : null;
-  const previousClose =
-    selected !== null && selected > 0
-      ? (seriesBar(series, selected - 1)?.cp ?? null)
-      : ((selectedBar as { pcp?: unknown } | undefined)?.pcp as number | undefined) ?? null;
+  // The held bar's change is against the bar before it; the first bar has its own previous close.
+  const before = selected !== null && selected > 0 ? seriesBar(series, selected - 1) : undefined;
+  const ownPrevious = (selectedBar as { pcp?: unknown } | undefined)?.pcp;
+  const previousClose = before?.cp ?? (typeof ownPrevious === 'number' ? ownPrevious : null);
 
   return (
     <View testID="daily-chart-panel" style={[styles.chart, { height }]}>
       <View
-        ref={viewport.root}
+        ref={root}
         testID="daily-chart"
         style={[styles.plot, { height: height - INDICATOR_ROW_HEIGHT }]}
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
         pointerEvents="box-only"
-        {...viewport.touch}
+        {...touch}
       >
         <View style={[styles.legendRow, { height: LEGEND_HEIGHT }]} testID="daily-legend">
           <Legend items={legends.overlay} testID="overlay-legend" style={styles.row} />
@@ -256,6 +252,7 @@ export function DailyChartView({
               dates={dates}
               dateY={dateY}
               tag={tag}
+              paneLevels={total > 0 ? PANE_LEVELS[choice.pane].map(frame.paneY) : []}
             />
             <BarLayer paths={frame.settled} />
             {frame.live && <BarLayer paths={frame.live} />}
@@ -273,7 +270,10 @@ export function DailyChartView({
           <Legend
             items={legends.pane}
             testID="indicator-legend"
-            style={[styles.paneLegend, { top: LEGEND_HEIGHT + volumeTop - PANE_LEGEND, width: plotWidth }]}
+            style={[
+              styles.paneLegend,
+              { top: LEGEND_HEIGHT + volumeTop - PANE_LEGEND, width: plotWidth },
+            ]}
           />
         )}
         {width > 0 && (
@@ -307,9 +307,9 @@ export function DailyChartView({
             />
             <ChartReadout
               bar={selectedBar}
-              previousClose={typeof previousClose === 'number' ? previousClose : null}
+              previousClose={previousClose}
               date={barDate(selectedBar, period)}
-              side={viewport.holdX > plotWidth / 2 ? 'left' : 'right'}
+              side={holdX > plotWidth / 2 ? 'left' : 'right'}
               top={LEGEND_HEIGHT + priceTop}
               plotWidth={plotWidth}
             />

@@ -28,9 +28,7 @@ export function IndicatorSwitch({ choice }: { choice: IndicatorChoice }) {
   return (
     <View style={styles.row}>
       <View style={styles.group}>
-        {PANES.map((pane) =>
-          item(pane, choice.pane === pane, () => chooseIndicator({ pane })),
-        )}
+        {PANES.map((pane) => item(pane, choice.pane === pane, () => chooseIndicator({ pane })))}
       </View>
       <View style={styles.group}>
         {OVERLAYS.map((overlay) =>

@@ -90,7 +90,10 @@ export const TradeMarks = memo(function TradeMarks({
         const cy = Math.min(bottom - radius, Math.max(top + radius, raw));
         const cx = x(index);
         return (
-          <G key={`${trade.rd}-${trade.type}-${index}-${stack}`} testID={`trade-mark-${trade.type}`}>
+          <G
+            key={`${trade.rd}-${trade.type}-${index}-${stack}`}
+            testID={`trade-mark-${trade.type}`}
+          >
             <Circle cx={cx} cy={cy} r={radius} fill={isBuy ? MARK_COLORS.buy : MARK_COLORS.sell} />
             <SvgText
               x={cx}

@@ -82,6 +82,7 @@ export type DailyFrame = {
   live: BarPaths | null;
   x(index: number): number;
   y(price: number): number;
+  paneY(value: number): number;
   /** the indicator figures of bar `index`, live bar included */
   values(index: number): IndicatorValues | undefined;
 };
@@ -289,7 +290,8 @@ export class DailyFrameBuilder {
   ): DailyFrame {
     const indicators = this.indicatorsOf(series.stored);
     const total = seriesLength(series);
-    const hasLive = series.live !== null && seriesBar(series, total - 1) !== series.stored[total - 1];
+    const hasLive =
+      series.live !== null && seriesBar(series, total - 1) !== series.stored[total - 1];
     const liveValues = hasLive
       ? liveIndicators(indicators, (i) => seriesBar(series, i), total - 1, series.stored.length)
       : undefined;
@@ -340,9 +342,29 @@ export class DailyFrameBuilder {
     const live = showsLive
       ? barPaths(series, choice, end, end, Math.max(window.start, end - 1), map)
       : null;
-    return { window, scale, paneLow, paneHigh, slot, settled: this.settled, live, x, y, values };
+    return {
+      window,
+      scale,
+      paneLow,
+      paneHigh,
+      slot,
+      settled: this.settled,
+      live,
+      x,
+      y,
+      paneY: map.paneY,
+      values,
+    };
   }
 }
+
+/** The levels an indicator is read against, drawn as dashed lines across its pane. */
+export const PANE_LEVELS: Record<PaneName, readonly number[]> = {
+  VOL: [],
+  MACD: [0],
+  KDJ: [20, 50, 80],
+  RSI: [20, 50, 80],
+};
 
 /** Where the date labels stand: the first and last visible bar and evenly between them. */
 export function dateLabelIndexes(window: ChartWindow, labels = 3): number[] {

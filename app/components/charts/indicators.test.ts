@@ -104,10 +104,7 @@ describe('indicators', () => {
     const bars = FIXTURE.map((bar, i) => (i === 29 ? { ...bar, ma5: 99, ma10: null } : bar));
     const last = indicatorHistory(bars).values[29];
     expect(last.ma5).toBe(99);
-    expect(last.ma10).toBeCloseTo(
-      bars.slice(20).reduce((sum, bar) => sum + bar.cp, 0) / 10,
-      10,
-    );
+    expect(last.ma10).toBeCloseTo(bars.slice(20).reduce((sum, bar) => sum + bar.cp, 0) / 10, 10);
   });
 
   it.each([

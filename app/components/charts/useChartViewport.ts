@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import {
@@ -14,6 +14,8 @@ import { useChartTouch } from './useChartTouch';
 import { useChartWheel, type ChartWheel } from './useChartWheel';
 
 type ViewportInput = {
+  /** the view the wheel is listened on */
+  root: RefObject<View | null>;
   /** bars in the series, the live one included */
   total: number;
   plotWidth: number;
@@ -28,7 +30,6 @@ export type ChartViewport = {
   selected: number | null;
   /** where the finger of a hold is, across the plot */
   holdX: number;
-  root: React.RefObject<View | null>;
   touch: ReturnType<typeof useChartTouch>;
 };
 
@@ -38,6 +39,7 @@ export type ChartViewport = {
  * history grows unless the user moved back.
  */
 export function useChartViewport({
+  root,
   total,
   plotWidth,
   onHold,
@@ -55,7 +57,6 @@ export function useChartViewport({
   const [hold, setHold] = useState<{ index: number; x: number } | null>(null);
   const gestureStart = useRef<ChartWindow>(window);
   const wheelRest = useRef(0);
-  const root = useRef<View>(null);
   const slot = window.count > 0 ? plotWidth / window.count : 0;
   const setWindow = (next: ChartWindow) => setView({ window: clampWindow(next, total), total });
 
@@ -102,5 +103,5 @@ export function useChartViewport({
   });
 
   const selected = hold && hold.index < total ? hold.index : null;
-  return { window, selected, holdX: hold?.x ?? 0, root, touch };
+  return { window, selected, holdX: hold?.x ?? 0, touch };
 }

@@ -78,7 +78,10 @@ export function StockChart({
   return (
     <View
       testID="stock-chart"
-      style={{ height: period ? CANDLE_CHART_HEIGHT : CHART_HEIGHT, backgroundColor: palette.white }}
+      style={{
+        height: period ? CANDLE_CHART_HEIGHT : CHART_HEIGHT,
+        backgroundColor: palette.white,
+      }}
     >
       {chart}
     </View>
