@@ -1,28 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { signIn } from './service';
+import { DAY, dateLabels, daysBetween, openStock } from './stockPage';
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const MONTH = /^\d{4}-\d{2}$/;
-
-async function openStock(page: Page) {
-  await signIn(page);
-  await page.getByTestId('first-strategy').click();
-  const guide = page.getByTestId('strategy-guide');
-  await expect(page.getByTestId('strategy-position')).toBeVisible();
-  if (await guide.isVisible()) await guide.click();
-  await page.getByTestId('position-0').click();
-  await expect(page.getByTestId('stock-info')).toBeVisible();
-}
-
-/** The date labels under the bars, earliest first. */
-async function dateLabels(chart: Locator, shape: RegExp): Promise<string[]> {
-  const texts = await chart.locator('svg').first().locator('text').allTextContents();
-  return texts.filter((text) => shape.test(text));
-}
-
-const daysBetween = (from: string, to: string) =>
-  (Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000;
 
 /** Holds the pointer down at `fraction` across the chart, at the height of the candles. */
 async function hold(page: Page, chart: Locator, fraction: number) {

@@ -132,6 +132,8 @@ export function MinuteChartView({
   const chosen = selected !== null ? rows[selected] : undefined;
   // The turnover label reads the held minute, else the newest.
   const readIndex = selected ?? last;
+  const turnoverText =
+    readIndex !== null ? `成交额 ${Filter.compressNum(frame.volumes[readIndex])}` : null;
 
   return (
     <View
@@ -229,10 +231,13 @@ export function MinuteChartView({
           />
           <Path d={frame.riseVolume} fill={MINUTE_COLORS.rise} />
           <Path d={frame.fallVolume} fill={MINUTE_COLORS.fall} />
-          {readIndex !== null && (
-            <SvgText {...label} fill={MINUTE_COLORS.textcolor} x={2} y={volumeTop + 10 * pxDp}>
-              {`成交额 ${Filter.compressNum(frame.volumes[readIndex])}`}
-            </SvgText>
+          {turnoverText !== null && (
+            <G>
+              <LabelBacking text={turnoverText} x={2} y={volumeTop + 10 * pxDp} anchor="start" />
+              <SvgText {...label} fill={MINUTE_COLORS.textcolor} x={2} y={volumeTop + 10 * pxDp}>
+                {turnoverText}
+              </SvgText>
+            </G>
           )}
         </Svg>
       )}
