@@ -235,7 +235,10 @@ function windowRange(
     const bar = seriesBar(series, i);
     if (!bar) continue;
     const figures = values(i);
-    for (const value of [bar.lp, bar.hp, ...overlay.map((name) => figures?.[name])]) {
+    if (isNumber(bar.lp)) low = Math.min(low, bar.lp);
+    if (isNumber(bar.hp)) high = Math.max(high, bar.hp);
+    for (const name of overlay) {
+      const value = figures?.[name];
       if (isNumber(value)) {
         low = Math.min(low, value);
         high = Math.max(high, value);
