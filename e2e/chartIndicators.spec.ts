@@ -134,3 +134,48 @@ test('周K and 月K draw longer periods from the same cache, with the trades on 
   await page.mouse.up();
   expect(klineAsks).toEqual([]);
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a pinch on the daily chart zooms the chart, never the page', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openStock(page);
+    await page.getByText('日K', { exact: true }).tap();
+    const daily = page.getByTestId('daily-chart');
+    await expect(page.getByTestId('chart-loading')).toHaveCount(0, { timeout: 30_000 });
+    await expect.poll(async () => (await dateLabels(daily, DAY)).length).toBe(3);
+    await daily.scrollIntoViewIfNeeded();
+    expect(await daily.evaluate((node) => getComputedStyle(node).touchAction)).toBe('pan-y');
+    const [from, , to] = await dateLabels(daily, DAY);
+
+    const box = (await daily.boundingBox())!;
+    const y = box.y + box.height * 0.35;
+    const mid = box.x + box.width / 2;
+    const session = await page.context().newCDPSession(page);
+    const fingers = (spread: number) => [
+      { x: mid - spread, y, id: 1 },
+      { x: mid + spread, y, id: 2 },
+    ];
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: fingers(20),
+    });
+    for (let spread = 25; spread <= 120; spread += 5) {
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers(spread),
+      });
+    }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await expect
+      .poll(async () => {
+        const [a, , b] = await dateLabels(daily, DAY);
+        return daysBetween(a, b);
+      })
+      .toBeLessThan(daysBetween(from, to) / 2);
+    expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+    await page.screenshot({ path: 'e2e-artifacts/chart-pinched.png' });
+  });
+});

@@ -11,6 +11,7 @@ import { DailyChartView, type DailyTrade } from './DailyChartView';
 import { HOLD_MS } from './holdGesture';
 import type { ChartPeriod } from './periodBars';
 import { dateLabels, isUnderTag } from './DailyAxes';
+import * as choiceModule from './indicatorChoice';
 import { INDICATOR_CHOICE_ENTRY, resetIndicatorChoice } from './indicatorChoice';
 
 const WIDTH = 346;
@@ -159,6 +160,25 @@ describe('daily chart view', () => {
     fireEvent(chart(), 'responderRelease', touch(250, 104));
     expect(dates()[0] < earliest).toBe(true);
     expect(screen.queryByTestId('chart-crosshair')).toBeNull();
+  });
+
+  it('moves the bars and their labels during a pan without drawing the rest of the view', () => {
+    const renders = jest.spyOn(choiceModule, 'useIndicatorChoice');
+    renderChart(bars(2300));
+    const [earliest] = dates();
+    const before = renders.mock.calls.length;
+    fireEvent(chart(), 'responderGrant', touch(50, 100));
+    fireEvent(chart(), 'responderMove', touch(80, 102));
+    fireEvent(chart(), 'responderMove', touch(250, 104));
+    const moved = dates();
+    expect(moved[0] < earliest).toBe(true);
+    // The view around the moving layers was not drawn again while the finger moved.
+    expect(renders.mock.calls.length).toBe(before);
+    fireEvent(chart(), 'responderRelease', touch(250, 104));
+    // At the lift the view takes the window the gesture left it at.
+    expect(renders.mock.calls.length).toBeGreaterThan(before);
+    expect(dates()).toEqual(moved);
+    renders.mockRestore();
   });
 
   it('zooms in when two fingers spread, around the point between them', () => {

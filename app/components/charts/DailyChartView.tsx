@@ -9,6 +9,8 @@ import { fixed2 } from '../../utils/numberText';
 import { Text } from '../AppText';
 import { ChartCrosshair, timeTagLeft } from './ChartCrosshair';
 import { ChartReadout } from './ChartReadout';
+import type { ChartWindow } from './chartWindow';
+import { GestureWindow, useShownWindow } from './gestureWindow';
 import { AXIS_COLORS, DailyAxes, dateLabels } from './DailyAxes';
 import {
   DailyFrameBuilder,
@@ -20,6 +22,7 @@ import {
   type Bar,
   type BarPaths,
   type BarSeries,
+  type DailyFrame,
   type FrameGeometry,
   type IndicatorChoice,
 } from './dailyFrame';
@@ -83,6 +86,10 @@ const LEGEND_HEIGHT = 18 * pxDp;
 const AXIS_WIDTH = 46 * pxDp;
 const DATE_ROW = 16 * pxDp;
 const PANE_LEGEND = 14 * pxDp;
+const TIME_TAG_WIDTH = 72 * pxDp;
+
+const dateRowY = ({ priceTop, priceHeight }: FrameGeometry) =>
+  priceTop + priceHeight + DATE_ROW - 4;
 
 function geometryFor(width: number, drawn: number): FrameGeometry {
   const priceHeight = Math.round(drawn * 0.6);
@@ -156,6 +163,111 @@ function Legend({ items, testID, style }: { items: LegendItem[]; testID: string;
   );
 }
 
+type MovingLayersProps = {
+  series: BarSeries;
+  /** the window in the chart's state, and its frame */
+  window: ChartWindow;
+  frame: DailyFrame;
+  gesture: GestureWindow;
+  builder: DailyFrameBuilder;
+  geometry: FrameGeometry;
+  choice: IndicatorChoice;
+  trades: readonly DailyTrade[];
+  period: ChartPeriod;
+  width: number;
+  drawn: number;
+  selected: number | null;
+};
+
+/**
+ * What a pan or a pinch moves: the legends, the axes, the bars and the trade marks. They follow
+ * the gesture's window on their own, so a gesture step redraws them and nothing else.
+ */
+const MovingLayers = memo(function MovingLayers({
+  series,
+  window: committed,
+  frame: committedFrame,
+  gesture,
+  builder,
+  geometry,
+  choice,
+  trades,
+  period,
+  width,
+  drawn,
+  selected,
+}: MovingLayersProps) {
+  const window = useShownWindow(gesture, committed);
+  const frame =
+    window === committed ? committedFrame : builder.build(series, window, geometry, choice);
+  const total = seriesLength(series);
+  const marks = useMemo(
+    () => placeMarks(series, trades, window, period),
+    [series, trades, window, period],
+  );
+
+  // The legends read the held bar, else the newest bar on screen.
+  const readIndex = selected ?? window.start + window.count - 1;
+  const readBar = total > 0 ? seriesBar(series, readIndex) : undefined;
+  const legends = legendItems(choice, readBar ? frame.values(readIndex) : undefined, readBar);
+
+  const { plotWidth, priceTop, priceHeight, volumeTop } = geometry;
+  const dateOf = (index: number) => {
+    const bar = seriesBar(series, index);
+    return bar ? barDate(bar, period) : '';
+  };
+  const dates = total > 0 ? dateLabels(window, plotWidth, frame.x, dateOf) : [];
+  const tag =
+    selected !== null
+      ? (() => {
+          const left = timeTagLeft(frame.x(selected), TIME_TAG_WIDTH, plotWidth);
+          return { left: left - 4, right: left + TIME_TAG_WIDTH + 4 };
+        })()
+      : null;
+
+  return (
+    <>
+      <View style={[styles.legendRow, { height: LEGEND_HEIGHT }]} testID="daily-legend">
+        <Legend items={legends.overlay} testID="overlay-legend" style={styles.row} />
+      </View>
+      {width > 0 && (
+        <Svg width={width} height={drawn}>
+          <DailyAxes
+            width={width}
+            geometry={geometry}
+            scale={total > 0 ? frame.scale : null}
+            y={frame.y}
+            dates={dates}
+            dateY={dateRowY(geometry)}
+            tag={tag}
+            paneLevels={total > 0 ? PANE_LEVELS[choice.pane].map(frame.paneY) : []}
+          />
+          <BarLayer paths={frame.settled} />
+          {frame.live && <BarLayer paths={frame.live} />}
+          <TradeMarks
+            marks={marks}
+            series={series}
+            x={frame.x}
+            y={frame.y}
+            top={priceTop}
+            bottom={priceTop + priceHeight}
+          />
+        </Svg>
+      )}
+      {width > 0 && total > 0 && (
+        <Legend
+          items={legends.pane}
+          testID="indicator-legend"
+          style={[
+            styles.paneLegend,
+            { top: LEGEND_HEIGHT + volumeTop - PANE_LEGEND, width: plotWidth },
+          ]}
+        />
+      )}
+    </>
+  );
+});
+
 /**
  * The candle chart of a period over its whole stored history: a window that pans and zooms, a
  * price axis, MA or BOLL on the candles, VOL, MACD, KDJ or RSI under them, the strategy's
@@ -182,10 +294,12 @@ export function DailyChartView({
   const drawn = height - LEGEND_HEIGHT - INDICATOR_ROW_HEIGHT;
   const geometry = useMemo(() => geometryFor(width, drawn), [width, drawn]);
   const root = useRef<View>(null);
+  const [gesture] = useState(() => new GestureWindow());
   const { window, selected, holdX, touch } = useChartViewport({
     root,
     total,
     plotWidth: geometry.plotWidth,
+    gesture,
     onHold(index) {
       const bar = seriesBar(series, index);
       if (bar) onSelect(bar);
@@ -198,32 +312,9 @@ export function DailyChartView({
     () => builder.build(series, window, geometry, choice),
     [builder, series, window, geometry, choice],
   );
-  const marks = useMemo(
-    () => placeMarks(series, trades, window, period),
-    [series, trades, window, period],
-  );
 
-  // The legends read the held bar, else the newest bar on screen.
-  const readIndex = selected ?? window.start + window.count - 1;
-  const readBar = total > 0 ? seriesBar(series, readIndex) : undefined;
-  const legends = legendItems(choice, readBar ? frame.values(readIndex) : undefined, readBar);
-
-  const { plotWidth, priceTop, priceHeight, volumeTop, volumeHeight } = geometry;
-  const dateY = priceTop + priceHeight + DATE_ROW - 4;
-  const dateOf = (index: number) => {
-    const bar = seriesBar(series, index);
-    return bar ? barDate(bar, period) : '';
-  };
-  const dates = total > 0 ? dateLabels(window, plotWidth, frame.x, dateOf) : [];
+  const { plotWidth, priceTop, volumeTop, volumeHeight } = geometry;
   const selectedBar = selected !== null ? seriesBar(series, selected) : undefined;
-  const timeWidth = 72 * pxDp;
-  const tag =
-    selected !== null
-      ? (() => {
-          const left = timeTagLeft(frame.x(selected), timeWidth, plotWidth);
-          return { left: left - 4, right: left + timeWidth + 4 };
-        })()
-      : null;
   // The held bar's change is against the bar before it; the first bar has its own previous close.
   const before = selected !== null && selected > 0 ? seriesBar(series, selected - 1) : undefined;
   const ownPrevious = (selectedBar as { pcp?: unknown } | undefined)?.pcp;
@@ -239,43 +330,20 @@ export function DailyChartView({
         pointerEvents="box-only"
         {...touch}
       >
-        <View style={[styles.legendRow, { height: LEGEND_HEIGHT }]} testID="daily-legend">
-          <Legend items={legends.overlay} testID="overlay-legend" style={styles.row} />
-        </View>
-        {width > 0 && (
-          <Svg width={width} height={drawn}>
-            <DailyAxes
-              width={width}
-              geometry={geometry}
-              scale={total > 0 ? frame.scale : null}
-              y={frame.y}
-              dates={dates}
-              dateY={dateY}
-              tag={tag}
-              paneLevels={total > 0 ? PANE_LEVELS[choice.pane].map(frame.paneY) : []}
-            />
-            <BarLayer paths={frame.settled} />
-            {frame.live && <BarLayer paths={frame.live} />}
-            <TradeMarks
-              marks={marks}
-              series={series}
-              x={frame.x}
-              y={frame.y}
-              top={priceTop}
-              bottom={priceTop + priceHeight}
-            />
-          </Svg>
-        )}
-        {width > 0 && total > 0 && (
-          <Legend
-            items={legends.pane}
-            testID="indicator-legend"
-            style={[
-              styles.paneLegend,
-              { top: LEGEND_HEIGHT + volumeTop - PANE_LEGEND, width: plotWidth },
-            ]}
-          />
-        )}
+        <MovingLayers
+          series={series}
+          window={window}
+          frame={frame}
+          gesture={gesture}
+          builder={builder}
+          geometry={geometry}
+          choice={choice}
+          trades={trades}
+          period={period}
+          width={width}
+          drawn={drawn}
+          selected={selected}
+        />
         {width > 0 && (
           <View
             testID="daily-volume"
@@ -302,8 +370,8 @@ export function DailyChartView({
               priceText={fixed2(selectedBar.cp)}
               priceTag={{ side: 'right', width: AXIS_WIDTH }}
               timeText={barDate(selectedBar, period)}
-              timeY={dateY}
-              timeWidth={timeWidth}
+              timeY={dateRowY(geometry)}
+              timeWidth={TIME_TAG_WIDTH}
             />
             <ChartReadout
               bar={selectedBar}

@@ -1,4 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import {
@@ -10,6 +10,7 @@ import {
   zoomWindow,
   type ChartWindow,
 } from './chartWindow';
+import type { GestureWindow } from './gestureWindow';
 import { useChartTouch } from './useChartTouch';
 import { useChartWheel, type ChartWheel } from './useChartWheel';
 
@@ -22,6 +23,8 @@ type ViewportInput = {
   /** a hold selected bar `index` (or moved to it) */
   onHold(index: number): void;
   onHoldEnd(): void;
+  /** where a pan or a pinch has the window while it moves; committed when it ends */
+  gesture: GestureWindow;
 };
 
 export type ChartViewport = {
@@ -44,6 +47,7 @@ export function useChartViewport({
   plotWidth,
   onHold,
   onHoldEnd,
+  gesture,
 }: ViewportInput): ChartViewport {
   const [view, setView] = useState<{ window: ChartWindow; total: number }>({
     window: { start: 0, count: 0 },
@@ -59,6 +63,14 @@ export function useChartViewport({
   const wheelRest = useRef(0);
   const slot = window.count > 0 ? plotWidth / window.count : 0;
   const setWindow = (next: ChartWindow) => setView({ window: clampWindow(next, total), total });
+  // A pan or a pinch moves the gesture's window only; the chart's state takes it at the lift.
+  const moving = useRef<ChartWindow | null>(null);
+  const move = (next: ChartWindow) => {
+    const last = moving.current ?? window;
+    if (next.start === last.start && next.count === last.count) return;
+    moving.current = next;
+    gesture.set(next);
+  };
 
   const select = (x: number) => {
     const index = Math.min(barAt(window, x, plotWidth), total - 1);
@@ -74,12 +86,16 @@ export function useChartViewport({
     },
     onPan(dx, isStart) {
       if (isStart) gestureStart.current = window;
-      if (slot > 0) setWindow(panWindow(gestureStart.current, -Math.round(dx / slot), total));
+      if (slot > 0) move(panWindow(gestureStart.current, -Math.round(dx / slot), total));
     },
     onPinch(ratio, x, isStart) {
       if (isStart) gestureStart.current = window;
       const anchor = plotWidth > 0 ? x / plotWidth : 1;
-      setWindow(zoomWindow(gestureStart.current, 1 / ratio, anchor, total));
+      move(zoomWindow(gestureStart.current, 1 / ratio, anchor, total));
+    },
+    onMoveEnd() {
+      if (moving.current) setWindow(moving.current);
+      moving.current = null;
     },
   });
   useChartWheel(root, (wheel: ChartWheel) => {
@@ -101,6 +117,11 @@ export function useChartViewport({
     if (bars !== 0) setWindow(panWindow(window, bars, total));
     return true;
   });
+
+  // The committed window is drawn by now: the moving layers may follow it again.
+  useLayoutEffect(() => {
+    if (moving.current === null) gesture.set(null);
+  }, [window, gesture]);
 
   const selected = hold && hold.index < total ? hold.index : null;
   return { window, selected, holdX: hold?.x ?? 0, touch };
