@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
@@ -11,7 +12,11 @@ const { pxDp } = theme.screen;
 export const INDICATOR_ROW_HEIGHT = 26 * pxDp;
 
 /** The compact row under the chart: the pane's indicator on the left, the candles' on the right. */
-export function IndicatorSwitch({ choice }: { choice: IndicatorChoice }) {
+export const IndicatorSwitch = memo(function IndicatorSwitch({
+  choice,
+}: {
+  choice: IndicatorChoice;
+}) {
   const item = (name: string, isOn: boolean, choose: () => void) => (
     <Pressable
       key={name}
@@ -37,7 +42,7 @@ export function IndicatorSwitch({ choice }: { choice: IndicatorChoice }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {
