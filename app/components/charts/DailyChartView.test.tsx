@@ -181,6 +181,20 @@ describe('daily chart view', () => {
     renders.mockRestore();
   });
 
+  it('follows a held finger without drawing the rest of the view', () => {
+    const renders = jest.spyOn(choiceModule, 'useIndicatorChoice');
+    const { onSelect } = renderChart(bars(100));
+    const before = renders.mock.calls.length;
+    holdAt(WIDTH - 60);
+    const first = legend('indicator-legend');
+    fireEvent(chart(), 'responderMove', touch(20, 40));
+    expect(onSelect).toHaveBeenCalledTimes(2);
+    expect(legend('indicator-legend')).not.toBe(first);
+    expect(screen.getByTestId('chart-readout')).toBeTruthy();
+    expect(renders.mock.calls.length).toBe(before);
+    renders.mockRestore();
+  });
+
   it('zooms in when two fingers spread, around the point between them', () => {
     renderChart(bars(2300));
     const span = () => {

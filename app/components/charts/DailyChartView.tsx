@@ -10,7 +10,14 @@ import { Text } from '../AppText';
 import { ChartCrosshair, timeTagLeft } from './ChartCrosshair';
 import { ChartReadout } from './ChartReadout';
 import type { ChartWindow } from './chartWindow';
-import { GestureWindow, useShownWindow } from './gestureWindow';
+import {
+  GestureValue,
+  useGestureValue,
+  useHeldIndex,
+  useShownWindow,
+  type GestureWindow,
+  type HeldBar,
+} from './gestureWindow';
 import { AXIS_COLORS, DailyAxes, dateLabels } from './DailyAxes';
 import {
   DailyFrameBuilder,
@@ -176,7 +183,7 @@ type MovingLayersProps = {
   period: ChartPeriod;
   width: number;
   drawn: number;
-  selected: number | null;
+  held: GestureValue<HeldBar>;
 };
 
 /**
@@ -195,12 +202,13 @@ const MovingLayers = memo(function MovingLayers({
   period,
   width,
   drawn,
-  selected,
+  held,
 }: MovingLayersProps) {
   const window = useShownWindow(gesture, committed);
   const frame =
     window === committed ? committedFrame : builder.build(series, window, geometry, choice);
   const total = seriesLength(series);
+  const selected = useHeldIndex(held, total);
   const marks = useMemo(
     () => placeMarks(series, trades, window, period),
     [series, trades, window, period],
@@ -268,6 +276,58 @@ const MovingLayers = memo(function MovingLayers({
   );
 });
 
+type HeldLayersProps = {
+  series: BarSeries;
+  frame: DailyFrame;
+  geometry: FrameGeometry;
+  period: ChartPeriod;
+  width: number;
+  height: number;
+  held: GestureValue<HeldBar>;
+};
+
+/** The crosshair and the figures of the held bar; they follow the finger on their own. */
+function HeldLayers({ series, frame, geometry, period, width, height, held }: HeldLayersProps) {
+  const hold = useGestureValue(held);
+  const selected = useHeldIndex(held, seriesLength(series));
+  const bar = selected !== null ? seriesBar(series, selected) : undefined;
+  if (!bar || selected === null) return null;
+  const { plotWidth, priceTop, volumeTop, volumeHeight } = geometry;
+  // The held bar's change is against the bar before it; the first bar has its own previous close.
+  const before = selected > 0 ? seriesBar(series, selected - 1) : undefined;
+  const ownPrevious = (bar as { pcp?: unknown }).pcp;
+  const previousClose = before?.cp ?? (typeof ownPrevious === 'number' ? ownPrevious : null);
+  return (
+    <>
+      <ChartCrosshair
+        width={width}
+        height={height}
+        offsetY={LEGEND_HEIGHT}
+        color={DAILY_COLORS.crosshair}
+        fontSize={AXIS_COLORS.size}
+        x={frame.x(selected)}
+        y={frame.y(bar.cp)}
+        top={priceTop}
+        bottom={volumeTop + volumeHeight}
+        plotRight={plotWidth}
+        priceText={fixed2(bar.cp)}
+        priceTag={{ side: 'right', width: AXIS_WIDTH }}
+        timeText={barDate(bar, period)}
+        timeY={dateRowY(geometry)}
+        timeWidth={TIME_TAG_WIDTH}
+      />
+      <ChartReadout
+        bar={bar}
+        previousClose={previousClose}
+        date={barDate(bar, period)}
+        side={(hold?.x ?? 0) > plotWidth / 2 ? 'left' : 'right'}
+        top={LEGEND_HEIGHT + priceTop}
+        plotWidth={plotWidth}
+      />
+    </>
+  );
+}
+
 /**
  * The candle chart of a period over its whole stored history: a window that pans and zooms, a
  * price axis, MA or BOLL on the candles, VOL, MACD, KDJ or RSI under them, the strategy's
@@ -294,12 +354,14 @@ export function DailyChartView({
   const drawn = height - LEGEND_HEIGHT - INDICATOR_ROW_HEIGHT;
   const geometry = useMemo(() => geometryFor(width, drawn), [width, drawn]);
   const root = useRef<View>(null);
-  const [gesture] = useState(() => new GestureWindow());
-  const { window, selected, holdX, touch } = useChartViewport({
+  const [gesture] = useState(() => new GestureValue<ChartWindow>());
+  const [held] = useState(() => new GestureValue<HeldBar>());
+  const { window, touch } = useChartViewport({
     root,
     total,
     plotWidth: geometry.plotWidth,
     gesture,
+    held,
     onHold(index) {
       const bar = seriesBar(series, index);
       if (bar) onSelect(bar);
@@ -313,12 +375,7 @@ export function DailyChartView({
     [builder, series, window, geometry, choice],
   );
 
-  const { plotWidth, priceTop, volumeTop, volumeHeight } = geometry;
-  const selectedBar = selected !== null ? seriesBar(series, selected) : undefined;
-  // The held bar's change is against the bar before it; the first bar has its own previous close.
-  const before = selected !== null && selected > 0 ? seriesBar(series, selected - 1) : undefined;
-  const ownPrevious = (selectedBar as { pcp?: unknown } | undefined)?.pcp;
-  const previousClose = before?.cp ?? (typeof ownPrevious === 'number' ? ownPrevious : null);
+  const { plotWidth, volumeTop, volumeHeight } = geometry;
 
   return (
     <View testID="daily-chart-panel" style={[styles.chart, { height }]}>
@@ -342,7 +399,7 @@ export function DailyChartView({
           period={period}
           width={width}
           drawn={drawn}
-          selected={selected}
+          held={held}
         />
         {width > 0 && (
           <View
@@ -354,35 +411,15 @@ export function DailyChartView({
             ]}
           />
         )}
-        {selectedBar && selected !== null && (
-          <>
-            <ChartCrosshair
-              width={width}
-              height={height - INDICATOR_ROW_HEIGHT}
-              offsetY={LEGEND_HEIGHT}
-              color={DAILY_COLORS.crosshair}
-              fontSize={AXIS_COLORS.size}
-              x={frame.x(selected)}
-              y={frame.y(selectedBar.cp)}
-              top={priceTop}
-              bottom={volumeTop + volumeHeight}
-              plotRight={plotWidth}
-              priceText={fixed2(selectedBar.cp)}
-              priceTag={{ side: 'right', width: AXIS_WIDTH }}
-              timeText={barDate(selectedBar, period)}
-              timeY={dateRowY(geometry)}
-              timeWidth={TIME_TAG_WIDTH}
-            />
-            <ChartReadout
-              bar={selectedBar}
-              previousClose={previousClose}
-              date={barDate(selectedBar, period)}
-              side={holdX > plotWidth / 2 ? 'left' : 'right'}
-              top={LEGEND_HEIGHT + priceTop}
-              plotWidth={plotWidth}
-            />
-          </>
-        )}
+        <HeldLayers
+          series={series}
+          frame={frame}
+          geometry={geometry}
+          period={period}
+          width={width}
+          height={height - INDICATOR_ROW_HEIGHT}
+          held={held}
+        />
       </View>
       <IndicatorSwitch choice={choice} />
     </View>

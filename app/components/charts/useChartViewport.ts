@@ -10,7 +10,7 @@ import {
   zoomWindow,
   type ChartWindow,
 } from './chartWindow';
-import type { GestureWindow } from './gestureWindow';
+import type { GestureValue, GestureWindow, HeldBar } from './gestureWindow';
 import { useChartTouch } from './useChartTouch';
 import { useChartWheel, type ChartWheel } from './useChartWheel';
 
@@ -25,14 +25,12 @@ type ViewportInput = {
   onHoldEnd(): void;
   /** where a pan or a pinch has the window while it moves; committed when it ends */
   gesture: GestureWindow;
+  /** the bar a finger holds, for the layers that show it */
+  held: GestureValue<HeldBar>;
 };
 
 export type ChartViewport = {
   window: ChartWindow;
-  /** the held bar, or null */
-  selected: number | null;
-  /** where the finger of a hold is, across the plot */
-  holdX: number;
   touch: ReturnType<typeof useChartTouch>;
 };
 
@@ -48,6 +46,7 @@ export function useChartViewport({
   onHold,
   onHoldEnd,
   gesture,
+  held,
 }: ViewportInput): ChartViewport {
   const [view, setView] = useState<{ window: ChartWindow; total: number }>({
     window: { start: 0, count: 0 },
@@ -58,7 +57,6 @@ export function useChartViewport({
     window = view.total === 0 ? initialWindow(total) : followNewest(view.window, view.total, total);
     setView({ window, total });
   }
-  const [hold, setHold] = useState<{ index: number; x: number } | null>(null);
   const gestureStart = useRef<ChartWindow>(window);
   const wheelRest = useRef(0);
   const slot = window.count > 0 ? plotWidth / window.count : 0;
@@ -75,13 +73,13 @@ export function useChartViewport({
   const select = (x: number) => {
     const index = Math.min(barAt(window, x, plotWidth), total - 1);
     if (index < 0) return;
-    setHold({ index, x });
+    held.set({ index, x });
     onHold(index);
   };
   const touch = useChartTouch({
     onHold: select,
     onHoldEnd: () => {
-      setHold(null);
+      held.set(null);
       onHoldEnd();
     },
     onPan(dx, isStart) {
@@ -123,6 +121,5 @@ export function useChartViewport({
     if (moving.current === null) gesture.set(null);
   }, [window, gesture]);
 
-  const selected = hold && hold.index < total ? hold.index : null;
-  return { window, selected, holdX: hold?.x ?? 0, touch };
+  return { window, touch };
 }
