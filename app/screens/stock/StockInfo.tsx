@@ -2,6 +2,7 @@ import { useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
+import { OneLineFigure } from '../../components/OneLineFigure';
 import { theme } from '../../theme/theme';
 import type { QuoteDisplay } from '../../utils/Filter';
 import { changeColor } from './stockColors';
@@ -9,6 +10,7 @@ import { useLiveQuote } from './useLiveQuote';
 import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
+const PRICE_SIZE = 30 * pxDp;
 
 export type StockInfoHandle = {
   loadHistoryInfo(info?: Partial<QuoteDisplay> | null): void;
@@ -42,9 +44,13 @@ export function StockInfo({ code, ref }: { code: string; ref?: Ref<StockInfoHand
   return (
     <View testID="stock-info" style={styles.row}>
       <View style={styles.left}>
-        <Text testID="stock-info-price" style={[styles.price, { color }]}>
+        <OneLineFigure
+          testID="stock-info-price"
+          fontSize={PRICE_SIZE}
+          style={[styles.price, { color }]}
+        >
           {shown.closeprice}
-        </Text>
+        </OneLineFigure>
         <View style={styles.changes}>
           <Text testID="stock-info-change" style={[styles.change, { color }]}>
             {shown.changeamount}
@@ -91,7 +97,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   left: { flex: 1 },
-  price: { fontSize: 30 * pxDp, fontWeight: '600' },
+  price: { fontWeight: '600' },
   changes: { flexDirection: 'row', marginTop: 4 * pxDp },
   change: { fontSize: 14 * pxDp, marginRight: 12 * pxDp },
   time: { fontSize: 12 * pxDp, marginTop: 4 * pxDp, minHeight: 16 * pxDp },
