@@ -104,6 +104,21 @@ describe('stock screen', () => {
     expect(bed.sent('ipc/gui_kline/industry')[0].query.get('code')).toBe('000000');
   });
 
+  it.each(['abc', '60051', '6005190', ''])(
+    'the code %p names no stock: it says so, asks for nothing, and offers the way home',
+    async (stockCode) => {
+      mockRouteParams = { stockName: '某股票', stockCode };
+      renderStock([]);
+      expect(screen.getByTestId('stock-missing-message')).toHaveTextContent('股票不存在');
+      fireEvent.press(screen.getByTestId('stock-missing-home'));
+      expect(navigate).toHaveBeenCalledWith('Home');
+      // Long enough for the screen's first requests to have left.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(bed.sent('app/news')).toEqual([]);
+      expect(bed.sent('ipc/gui_kline/realtime')).toEqual([]);
+    },
+  );
+
   it('a chart database that cannot be opened fails the chart alone: quote, tabs and news work', async () => {
     useStrategyDatabaseOpener(async () => {
       throw new Error('unable to open database file');

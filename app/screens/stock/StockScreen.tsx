@@ -7,6 +7,7 @@ import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import { LiveFeedBanner } from '../../components/LiveFeedBanner';
 import { LoadState } from '../../components/LoadState';
+import { MissingScreen } from '../../components/MissingScreen';
 import { useLatestRequest } from '../../components/useLatestRequest';
 import { useLoad } from '../../components/useLoad';
 import { usePagedList } from '../../components/usePagedList';
@@ -48,7 +49,23 @@ function textParam(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+/** A-share codes are six digits; anything else names no stock, so nothing is asked for it. */
+export function isStockCode(code: unknown): boolean {
+  return typeof code === 'string' && /^\d{6}$/.test(code);
+}
+
+export const STOCK_MISSING_TEXT = '股票不存在';
+
 export function StockScreen() {
+  const route = useRoute();
+  const code = ((route.params ?? {}) as Record<string, unknown>).stockCode;
+  if (code !== undefined && !isStockCode(code)) {
+    return <MissingScreen testID="stock-missing" title="股票详情" message={STOCK_MISSING_TEXT} />;
+  }
+  return <StockView />;
+}
+
+function StockView() {
   const route = useRoute();
   // Read once: the screen keeps the stock it was opened for.
   const [{ stockName, stockCode }] = useState(() => {
