@@ -65,6 +65,36 @@ test('the service’s clean reloads the home data under the loading overlay', as
   await expect(page.getByTestId('index-0-price')).not.toHaveText('0.00');
 });
 
+test('pulling home down shows the refresh spinner while its requests are out', async ({ page }) => {
+  await signIn(page);
+  await expect(page.getByTestId('first-strategy')).toBeVisible();
+  await setFaults({ delayMs: 3000 });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/')) asked.push(path);
+  });
+  const box = await page.getByTestId('first-strategy').boundingBox();
+  if (!box) throw new Error('the first strategy has no box');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 60, { steps: 6 });
+  await page.mouse.move(x, y + 160, { steps: 6 });
+  await page.mouse.up();
+  await expect(page.getByTestId('home-refreshing')).toBeVisible();
+  await page.screenshot({ path: 'e2e-artifacts/home-refreshing.png' });
+  // Still turning while the slow answers are on their way.
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('home-refreshing')).toBeVisible();
+  expect(asked.length).toBeGreaterThanOrEqual(3);
+  await expect(page.getByTestId('home-refreshing')).toBeHidden({ timeout: 15_000 });
+  // The pull opened no strategy.
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('strategy-screen')).toHaveCount(0);
+});
+
 test('the message centre pages to the end, refreshes, and leads to the stock', async ({ page }) => {
   await signIn(page);
   // Every message page the app asks for, as it is sent.
