@@ -110,6 +110,31 @@ test('the avatar goes up as a 300 × 300 JPEG cut from the middle of the photo',
   await page.screenshot({ path: 'e2e-artifacts/usercentre-avatar.png' });
 });
 
+test('a file that is no picture, chosen as the avatar, is refused with a word', async ({
+  page,
+}) => {
+  await signInToMineTab(page);
+  await page.getByTestId('user-header').click();
+  const info = page.getByTestId('personinfor-screen');
+  const uploads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/img/upload')) uploads.push(request.url());
+  });
+  for (const file of [
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('不是图片') },
+    // Named and typed as a picture, but nothing a browser can draw.
+    { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a png at all') },
+  ]) {
+    await info.getByTestId('personinfor-avatar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('avatar-sheet-library').click();
+    await (await chooser).setFiles(file);
+    await expect(page.getByText('所选文件不是图片,请选择一张照片')).toBeVisible();
+    await expect(page.getByText('所选文件不是图片,请选择一张照片')).toBeHidden({ timeout: 10_000 });
+  }
+  expect(uploads).toEqual([]);
+});
+
 test('the push switches follow the service: on, then a refused change stays as it was', async ({
   page,
 }) => {
