@@ -6,6 +6,7 @@ import { analytics } from '../../platform/analytics';
 import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
 import { theme } from '../../theme/theme';
+import { useChartFirst } from './chartFirst';
 import { logComponentFailure } from './logComponentFailure';
 import { palette } from '../../theme/palette';
 
@@ -14,8 +15,10 @@ const MOST_PLATES = 6;
 
 /** The sectors the stock belongs to, at most six chips that do nothing when pressed. */
 export function StockPlates({ code }: { code: string }) {
+  const order = useChartFirst();
   const plates = useLoad(
     async () => {
+      await order.chartSettled;
       const answer: unknown = await callEndpoint(API.industry, { code });
       return Array.isArray(answer) ? answer.slice(0, MOST_PLATES).map(String) : [];
     },

@@ -119,6 +119,21 @@ describe('stock screen', () => {
     },
   );
 
+  it('asks for the quote and the minute chart first, the blocks under them once it has answered', async () => {
+    const release = bed.hold('ipc/time_share');
+    renderStock([]);
+    const below = ['ipc/gui_kline/industry', 'ipc/gui_kline/kline_strategys', 'app/news'];
+    await until(() => bed.sent('ipc/time_share').length > 0);
+    expect(bed.sent('ipc/gui_kline/realtime').length).toBeGreaterThan(0);
+    // Long enough for requests that need not wait to have left.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    for (const path of below) expect(bed.sent(path)).toEqual([]);
+    expect(bed.paths().some((path) => path.startsWith('ipc/latest_adj/'))).toBe(false);
+    release();
+    await until(() => below.every((path) => bed.sent(path).length > 0));
+    expect(bed.paths().some((path) => path.startsWith('ipc/latest_adj/'))).toBe(true);
+  });
+
   it('a chart database that cannot be opened fails the chart alone: quote, tabs and news work', async () => {
     useStrategyDatabaseOpener(async () => {
       throw new Error('unable to open database file');

@@ -19,6 +19,7 @@ import { analytics } from '../../platform/analytics';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import type { QuoteDisplay } from '../../utils/Filter';
+import { ChartFirstContext, createChartFirst } from './chartFirst';
 import { logComponentFailure } from './logComponentFailure';
 import { StockAdjustRecords } from './StockAdjustRecords';
 import { StockChart, type StockChartHandle } from './StockChart';
@@ -88,18 +89,28 @@ function StockView() {
   const info = useRef<StockInfoHandle>(null);
   const chart = useRef<StockChartHandle>(null);
 
+  const [order] = useState(createChartFirst);
   const news = usePagedList<NewsItem>(
-    (page) => fetchNewsPage(stockCode, page),
+    async (page) => {
+      await order.chartSettled;
+      return fetchNewsPage(stockCode, page);
+    },
     (error, page) =>
       logComponentFailure('Stock', page === 1 ? 'getNewsList' : 'addNewsList', error),
   );
   const newsList: Row[] = [HEADER_ROW, ...news.items];
   const totals = useLatestRequest();
 
-  useLoad(() => fetchStockStrategies(stockCode, strategysIndex, strategys), {
-    onAnswer: setStrategyList,
-    onFailure: (error) => logComponentFailure('Stock', 'getStrategyList', error),
-  });
+  useLoad(
+    async () => {
+      await order.chartSettled;
+      return fetchStockStrategies(stockCode, strategysIndex, strategys);
+    },
+    {
+      onAnswer: setStrategyList,
+      onFailure: (error) => logComponentFailure('Stock', 'getStrategyList', error),
+    },
+  );
 
   const { reload: reloadNews, clear: clearNews } = news;
   useEffect(() => {
@@ -200,55 +211,61 @@ function StockView() {
   };
 
   return (
-    <View testID="stock-screen" style={[theme.comstyle.container, styles.screen]}>
-      <StatusBarTint backgroundColor={palette.white} />
-      <TopBar
-        title={[stockName, stockCode]}
-        space={15}
-        backgroundColor={palette.white}
-        left={{
-          source: () => <Icon name="back" size={20} />,
-          press: () => analytics.onEvent('adjust_back'),
-          navigate: 'back',
-        }}
-      />
-      <LiveFeedBanner />
-      <FlatList
-        testID="stock-list"
-        data={newsList}
-        scrollEnabled={scrollStatus}
-        keyExtractor={(row, index) => (row.isHeader ? 'header' : `news-${row.id}-${index}`)}
-        onEndReachedThreshold={0.2}
-        onEndReached={() => {
-          if (selectedScreenIndex === 0) news.loadMore();
-        }}
-        renderItem={({ item, index }) =>
-          item.isHeader ? (
-            header
-          ) : (
-            <TouchableOpacity
-              testID="news-item"
-              style={styles.news}
-              onPress={() => openNews(index)}
-            >
-              <Text style={styles.title}>{item.title}</Text>
-              <Text style={styles.description} numberOfLines={2}>
-                {item.description}
-              </Text>
-              <Text style={styles.origin}>{item.origin}</Text>
-            </TouchableOpacity>
-          )
-        }
-        ListFooterComponent={
-          <>
-            {selectedScreenIndex === 0 ? (
-              <LoadState testID="stock-news" status={news.status} hasRows={news.items.length > 0} />
-            ) : null}
-            <Spacer />
-          </>
-        }
-      />
-    </View>
+    <ChartFirstContext.Provider value={order}>
+      <View testID="stock-screen" style={[theme.comstyle.container, styles.screen]}>
+        <StatusBarTint backgroundColor={palette.white} />
+        <TopBar
+          title={[stockName, stockCode]}
+          space={15}
+          backgroundColor={palette.white}
+          left={{
+            source: () => <Icon name="back" size={20} />,
+            press: () => analytics.onEvent('adjust_back'),
+            navigate: 'back',
+          }}
+        />
+        <LiveFeedBanner />
+        <FlatList
+          testID="stock-list"
+          data={newsList}
+          scrollEnabled={scrollStatus}
+          keyExtractor={(row, index) => (row.isHeader ? 'header' : `news-${row.id}-${index}`)}
+          onEndReachedThreshold={0.2}
+          onEndReached={() => {
+            if (selectedScreenIndex === 0) news.loadMore();
+          }}
+          renderItem={({ item, index }) =>
+            item.isHeader ? (
+              header
+            ) : (
+              <TouchableOpacity
+                testID="news-item"
+                style={styles.news}
+                onPress={() => openNews(index)}
+              >
+                <Text style={styles.title}>{item.title}</Text>
+                <Text style={styles.description} numberOfLines={2}>
+                  {item.description}
+                </Text>
+                <Text style={styles.origin}>{item.origin}</Text>
+              </TouchableOpacity>
+            )
+          }
+          ListFooterComponent={
+            <>
+              {selectedScreenIndex === 0 ? (
+                <LoadState
+                  testID="stock-news"
+                  status={news.status}
+                  hasRows={news.items.length > 0}
+                />
+              ) : null}
+              <Spacer />
+            </>
+          }
+        />
+      </View>
+    </ChartFirstContext.Provider>
   );
 }
 

@@ -4,6 +4,7 @@ import { broadcast } from '../../services/broadcast';
 import { fillMinuteCache } from '../../services/chartCacheFetch';
 import { liveMinutePoint, type LiveMinutePoint } from '../../services/chartCacheTexts';
 import { openStrategyDatabase } from '../../services/strategyDatabase';
+import { useChartFirst } from './chartFirst';
 import { logComponentFailure } from './logComponentFailure';
 import { holdTicks } from './tickHolds';
 
@@ -32,6 +33,7 @@ const LOADING: State = {
 
 /** Refills the stock's minutes of the day, then follows its ticks until the chart closes. */
 export function useMinuteChartData(code: string): MinuteChartData {
+  const order = useChartFirst();
   const [data, setData] = useState<State>(LOADING);
   const [attempt, setAttempt] = useState(0);
 
@@ -42,6 +44,7 @@ export function useMinuteChartData(code: string): MinuteChartData {
     (async () => {
       const db = await openStrategyDatabase();
       const { precloseprice, latestDate } = await fillMinuteCache(db, code);
+      order.settle();
       if (isClosed) return;
       setData((current) => ({ ...current, status: 2, precloseprice, latestDate }));
       letGo = holdTicks(code);
@@ -55,6 +58,7 @@ export function useMinuteChartData(code: string): MinuteChartData {
         }
       });
     })().catch((error: unknown) => {
+      order.settle();
       logComponentFailure('StockMinuteChart', 'readyStockMinuteChartData', error);
       if (!isClosed) setData((current) => ({ ...current, isFailed: true }));
     });
@@ -63,7 +67,7 @@ export function useMinuteChartData(code: string): MinuteChartData {
       release?.();
       letGo?.();
     };
-  }, [code, attempt]);
+  }, [code, attempt, order]);
 
   const retry = useCallback(() => {
     setData(LOADING);
