@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../components/AppText';
+import { LOADING_TEXT } from '../../components/LoadState';
 import { useLoad } from '../../components/useLoad';
 import { analytics } from '../../platform/analytics';
 import { API } from '../../../contract/endpoints';
@@ -34,7 +35,12 @@ export function StockPlates({ code }: { code: string }) {
     >
       <Text style={styles.label}>所属板块:</Text>
       {plates.status === 'loading' && plateList.length === 0 ? (
-        <ActivityIndicator testID="stock-plates-loading" size="small" color={palette.grey} />
+        <ActivityIndicator
+          testID="stock-plates-loading"
+          accessibilityLabel={LOADING_TEXT}
+          size="small"
+          color={palette.grey}
+        />
       ) : null}
       {plateList.map((plate) => (
         // A pressable of its own, so a press on a chip is not a press on the row.

@@ -92,6 +92,8 @@ function StockView() {
   const chart = useRef<StockChartHandle>(null);
 
   const [order] = useState(createChartFirst);
+  // A screen closed before its chart answered leaves no timer behind.
+  useEffect(() => () => order.cancel(), [order]);
   const news = usePagedList<NewsItem>(
     async (page) => {
       await order.chartSettled;

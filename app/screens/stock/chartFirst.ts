@@ -16,6 +16,8 @@ export type ChartFirst = {
   readonly chartSettled: Promise<void>;
   /** The chart says it has its answer, whichever way. */
   settle(): void;
+  /** The screen closed: the limit's timer goes, and nothing waiting is let through. */
+  cancel(): void;
 };
 
 export function createChartFirst(limitMs = CHART_FIRST_LIMIT_MS): ChartFirst {
@@ -30,11 +32,18 @@ export function createChartFirst(limitMs = CHART_FIRST_LIMIT_MS): ChartFirst {
       clearTimeout(timer);
       settle();
     },
+    cancel() {
+      clearTimeout(timer);
+    },
   };
 }
 
 /** Outside a stock screen nothing waits. */
-const NO_WAIT: ChartFirst = { chartSettled: Promise.resolve(), settle: () => {} };
+const NO_WAIT: ChartFirst = {
+  chartSettled: Promise.resolve(),
+  settle: () => {},
+  cancel: () => {},
+};
 
 export const ChartFirstContext = createContext<ChartFirst>(NO_WAIT);
 
