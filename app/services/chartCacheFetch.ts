@@ -49,6 +49,30 @@ export async function fillDailyCache(
   }
 }
 
+/**
+ * Fills the daily cache as `fillDailyCache` does, resolving as soon as the chart can be drawn
+ * (the reads answer from the checked answer while it is being stored); `stored` settles when
+ * the store does, and a failure there must still fail the chart. A failure before the answer
+ * was drawable rejects this promise itself.
+ */
+export function fillDailyCacheUntilDrawable(
+  db: StrategyDatabase,
+  code: string,
+  sid: string | number,
+): Promise<{ stored: Promise<void> }> {
+  return new Promise((resolve, reject) => {
+    let isDrawable = false;
+    const stored: Promise<void> = fillDailyCache(db, code, sid, () => {
+      isDrawable = true;
+      // Called from inside the fill, after its first await: `stored` is assigned by then.
+      resolve({ stored });
+    });
+    stored.catch((error: unknown) => {
+      if (!isDrawable) reject(error);
+    });
+  });
+}
+
 /** The stock's latest daily quote; `sid` is the empty text where no strategy is chosen. */
 export function fetchDailyQuote(code: string, sid: string | number): Promise<unknown> {
   return callEndpoint(API.dailyQuote, { sid, code });
