@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -72,6 +73,15 @@ export type DemoService = {
 
 const JSON_BODY_LIMIT = 64 * 1024;
 
+/**
+ * A stock's daily history runs to hundreds of kilobytes of JSON. Answers are compressed as they go
+ * out (the plugin's brotli level is a quick one); request bodies are not inflated, since the app
+ * never compresses what it sends.
+ */
+async function compressAnswers(app: FastifyInstance): Promise<void> {
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
+}
+
 function buildApi(log: (line: string) => void, timeouts: ConnectionTimeouts): FastifyInstance {
   // Request logging stays off: query strings carry SMS codes.
   const app = Fastify({
@@ -130,6 +140,8 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
 
   const timeouts = options.timeouts ?? CONNECTION_TIMEOUTS;
   const app = buildApi(log, timeouts);
+  // Before any route: the compression hooks attach to the routes registered after them.
+  await compressAnswers(app);
   const corsOptions = {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
