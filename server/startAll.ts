@@ -5,16 +5,7 @@ import path from 'node:path';
 import { smsCodeNotice } from './smsCodes';
 import { demoOptionsFromEnv, SHUTDOWN_DEADLINE_MS, webPortFromEnv } from './settingsFromEnv';
 import { PortProblem } from './webApp/ports';
-import { APP_API_PORT, startAll } from './webApp/startAll';
-
-function refuseMovedApiPort(apiPort: number): void {
-  if (apiPort === APP_API_PORT) return;
-  throw new Error(
-    `API_PORT=${apiPort}: the app always calls its API on port ${APP_API_PORT} ` +
-      '(EXPO_PUBLIC_API_HOST moves the host, nothing moves the port), so npm start keeps it there. ' +
-      `Free port ${APP_API_PORT}, or run the service alone (npm run service) to try another port.`,
-  );
-}
+import { APP_API_PORT, refuseMovedApiPort, startAll } from './webApp/startAll';
 
 async function main(): Promise<void> {
   const options = demoOptionsFromEnv();

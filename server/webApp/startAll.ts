@@ -32,6 +32,16 @@ export type RunningApp = {
   close(): Promise<void>;
 };
 
+/** The app has no setting for its API port, so a moved one is refused rather than left unreachable. */
+export function refuseMovedApiPort(apiPort: number): void {
+  if (apiPort === APP_API_PORT) return;
+  throw new Error(
+    `API_PORT=${apiPort}: the app always calls its API on port ${APP_API_PORT} ` +
+      '(EXPO_PUBLIC_API_HOST moves the host, nothing moves the port), so it stays there. ' +
+      `Free port ${APP_API_PORT}, or run the service alone (npm run service) to try another port.`,
+  );
+}
+
 export function portUses(options: StartAllOptions): PortUse[] {
   return [
     {
