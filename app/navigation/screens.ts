@@ -53,6 +53,9 @@ export const screens: Record<RouteName, ComponentType> = {
   Asr: lazyScreen(async () => (await import('../screens/search/AsrScreen')).AsrScreen),
   Search: lazyScreen(async () => (await import('../screens/search/SearchScreen')).SearchScreen),
   News: lazyScreen(async () => (await import('../screens/news/NewsScreen')).NewsScreen),
+  Watchlist: lazyScreen(
+    async () => (await import('../screens/watchlist/WatchlistScreen')).WatchlistScreen,
+  ),
   Version: lazyScreen(async () => (await import('../screens/info/VersionScreen')).VersionScreen),
   Protocol: lazyScreen(async () => (await import('../screens/info/ProtocolScreen')).ProtocolScreen),
 };
