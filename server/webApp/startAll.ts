@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import defaults from '../../app/settingDefaults.json';
 import { createDemoService, type DemoService, type DemoServiceOptions } from '../createDemoService';
+import { urlHost } from '../realtime/pushServer';
 import { currentBuildInputs, recordBuildInputs, whyBuild, type BuildEnv } from './buildInputs';
 import { exportWebApp } from './buildWeb';
 import { checkPortsFree, PortProblem, takenMessage, type PortUse } from './ports';
@@ -126,7 +127,7 @@ export async function startAll(options: StartAllOptions): Promise<RunningApp> {
   const { port } = web.server.address() as AddressInfo;
   const running = { service, web };
   return {
-    webUrl: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
+    webUrl: `http://${urlHost(host)}:${port}`,
     service: running.service,
     built: why !== null,
     close: async () => {
