@@ -24,7 +24,8 @@ function fakeBuild(_root: string, dist: string, env: BuildEnv): void {
   builds.push(env);
   fs.rmSync(dist, { recursive: true, force: true });
   fs.mkdirSync(path.join(dist, path.dirname(SCRIPT_PATH)), { recursive: true });
-  fs.writeFileSync(path.join(dist, 'index.html'), `<script src="${SCRIPT_PATH}"></script>`);
+  const page = `<script src="${SCRIPT_PATH}"></script><!--${'padding '.repeat(200)}-->`;
+  fs.writeFileSync(path.join(dist, 'index.html'), page);
   fs.writeFileSync(path.join(dist, SCRIPT_PATH), SCRIPT);
   precompress(dist);
 }
@@ -81,13 +82,20 @@ describe('serving the web build', () => {
 
   it('has the page and the app routes revalidated, and keeps the build record to itself', async () => {
     for (const address of ['/', '/index.html', '/stock/600519']) {
-      const answer = await httpExchange(`${running!.webUrl}${address}`);
-      expect([address, answer.status, answer.headers['cache-control']]).toEqual([
-        address,
-        200,
-        'no-cache',
-      ]);
-      expect(answer.body.toString()).toContain(SCRIPT_PATH);
+      for (const accept of ['identity', 'br']) {
+        const answer = await httpExchange(`${running!.webUrl}${address}`, {
+          headers: { 'accept-encoding': accept },
+        });
+        const isBrotli = accept === 'br';
+        expect([
+          address,
+          answer.status,
+          answer.headers['cache-control'],
+          answer.headers['content-encoding'],
+        ]).toEqual([address, 200, 'no-cache', isBrotli ? 'br' : undefined]);
+        const text = (isBrotli ? brotliDecompressSync(answer.body) : answer.body).toString();
+        expect(text).toContain(SCRIPT_PATH);
+      }
     }
     expect((await httpExchange(`${running!.webUrl}/.build-inputs.json`)).status).toBe(404);
     expect((await httpExchange(`${running!.webUrl}/missing-1234.js`)).status).toBe(404);
