@@ -16,14 +16,6 @@ async function main(): Promise<void> {
     root: path.resolve(__dirname, '..'),
     env: process.env,
   });
-  const { service } = running;
-  console.log(`Web app        ${running.webUrl}`);
-  console.log(`API            ${service.apiUrl}`);
-  console.log(`Socket.IO      ${service.socketUrl}`);
-  console.log(`Recognition    ${service.asrUrl}`);
-  console.log(smsCodeNotice(service.smsCode));
-  console.log('Ctrl-C stops both.');
-
   const stop = () => {
     setTimeout(() => process.exit(1), SHUTDOWN_DEADLINE_MS).unref();
     running.close().then(
@@ -31,8 +23,16 @@ async function main(): Promise<void> {
       () => process.exit(1),
     );
   };
+  // Before the addresses are printed: whoever reads them may signal at once.
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  const { service } = running;
+  console.log(`Web app        ${running.webUrl}`);
+  console.log(`API            ${service.apiUrl}`);
+  console.log(`Socket.IO      ${service.socketUrl}`);
+  console.log(`Recognition    ${service.asrUrl}`);
+  console.log(smsCodeNotice(service.smsCode));
+  console.log('Ctrl-C stops both.');
 }
 
 main().catch((error: unknown) => {
