@@ -121,7 +121,8 @@ export function FullscreenChart({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+  // A drag across the chart pans it; in a browser it must not also select the labels' text.
+  screen: { flex: 1, backgroundColor: palette.white, userSelect: 'none' },
   header: {
     height: HEADER_HEIGHT,
     flexDirection: 'row',
