@@ -1,6 +1,6 @@
-import { call, put } from 'redux-saga/effects';
+import { put } from 'typed-redux-saga';
 
-import { callEndpoint } from '../../services/callEndpoint';
+import { callApi } from '../callApi';
 import type { StrategyKey } from '../../store/strategy';
 import type { Page, LatestAdjItem } from '../../../contract/records';
 import { NewwareScreenActions } from '../../store/newwareScreen';
@@ -20,15 +20,15 @@ export function* pullNewwareList(
 ): Workflow {
   const ticket = firstPages.issue();
   // Read as loosely as the service may send it: a missing list or total shows an empty page.
-  const answer = (yield call(callEndpoint, newwareEndpoint(types), {
+  const answer: Partial<Page<LatestAdjItem>> | null = yield* callApi(newwareEndpoint(types), {
     sid,
     currentPage: page,
     pageSize: NEWWARE_PAGE_SIZE,
-  })) as Partial<Page<LatestAdjItem>> | null;
+  });
   if (page === 1 ? !firstPages.take(ticket) : !firstPages.isCurrent(ticket)) return;
   const rows = (answer?.list ?? []).map(toNewwareRow);
   const total = Number(answer?.totalCount ?? 0) || 0;
-  yield put(
+  yield* put(
     page === 1
       ? NewwareScreenActions.pullNewwareListSuccess(rows, total, 1)
       : NewwareScreenActions.addNewwareListSuccess(rows, total, page),

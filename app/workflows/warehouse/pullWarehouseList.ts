@@ -1,6 +1,6 @@
-import { call, put } from 'redux-saga/effects';
+import { put } from 'typed-redux-saga';
 
-import { callEndpoint } from '../../services/callEndpoint';
+import { callApi } from '../callApi';
 import type { StrategyKey } from '../../store/strategy';
 import type { Page, StockTotalItem } from '../../../contract/records';
 import { WarehouseScreenActions } from '../../store/warehouseScreen';
@@ -20,15 +20,15 @@ export function* pullWarehouseList(
 ): Workflow {
   const ticket = firstPages.issue();
   // Read as loosely as the service may send it: a missing list or total shows an empty page.
-  const answer = (yield call(callEndpoint, warehouseEndpoint(sort), {
+  const answer: Partial<Page<StockTotalItem>> | null = yield* callApi(warehouseEndpoint(sort), {
     sid,
     currentPage: page,
     pageSize: WAREHOUSE_PAGE_SIZE,
-  })) as Partial<Page<StockTotalItem>> | null;
+  });
   if (page === 1 ? !firstPages.take(ticket) : !firstPages.isCurrent(ticket)) return;
   const rows = (answer?.list ?? []).map(toWarehouseRow);
   const total = Number(answer?.totalCount ?? 0) || 0;
-  yield put(
+  yield* put(
     page === 1
       ? WarehouseScreenActions.pullWarehouseListSuccess(rows, total, 1)
       : WarehouseScreenActions.addWarehouseListSuccess(rows, total, page),
