@@ -121,7 +121,7 @@ describe('AppNavigator', () => {
 
   it('goes back one route, or pops several', () => {
     renderApp();
-    for (const name of ['Tab', 'Personinfor', 'UserPhone', 'ChangePhone']) {
+    for (const name of ['Tab', 'Personinfor', 'UserPhone', 'ChangePhone'] as const) {
       run(() => NavigationService.navigate(name));
     }
     run(() => NavigationService.back());

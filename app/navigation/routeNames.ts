@@ -41,11 +41,17 @@ export function isUnauthenRouteName(name: string): name is UnauthenRouteName {
   return (unauthenRouteNames as readonly string[]).includes(name);
 }
 
-type Params = Record<string, unknown> | undefined;
+/** A news item the news screen lists under the one it shows. */
+export type RelatedNews = {
+  id: string | number;
+  title: string;
+  description: string;
+  origin: string;
+};
 
 /**
- * Parameters by route. Routes whose screens are still being written take any record; their
- * screens narrow what they read.
+ * Parameters by route. A route opened from a browser address carries its path segments as texts,
+ * so its screen still checks what it reads.
  */
 export type RootStackParamList = {
   Start: undefined;
@@ -54,22 +60,29 @@ export type RootStackParamList = {
   Contact: undefined;
   Nickname: undefined;
   Personinfor: undefined;
-  UserPhone: Params;
-  BlindPhone: Params;
-  ChangePhone: Params;
+  UserPhone: undefined;
+  BlindPhone: undefined;
+  ChangePhone: undefined;
   Messages: undefined;
-  Strategy: Params;
+  Strategy: { sid?: number | string } | undefined;
   Warehouse: { sid?: number | string } | undefined;
   Subscribe: undefined;
-  Stock: { stockName?: string; stockCode?: string } & Record<string, unknown>;
+  Stock: { stockName?: string; stockCode?: string } | undefined;
   Asr: undefined;
   Search: undefined;
-  News: Params;
+  News: { newsid?: number | string; stockName?: string; relatedNews?: RelatedNews[] } | undefined;
   Version: undefined;
   Protocol: undefined;
 };
 
 export type TabParamList = { Home: undefined; User: undefined };
+
+/** What `route` is opened with. */
+export type ParamsOfRoute<R extends RouteName | TabRouteName> = R extends RouteName
+  ? RootStackParamList[R]
+  : R extends TabRouteName
+    ? TabParamList[R]
+    : never;
 
 /** The title a screen not yet built shows in its bar. */
 export const routeTitles: Record<RouteName | TabRouteName, string> = {

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -14,6 +14,7 @@ import { Spacer } from '../../components/Spacer';
 import { StatusBarTint } from '../../components/StatusBarTint';
 import { TopBar } from '../../components/TopBar';
 import NavigationService from '../../navigation/NavigationService';
+import type { RootStackParamList } from '../../navigation/routeNames';
 import { analytics } from '../../platform/analytics';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
@@ -49,10 +50,10 @@ function textParam(value: unknown, fallback: string): string {
 }
 
 export function StockScreen() {
-  const route = useRoute();
+  const route = useRoute<RouteProp<RootStackParamList, 'Stock'>>();
   // Read once: the screen keeps the stock it was opened for.
   const [{ stockName, stockCode }] = useState(() => {
-    const params = (route.params ?? {}) as Record<string, unknown>;
+    const params = route.params ?? {};
     return {
       stockName: textParam(params.stockName, UNKNOWN_STOCK_NAME),
       stockCode: textParam(params.stockCode, UNKNOWN_STOCK_CODE),
