@@ -7,7 +7,7 @@ import { configureApi } from '../app/services/api';
 import { applyConnectionReport } from '../app/services/net';
 import { initPermanentData, removePermanentData } from '../app/services/permanentData';
 import { closeRealtime, configureRealtime } from '../app/services/realtime';
-import { createAppStore, type AppStore } from '../app/store/createAppStore';
+import { createAppStore, type AppStore } from '../app/createAppStore';
 import type { RootState } from '../app/store/reducers';
 import { startTestService } from './demoService';
 import { createFakeNavigator } from './fakeNavigator';

@@ -1,6 +1,6 @@
 // Waits for an outcome, never for a length of time: a test that asserts after a fixed sleep passes
 // without checking anything on a slow machine.
-import type { AppStore } from '../app/store/createAppStore';
+import type { AppStore } from '../app/createAppStore';
 import type { RootState } from '../app/store/reducers';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -2,7 +2,7 @@ import { StyleSheet, type ColorValue, type StyleProp, type TextStyle } from 'rea
 import { Text } from './AppText';
 
 import { theme } from '../theme/theme';
-import { ICON_FONT_FAMILY, iconGlyphs, type IconName } from './iconGlyphs';
+import { ICON_FONT_FAMILY, iconGlyphs, type IconName } from '../theme/iconGlyphs';
 import { palette } from '../theme/palette';
 
 export type IconProps = {

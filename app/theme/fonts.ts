@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-import { ICON_FONT_FAMILY } from '../components/iconGlyphs';
+import { ICON_FONT_FAMILY } from './iconGlyphs';
 
 const fontSources = {
   [ICON_FONT_FAMILY]: require('../../assets/fonts/iconfont.ttf'),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
-import type { AppStore } from '../../store/createAppStore';
+import type { AppStore } from '../../createAppStore';
 import { messageActions } from '../../store/message';
 import { MessageScreenActions, MessageScreenTypes } from '../../store/messageScreen';
 import { toMessageRecord } from '../../workflows/messages';

@@ -1,6 +1,6 @@
 import { asrFake } from '../../../testSupport/fakes/asrSdk';
 import { AsrScreenActions, type RecognisedStock } from '../../store/asrScreen';
-import type { AppStore } from '../../store/createAppStore';
+import type { AppStore } from '../../createAppStore';
 import {
   startRecognitionStub,
   type RecognitionStub,

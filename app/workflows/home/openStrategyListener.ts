@@ -1,4 +1,5 @@
-import { LINE_CHART_COMMANDS, type LineChartRef } from '../../components/charts/lineChartHandle';
+import { LINE_CHART_COMMANDS } from '../../components/charts/lineChartHandle';
+import type { LineChartRef } from '../../store/lineChartRef';
 import { broadcast, createListenerSlot, type RealYield } from '../../services/broadcast';
 import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
 import { dispatch } from '../../store/DispatchHolder';
