@@ -4,6 +4,7 @@ import { Text } from './AppText';
 
 import { createOverlaySlot } from './overlaySlot';
 import { palette } from '../theme/palette';
+import { logComponent } from '../utils/log';
 
 export type DialogButton = {
   text: string;
@@ -94,11 +95,7 @@ Dialog.alert = (title: string, message?: string, buttons?: DialogButton[]): void
   const instance = dialogInstance.get();
   const request = { title, message, buttons: buttons?.length ? buttons : DEFAULT_BUTTONS };
   if (!instance) {
-    console.log({
-      msg: 'dialog raised before the overlay host mounted',
-      component: 'Dialog',
-      title,
-    });
+    logComponent('Dialog', 'dialog raised before the overlay host mounted', title);
     return;
   }
   instance.open(request);

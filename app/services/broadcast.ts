@@ -1,4 +1,4 @@
-import { logFailure } from './log';
+import { logFailure } from '../utils/log';
 import type { KDataPayload, StrategyYieldMessage, TickPayload } from '../../contract/records';
 
 /**

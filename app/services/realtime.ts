@@ -2,7 +2,7 @@ import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
 
 import { config } from '../config';
 import { broadcast, type BroadcastBus } from './broadcast';
-import { logFailure, logLine } from './log';
+import { logFailure, logLine } from '../utils/log';
 import { checkedKData, checkedTick, checkedYield } from './pushChecks';
 import { PUSH_TYPE, PUSH_TYPES, type PushType } from '../../contract/pushTypes';
 import { STRATEGY_YIELD_PUSH_TYPE } from '../../contract/records';

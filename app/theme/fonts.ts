@@ -2,6 +2,7 @@ import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { ICON_FONT_FAMILY } from './iconGlyphs';
+import { logComponent } from '../utils/log';
 
 const fontSources = {
   [ICON_FONT_FAMILY]: require('../../assets/fonts/iconfont.ttf'),
@@ -14,7 +15,7 @@ const fontSources = {
 export function useAppFonts(): boolean {
   const [isLoaded, error] = useFonts(fontSources);
   useEffect(() => {
-    if (error) console.log({ msg: 'icon font failed to load', component: 'useAppFonts', error });
+    if (error) logComponent('useAppFonts', 'icon font failed to load', error);
   }, [error]);
   return isLoaded;
 }

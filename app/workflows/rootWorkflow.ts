@@ -5,7 +5,7 @@ import { cancel, fork, spawn, take } from 'typed-redux-saga';
 import { showUnreadableAnswer } from '../components/showUnreadableAnswer';
 import { hideSplash } from '../platform/splash';
 import { setUnreadableAnswerNotifier } from '../services/api';
-import { logFailure, logLine } from '../services/log';
+import { logFailure, logLine } from '../utils/log';
 import { net } from '../services/net';
 import { initSocket } from '../services/realtime';
 import type { Action } from '../store/createActions';

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/AppText';
 import { createOverlaySlot } from '../../components/overlaySlot';
 import { palette } from '../../theme/palette';
+import { logComponent } from '../../utils/log';
 
 export type ConsentRequest = { title: string; message: string };
 
@@ -80,7 +81,7 @@ export function ConsentSheet() {
 export function askConsent(request: ConsentRequest): Promise<boolean> {
   const instance = consentInstance.get();
   if (!instance) {
-    console.log({ msg: 'consent asked before the sheet mounted', component: 'ConsentSheet' });
+    logComponent('ConsentSheet', 'consent asked before the sheet mounted');
     return Promise.resolve(false);
   }
   return new Promise<boolean>((resolve) => instance.open({ ...request, answer: resolve }));

@@ -17,11 +17,12 @@ import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import { Builder } from '../../utils/Builder';
 import { palette } from '../../theme/palette';
+import { logComponent } from '../../utils/log';
 
 const { pxDp } = theme.screen;
 
 function logNewsFailure(load: string, error: unknown) {
-  console.log({ msg: load, component: 'News', data: error });
+  logComponent('News', load, error);
 }
 
 export function NewsScreen() {

@@ -13,6 +13,7 @@ import { readRecognitionAnswer, sendRecognitionRequest } from '../../workflows/a
 import { openStock } from './AsrScreen';
 import { StockResultList } from './StockResultList';
 import { palette } from '../../theme/palette';
+import { logComponent } from '../../utils/log';
 
 const { pxDp } = theme.screen;
 
@@ -48,8 +49,7 @@ export function SearchScreen() {
             setResultListStatus(true);
             setResultList(stocks);
           },
-          (error: unknown) =>
-            console.log({ msg: `getRecognitionResult: ${String(error)}`, component: 'Search' }),
+          (error: unknown) => logComponent('Search', `getRecognitionResult: ${String(error)}`),
         );
     }, TYPING_PAUSE_MS);
   };

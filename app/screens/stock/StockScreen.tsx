@@ -19,7 +19,7 @@ import { analytics } from '../../platform/analytics';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import type { QuoteDisplay } from '../../utils/Filter';
-import { logComponentFailure } from './logComponentFailure';
+import { logComponent } from '../../utils/log';
 import { StockAdjustRecords } from './StockAdjustRecords';
 import { StockChart, type StockChartHandle } from './StockChart';
 import { StockChartTabs } from './StockChartTabs';
@@ -74,15 +74,14 @@ export function StockScreen() {
 
   const news = usePagedList<NewsItem>(
     (page) => fetchNewsPage(stockCode, page),
-    (error, page) =>
-      logComponentFailure('Stock', page === 1 ? 'getNewsList' : 'addNewsList', error),
+    (error, page) => logComponent('Stock', page === 1 ? 'getNewsList' : 'addNewsList', error),
   );
   const newsList: Row[] = [HEADER_ROW, ...news.items];
   const totals = useLatestRequest();
 
   useLoad(() => fetchStockStrategies(stockCode, strategysIndex, strategys), {
     onAnswer: setStrategyList,
-    onFailure: (error) => logComponentFailure('Stock', 'getStrategyList', error),
+    onFailure: (error) => logComponent('Stock', 'getStrategyList', error),
   });
 
   const { reload: reloadNews, clear: clearNews } = news;
@@ -122,7 +121,7 @@ export function StockScreen() {
           setStockTotalYield(answer.totalYield);
           setStockReplaceWarehouseTimes(answer.totalNum);
         },
-        (error) => logComponentFailure('Stock', 'renderStockStrategyInfo', error),
+        (error) => logComponent('Stock', 'renderStockStrategyInfo', error),
       );
     },
     [stockCode, runTotals],

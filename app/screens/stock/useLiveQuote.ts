@@ -5,7 +5,7 @@ import { fetchDailyQuote } from '../../services/chartCacheFetch';
 import type { TickPayload } from '../../../contract/records';
 import { Filter, type QuoteDisplay } from '../../utils/Filter';
 import { fixed2, NO_VALUE, percent2 } from '../../utils/numberText';
-import { logComponentFailure } from './logComponentFailure';
+import { logComponent } from '../../utils/log';
 import { holdTicks } from './tickHolds';
 
 export const EMPTY_QUOTE: QuoteDisplay = {
@@ -49,7 +49,7 @@ export function useLiveQuote(code: string): QuoteDisplay {
           if (tick && tick.code === code) setQuote((current) => applyTick(current, tick));
         });
       })
-      .catch((error: unknown) => logComponentFailure('StockInfo', 'getNewStockInfo', error));
+      .catch((error: unknown) => logComponent('StockInfo', 'getNewStockInfo', error));
     return () => {
       isClosed = true;
       release?.();

@@ -12,7 +12,7 @@ import { analytics } from '../../platform/analytics';
 import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
 import { broadcast } from '../../services/broadcast';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import type { DateYieldRecord } from '../../../contract/records';
 import type { StrategyRecord } from '../../store/strategy';
 import { theme } from '../../theme/theme';

@@ -1,6 +1,6 @@
 import { cancelled, delay, put } from 'typed-redux-saga';
 
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import { LoginScreenActions } from '../../store/loginScreen';
 import type { Workflow } from '../types';
 

@@ -4,7 +4,7 @@ import { call, cancelled, fork, put, take } from 'typed-redux-saga';
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import { initPermanentData } from '../../services/permanentData';
 import type { ActionOf } from '../../store/createActions';
 import { LoginScreenActions } from '../../store/loginScreen';

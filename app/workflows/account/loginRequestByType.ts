@@ -3,7 +3,7 @@ import { call, put } from 'typed-redux-saga';
 import { qqLogin, type QqLoginAnswer } from '../../platform/qq';
 import { authorizeWechat, type WxAuthAnswer } from '../../platform/wechat';
 import { SERVICE_ERROR, UnreadableAnswerError } from '../../services/api';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import { NETWORK_NONE, NETWORK_STATUS } from '../../services/net';
 import { Validator } from '../../utils/Validator';
 import type { Workflow } from '../types';

@@ -2,7 +2,7 @@ import { call as callEffect } from 'redux-saga/effects';
 import { all, call, put } from 'typed-redux-saga';
 
 import NavigationService from '../../navigation/NavigationService';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import { initPermanentData } from '../../services/permanentData';
 import { readAuthorization, readUserid } from '../../services/sessionStorage';
 import type { ActionOf } from '../../store/createActions';

@@ -3,7 +3,7 @@ import { put as putEffect } from 'redux-saga/effects';
 import { all, put } from 'typed-redux-saga';
 
 import { Toast } from '../../components/Toast';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import { LoginScreenActions } from '../../store/loginScreen';
 import type { ActionOf } from '../../store/createActions';
 import { Validator } from '../../utils/Validator';

@@ -3,7 +3,7 @@ import { call, put } from 'typed-redux-saga';
 import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
 import { TOKEN_INVALID_TEXT } from '../../services/api';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import { removePermanentData } from '../../services/permanentData';
 import type { ActionOf } from '../../store/createActions';
 import type { LoginScreenActions } from '../../store/loginScreen';

@@ -2,7 +2,7 @@ import { call, cancelled, put } from 'typed-redux-saga';
 
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import { AsrScreenActions } from '../../store/asrScreen';
 import type { ActionOf } from '../../store/createActions';
 import { dispatch } from '../../store/DispatchHolder';

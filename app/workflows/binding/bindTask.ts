@@ -4,7 +4,7 @@ import { call, cancelled, put, take } from 'typed-redux-saga';
 import { Dialog } from '../../components/Dialog';
 import { Loading } from '../../components/Loading';
 import { SERVICE_ERROR, UnreadableAnswerError } from '../../services/api';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import type { Action } from '../../store/createActions';
 import { pullUserinfo } from '../account';
 import type { Workflow } from '../types';

@@ -5,7 +5,7 @@ import { Dialog } from '../../components/Dialog';
 import { Loading } from '../../components/Loading';
 import NavigationService from '../../navigation/NavigationService';
 import { UnreadableAnswerError } from '../../services/api';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import type { Action } from '../../store/createActions';
 import type { UserState } from '../../store/user';
 import type { Workflow } from '../types';

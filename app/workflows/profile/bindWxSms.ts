@@ -6,7 +6,7 @@ import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
 import { openWXApp } from '../../platform/wechat';
 import { UnreadableAnswerError } from '../../services/api';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import type { ActionOf } from '../../store/createActions';
 import type { UserScreenActions } from '../../store/userScreen';
 import { userActions } from '../../store/user';

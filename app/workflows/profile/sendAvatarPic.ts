@@ -1,7 +1,7 @@
 import { call, put } from 'typed-redux-saga';
 
 import { ImagePicker } from '../../platform/imagePicker';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import type { Workflow } from '../types';
 import { SEND_AVA_ERROR, SEND_AVA_SUCCESS, type AvatarUploadOutcome } from './profileActionTypes';
 import { API } from '../../../contract/endpoints';
