@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ConsentSheet } from './platform/consent/ConsentSheet';
+import { ConsentSheet } from './components/ConsentSheet';
 import { Dialog } from './components/Dialog';
 import { Loading } from './components/Loading';
 import { Toast } from './components/Toast';

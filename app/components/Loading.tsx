@@ -12,7 +12,7 @@ import {
 import { Text } from './AppText';
 import { LOADING_TEXT } from './LoadState';
 
-import { createOverlaySlot } from './overlaySlot';
+import { createOverlaySlot } from '../utils/overlaySlot';
 import { logComponent } from '../utils/log';
 
 export type LoadingOptions = {

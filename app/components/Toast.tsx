@@ -14,7 +14,7 @@ import {
 import { theme } from '../theme/theme';
 import { Text } from './AppText';
 
-import { createOverlaySlot } from './overlaySlot';
+import { createOverlaySlot } from '../utils/overlaySlot';
 import { palette } from '../theme/palette';
 import { logComponent } from '../utils/log';
 

@@ -1,5 +1,5 @@
 import type { AsrEmitter } from './asrEmitter';
-import { demoSheet } from './DemoAsrSheet';
+import { demoSheet } from './demoSheet';
 import { silentPcm } from './recordings';
 import { NO_SOUND_ERROR } from './types';
 import { logComponent } from '../../utils/log';

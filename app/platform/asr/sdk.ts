@@ -31,5 +31,4 @@ export const sdk: VelqaAsrModule = {
     return emitter.on(event, listener);
   },
   recordingPart: (path) => required().recordingPart(path),
-  Host: () => null,
 };
