@@ -16,33 +16,18 @@ export type LineDataSet = {
   fillAlpha: number;
   lineWidth: number;
   isSmooth: boolean;
-  isFilled: boolean;
-  drawCircles: boolean;
-  circleRadius: number;
-  /** 0 draws no value texts. */
-  valueTextSize: number;
-  valueFormat: string;
-  isHighlightEnabled: boolean;
-  label: string;
 };
 
 export type LimitLine = { x: number; color: string; width: number };
 
 export type LineChartConfig = {
   isTouchEnabled: boolean;
-  description: string;
-  hasLegend: boolean;
-  hasGridBackground: boolean;
-  hasBorders: boolean;
   backgroundColor: string;
-  isMarkerEnabled: boolean;
   xAxis: {
     position: 'bottom' | 'top';
     min: number;
     max: number;
     drawGridLines: boolean;
-    drawAxisLine: boolean;
-    drawLabels: boolean;
     limitLines: LimitLine[];
   };
   leftAxis: { isEnabled: boolean };
@@ -55,7 +40,6 @@ export type LineChartConfig = {
     textColor: string;
     drawGridLines: boolean;
     gridColor: string;
-    drawAxisLine: boolean;
     /** Absent: taken from the data. */
     max?: number;
     min?: number;
@@ -69,16 +53,16 @@ export type LineChartConfig = {
 };
 
 /** The y range drawn: the set bounds where given, otherwise the data's, never empty. */
-/** The frame both yield charts share: no touch, legend, grid background or borders, on white. */
+/** The frame both yield charts share: no touch, on white. */
 export const PLAIN_CHART_FRAME = {
   isTouchEnabled: false,
-  description: '',
-  hasLegend: false,
-  hasGridBackground: false,
-  hasBorders: false,
   backgroundColor: palette.white,
-  isMarkerEnabled: true,
 } satisfies Partial<LineChartConfig>;
+
+/** A filled, smoothed yield line two points wide, as both yield charts draw theirs. */
+export function yieldLine(points: LinePoint[], color: string, fillAlpha: number): LineDataSet {
+  return { points, color, fillAlpha, lineWidth: 2, isSmooth: true };
+}
 
 export function yRange(config: LineChartConfig, extra: readonly LinePoint[] = []) {
   const ys = [...config.dataSets.flatMap((set) => set.points), ...extra]
