@@ -33,14 +33,6 @@ export type RouteName = AuthenRouteName | UnauthenRouteName;
 export const tabRouteNames = ['Home', 'User'] as const;
 export type TabRouteName = (typeof tabRouteNames)[number];
 
-export function isAuthenRouteName(name: string): name is AuthenRouteName {
-  return (authenRouteNames as readonly string[]).includes(name);
-}
-
-export function isUnauthenRouteName(name: string): name is UnauthenRouteName {
-  return (unauthenRouteNames as readonly string[]).includes(name);
-}
-
 /** A news item the news screen lists under the one it shows. */
 export type RelatedNews = {
   id: string | number;
@@ -83,28 +75,3 @@ export type ParamsOfRoute<R extends RouteName | TabRouteName> = R extends RouteN
   : R extends TabRouteName
     ? TabParamList[R]
     : never;
-
-/** The title a screen not yet built shows in its bar. */
-export const routeTitles: Record<RouteName | TabRouteName, string> = {
-  Start: '澄川智选',
-  Login: '登录',
-  Tab: '澄川智选',
-  Contact: '联系客服',
-  Nickname: '修改昵称',
-  Personinfor: '个人信息',
-  UserPhone: '绑定手机号',
-  BlindPhone: '绑定手机号',
-  ChangePhone: '绑定手机号',
-  Messages: '消息中心',
-  Strategy: '策略详情',
-  Warehouse: '调仓记录',
-  Subscribe: '我的订阅',
-  Stock: '股票详情',
-  Asr: '语音搜索',
-  Search: '股票搜索',
-  News: '资讯',
-  Version: '了解澄川',
-  Protocol: '服务协议',
-  Home: '首页',
-  User: '我的',
-};

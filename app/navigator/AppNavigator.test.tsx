@@ -9,7 +9,7 @@ import { OverlayHost } from '../OverlayHost';
 import { reducers, type RootState } from '../store/reducers';
 import { AppNavigator } from './AppNavigator';
 import NavigationService from '../navigation/NavigationService';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { PlaceholderScreen } from '../../testSupport/PlaceholderScreen';
 import { screens } from './screens';
 import { tabScreens } from '../screens/main/tabScreens';
 
