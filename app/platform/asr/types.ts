@@ -1,4 +1,3 @@
-
 /** What each recognizer event carries. */
 export type AsrEventPayloads = {
   /** Recording has begun. */
