@@ -20,7 +20,7 @@ import { HomeScreenActions } from '../../store/homeScreen';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import { FirstStrategyCard } from './FirstStrategyCard';
-import { hasUnread } from './homeFigures';
+import { hasUnread } from '../../utils/unreadCount';
 import { IndexQuoteBlock } from './IndexQuoteBlock';
 import { usePullDown } from '../messages/usePullDown';
 import { FurtherStrategies } from './FurtherStrategies';
