@@ -22,7 +22,7 @@ import { theme } from '../../theme/theme';
 import { FirstStrategyCard } from './FirstStrategyCard';
 import { hasUnread } from '../../utils/unreadCount';
 import { IndexQuoteBlock } from './IndexQuoteBlock';
-import { usePullDown } from '../messages/usePullDown';
+import { usePullDown } from '../../components/usePullDown';
 import { FurtherStrategies } from './FurtherStrategies';
 import { HomeFailedBar } from './HomeFailedBar';
 import { useHomeRecovery } from './useHomeRecovery';
