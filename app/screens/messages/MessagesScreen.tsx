@@ -13,7 +13,7 @@ import { MessageEntry } from './MessageEntry';
 import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
-export const END_OF_MESSAGES = '没有更多消息了';
+const END_OF_MESSAGES = '没有更多消息了';
 
 function EmptyMessages() {
   return (

@@ -21,7 +21,7 @@ import { uploadVoiceFile } from './uploadVoiceFile';
 // after the list of a newer one; only the newest answer read is kept.
 const answers = createAnswerOrder();
 
-export const RECOGNITION_FAILED = '识别失败,请稍后重试';
+const RECOGNITION_FAILED = '识别失败,请稍后重试';
 
 function applyAnswer(response: Response, ticket: number): void {
   readRecognitionAnswer(response).then(

@@ -11,7 +11,7 @@ import type { UserState } from '../../store/user';
 import type { Workflow } from '../types';
 import type { BindingKind } from './bindingKinds';
 
-export const NEEDS_MOBILE_TEXT = '解绑前需先绑定手机号，是否前往绑定手机号？';
+const NEEDS_MOBILE_TEXT = '解绑前需先绑定手机号，是否前往绑定手机号？';
 
 /**
  * Removes the account after the user confirms; when it is the user's last way to sign in, offers

@@ -21,7 +21,7 @@ import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
 import { callApi } from '../callApi';
 
-export const MOBILE_CONFLICT_TEXT =
+const MOBILE_CONFLICT_TEXT =
   '该手机号已经存在，如果继续绑定会删除该手机账号对应的原澄川账号信息，是否继续？';
 
 function askAboutConflict(): void {

@@ -11,7 +11,7 @@ import { selectState } from '../selectState';
 import { API } from '../../../contract/endpoints';
 import { callApi } from '../callApi';
 
-export const NO_MOBILE_TEXT = '您还未绑定手机号,绑定后即可开启推送,是否需要绑定?';
+const NO_MOBILE_TEXT = '您还未绑定手机号,绑定后即可开启推送,是否需要绑定?';
 
 /** Switches the SMS push; switching on needs a bound number to send to. */
 export function* bindSms(action: ActionOf<typeof UserScreenActions.bindSms>): Workflow {

@@ -16,8 +16,8 @@ import { API } from '../../../contract/endpoints';
 import { callApi } from '../callApi';
 
 export const PRODUCT_NAME = '澄川智选';
-export const NO_WECHAT_TEXT = '您还未绑定微信号,绑定后即可开启推送,是否需要绑定?';
-export const FOLLOW_TEXT = `请立即去微信顶部搜索栏，粘贴"${PRODUCT_NAME}"关注我们公众号，开启推送。`;
+const NO_WECHAT_TEXT = '您还未绑定微信号,绑定后即可开启推送,是否需要绑定?';
+const FOLLOW_TEXT = `请立即去微信顶部搜索栏，粘贴"${PRODUCT_NAME}"关注我们公众号，开启推送。`;
 
 /** The service account is found by its name: the user pastes it into WeChat's search bar. */
 function goPaste(): void {
