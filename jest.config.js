@@ -41,6 +41,7 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
       testEnvironment: '<rootDir>/jest/environment.js',
       setupFiles: ['./jest.setup.js'],
+      setupFilesAfterEnv: ['./jest/closeRealtime.js'],
     },
     {
       displayName: 'service',

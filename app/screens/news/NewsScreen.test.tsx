@@ -48,10 +48,12 @@ describe('news detail', () => {
   it.each([
     [{ stockName: '中国石油' }, '中国石油 资讯'],
     [{}, ' 资讯'],
-  ])('titles the screen after the stock (%j)', (params, title) => {
+  ])('titles the screen after the stock (%j)', async (params, title) => {
     mockRouteParams = params;
     renderNews();
     expect(screen.getByText(title)).toBeTruthy();
+    // The detail asked for on opening must settle before the service closes.
+    await eventually(() => expect(screen.queryByTestId('news-detail-loading')).toBeNull());
   });
 
   it('loads the item and toggles the like on the service', async () => {
