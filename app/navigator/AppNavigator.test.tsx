@@ -40,8 +40,13 @@ function renderApp() {
 const stackNames = () => NavigationService.getState()?.routes.map((route) => route.name);
 const run = (operation: () => void) => act(operation);
 
+// The stock screen loads its quote, chart and news as it opens; these tests open it for its route
+// alone, so a stand-in that loads nothing keeps its answers out of them.
+const stockScreen = screens.Stock;
+
 beforeEach(() => {
   jest.useFakeTimers();
+  screens.Stock = PlaceholderScreen;
 });
 
 afterEach(() => {
@@ -50,6 +55,7 @@ afterEach(() => {
   });
   jest.useRealTimers();
   NavigationService.setTopLevelNavigator(null);
+  screens.Stock = stockScreen;
 });
 
 describe('AppNavigator', () => {

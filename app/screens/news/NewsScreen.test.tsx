@@ -123,7 +123,7 @@ describe('news detail', () => {
     expect(screen.getByTestId('news-glyph-like')).toBeTruthy();
   });
 
-  it('lists the related items under their heading', () => {
+  it('lists the related items under their heading', async () => {
     mockRouteParams = {
       newsid: newsId,
       stockName: '中国石油',
@@ -133,11 +133,13 @@ describe('news detail', () => {
     expect(screen.getByText('相关资讯')).toBeTruthy();
     expect(screen.getAllByTestId('related-news')).toHaveLength(1);
     expect(screen.getByText('甲的内容')).toBeTruthy();
+    await eventually(() => expect(screen.queryByTestId('news-detail-loading')).toBeNull());
   });
 
-  it('shows the heading with no item when opened from the last news item', () => {
+  it('shows the heading with no item when opened from the last news item', async () => {
     renderNews();
     expect(screen.getByText('相关资讯')).toBeTruthy();
     expect(screen.queryAllByTestId('related-news')).toHaveLength(0);
+    await eventually(() => expect(screen.queryByTestId('news-detail-loading')).toBeNull());
   });
 });
