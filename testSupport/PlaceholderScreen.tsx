@@ -27,6 +27,7 @@ const routeTitles: Record<RouteName | TabRouteName, string> = {
   Asr: '语音搜索',
   Search: '股票搜索',
   News: '资讯',
+  Watchlist: '我的自选',
   Version: '了解澄川',
   Protocol: '服务协议',
   Home: '首页',

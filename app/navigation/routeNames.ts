@@ -19,6 +19,7 @@ export const authenRouteNames = [
   'Asr',
   'Search',
   'News',
+  'Watchlist',
 ] as const;
 
 /** Routes whose screens show fixed information. */
@@ -63,6 +64,7 @@ export type RootStackParamList = {
   Asr: undefined;
   Search: undefined;
   News: { newsid?: number | string; stockName?: string; relatedNews?: RelatedNews[] } | undefined;
+  Watchlist: undefined;
   Version: undefined;
   Protocol: undefined;
 };

@@ -29,6 +29,7 @@ import { StockInfo, type StockInfoHandle } from './StockInfo';
 import { StockNewsSwiper } from './StockNewsSwiper';
 import { StockPlates } from './StockPlates';
 import { StockStrategyMenu, type StrategyChoice } from './StockStrategyMenu';
+import { useWatchToggle } from '../watchlist/useWatchToggle';
 import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
@@ -69,6 +70,7 @@ export function StockScreen() {
   const [stockReplaceWarehouseTimes, setStockReplaceWarehouseTimes] = useState<number | string>(0);
   const [stockReplaceWarehouseList, setStockReplaceWarehouseList] = useState<AdjustRecord[]>([]);
 
+  const watch = useWatchToggle({ code: stockCode, name: stockName });
   const info = useRef<StockInfoHandle>(null);
   const chart = useRef<StockChartHandle>(null);
 
@@ -135,7 +137,8 @@ export function StockScreen() {
     [selecteScreen],
   );
 
-  const isDaily = selectedScreenIndex === 1;
+  // 日K, 周K and 月K all show the strategy's trades and its records.
+  const isDaily = selectedScreenIndex >= 1;
   const hasStrategies = strategyList.length > 0;
 
   const header = (
@@ -194,6 +197,7 @@ export function StockScreen() {
           press: () => analytics.onEvent('adjust_back'),
           navigate: 'back',
         }}
+        right={stockCode === UNKNOWN_STOCK_CODE ? undefined : watch}
       />
       <LiveFeedBanner />
       <FlatList
