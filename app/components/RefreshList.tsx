@@ -1,10 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
-  Platform,
   RefreshControl,
-  StyleSheet,
   View,
   type ListRenderItem,
   type StyleProp,
@@ -12,11 +9,9 @@ import {
 } from 'react-native';
 
 import type { LoadStatus } from '../store/loadStatus';
-import { theme } from '../theme/theme';
 import { LoadState } from './LoadState';
 import { usePullDown } from './usePullDown';
-
-const { hDp } = theme.screen;
+import { WebRefreshIndicator } from './WebRefreshIndicator';
 
 export type RefreshListProps<T> = {
   testID: string;
@@ -79,9 +74,7 @@ export function RefreshList<T>({
   const isSnapping = isSnappedToRows && rowHeight > 0 && viewHeight > 0;
   return (
     <View style={style} {...pull.handlers}>
-      {Platform.OS === 'web' && isRefreshing ? (
-        <ActivityIndicator testID={`${statusTestID}-refreshing`} style={styles.webSpinner} />
-      ) : null}
+      <WebRefreshIndicator testID={`${statusTestID}-refreshing`} isRefreshing={isRefreshing} />
       <FlatList
         testID={testID}
         data={rows}
@@ -121,7 +114,3 @@ export function RefreshList<T>({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  webSpinner: { paddingVertical: 8 * hDp },
-});

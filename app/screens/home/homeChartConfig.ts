@@ -29,6 +29,7 @@ export function homeChartConfig(chartData: Partial<HomeChartData> | undefined): 
       min: 0,
       max: 360,
       drawGridLines: false,
+      drawLabels: false,
       limitLines: [{ x: 121, color: palette.greyF1, width: 1 }],
     },
     leftAxis: { isEnabled: false },
