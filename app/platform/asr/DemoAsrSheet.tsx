@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
+import { TextInput } from '../../components/AppTextInput';
 import { createOverlaySlot } from '../../components/overlaySlot';
 import { palette } from '../../theme/palette';
 
