@@ -5,7 +5,7 @@ import { fillMinuteCache } from '../../services/chartCacheFetch';
 import { liveMinutePoint, type LiveMinutePoint } from '../../services/chartCacheTexts';
 import { openStrategyDatabase } from '../../services/strategyDatabase';
 import { logComponentFailure } from './logComponentFailure';
-import { holdTicks } from './tickHolds';
+import { holdTicks, isTickOf } from './tickHolds';
 
 export type MinuteChartData = {
   status: 1 | 2;
@@ -46,7 +46,7 @@ export function useMinuteChartData(code: string): MinuteChartData {
       setData((current) => ({ ...current, status: 2, precloseprice, latestDate }));
       letGo = holdTicks(code);
       release = broadcast.on('onTick', (tick) => {
-        if (tick && tick.code === code) {
+        if (tick && isTickOf(tick, code)) {
           setData((current) => ({
             ...current,
             lastPoint: liveMinutePoint(tick),
