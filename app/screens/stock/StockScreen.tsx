@@ -28,6 +28,7 @@ import { StockInfo, type StockInfoHandle } from './StockInfo';
 import { StockNewsSwiper } from './StockNewsSwiper';
 import { StockPlates } from './StockPlates';
 import { StockStrategyMenu, type StrategyChoice } from './StockStrategyMenu';
+import { useStockName } from './useStockName';
 import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
@@ -51,13 +52,14 @@ function textParam(value: unknown, fallback: string): string {
 export function StockScreen() {
   const route = useRoute();
   // Read once: the screen keeps the stock it was opened for.
-  const [{ stockName, stockCode }] = useState(() => {
+  const [{ givenName, stockCode }] = useState(() => {
     const params = (route.params ?? {}) as Record<string, unknown>;
     return {
-      stockName: textParam(params.stockName, UNKNOWN_STOCK_NAME),
+      givenName: textParam(params.stockName, ''),
       stockCode: textParam(params.stockCode, UNKNOWN_STOCK_CODE),
     };
   });
+  const stockName = useStockName(stockCode, givenName, UNKNOWN_STOCK_NAME);
   const strategysIndex = useSelector((state: RootState) => state.strategy.strategysIndex);
   const strategys = useSelector((state: RootState) => state.strategy.strategys);
 
