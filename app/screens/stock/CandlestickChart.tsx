@@ -7,7 +7,7 @@ import type { Bar } from '../../components/charts/dailyFrame';
 import { readDailyBars, readTrades, type StoredBar } from '../../services/chartCacheStore';
 import type { DailyPoint } from '../../services/chartCacheTexts';
 import { openStrategyDatabase } from '../../services/strategyDatabase';
-import { logComponentFailure } from './logComponentFailure';
+import { logComponentFailure } from '../../services/log';
 
 export type CandlestickChartProps = {
   code: string;

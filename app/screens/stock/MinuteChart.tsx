@@ -8,7 +8,7 @@ import { readMinutes, type StoredMinute } from '../../services/chartCacheStore';
 import type { LiveMinutePoint, MinuteSelection } from '../../services/chartCacheTexts';
 import { openStrategyDatabase } from '../../services/strategyDatabase';
 import { toNumber } from '../../utils/numberText';
-import { logComponentFailure } from './logComponentFailure';
+import { logComponentFailure } from '../../services/log';
 
 export type MinuteChartProps = {
   code: string;

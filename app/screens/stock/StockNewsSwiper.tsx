@@ -7,7 +7,7 @@ import { useLoad } from '../../components/useLoad';
 import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
 import { theme } from '../../theme/theme';
-import { logComponentFailure } from './logComponentFailure';
+import { logComponentFailure } from '../../services/log';
 import { broadcastEntry, broadcastPages, type BroadcastEntry } from './stockFigures';
 import { palette } from '../../theme/palette';
 

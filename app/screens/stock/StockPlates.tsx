@@ -6,7 +6,7 @@ import { analytics } from '../../platform/analytics';
 import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
 import { theme } from '../../theme/theme';
-import { logComponentFailure } from './logComponentFailure';
+import { logComponentFailure } from '../../services/log';
 import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;

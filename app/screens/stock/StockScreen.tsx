@@ -18,7 +18,7 @@ import { analytics } from '../../platform/analytics';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import type { QuoteDisplay } from '../../utils/Filter';
-import { logComponentFailure } from './logComponentFailure';
+import { logComponentFailure } from '../../services/log';
 import { StockAdjustRecords } from './StockAdjustRecords';
 import { StockChart, type StockChartHandle } from './StockChart';
 import { StockChartTabs } from './StockChartTabs';

@@ -5,7 +5,7 @@ import { fetchDailyQuote, fillDailyCache } from '../../services/chartCacheFetch'
 import { applyKData, dailyPointFromQuote, type DailyPoint } from '../../services/chartCacheTexts';
 import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
 import { openStrategyDatabase } from '../../services/strategyDatabase';
-import { logComponentFailure } from './logComponentFailure';
+import { logComponentFailure } from '../../services/log';
 
 export type CandleChartData = {
   /** 1 while the cache is being filled, 2 once it holds everything the last load fetched. */

@@ -5,7 +5,7 @@ import { fetchDailyQuote } from '../../services/chartCacheFetch';
 import type { TickPayload } from '../../../contract/records';
 import { Filter, type QuoteDisplay } from '../../utils/Filter';
 import { fixed2, NO_VALUE, percent2 } from '../../utils/numberText';
-import { logComponentFailure } from './logComponentFailure';
+import { logComponentFailure } from '../../services/log';
 import { holdTicks, isTickOf } from './tickHolds';
 
 export const EMPTY_QUOTE: QuoteDisplay = {

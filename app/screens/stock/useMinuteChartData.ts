@@ -4,7 +4,7 @@ import { broadcast } from '../../services/broadcast';
 import { fillMinuteCache } from '../../services/chartCacheFetch';
 import { liveMinutePoint, type LiveMinutePoint } from '../../services/chartCacheTexts';
 import { openStrategyDatabase } from '../../services/strategyDatabase';
-import { logComponentFailure } from './logComponentFailure';
+import { logComponentFailure } from '../../services/log';
 import { holdTicks, isTickOf } from './tickHolds';
 
 export type MinuteChartData = {

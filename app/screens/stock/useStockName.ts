@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { readRecognitionAnswer, sendRecognitionRequest } from '../../workflows/asr';
-import { logComponentFailure } from './logComponentFailure';
+import { logComponentFailure } from '../../services/log';
 
 /**
  * The stock's name: the one it was opened with, else the one the stock search lists for its code

@@ -190,6 +190,25 @@ describe('strategy screen', () => {
     expect(alert).toHaveBeenCalledWith('', '已订阅，微信公众号推送开启', [{ text: '确 定' }]);
   });
 
+  it('logs the failures of its blocks and of the status query as its components', async () => {
+    for (const path of [SUBSCRIPTION_STATUS, 'ipc/strategy/date_yield', 'ipc/latest_adj']) {
+      bed.answer(path, { status: '0008' });
+    }
+    renderStrategy(1);
+    const log = console.log as jest.Mock;
+    const componentsLogged = () =>
+      log.mock.calls.map(([record]) => (record as { component?: string }).component);
+    await waitFor(() =>
+      expect(componentsLogged()).toEqual(
+        expect.arrayContaining(['Strategy', 'StrategyChart', 'Position']),
+      ),
+    );
+    for (const component of ['Strategy', 'StrategyChart', 'Position']) {
+      expect(log).toHaveBeenCalledWith({ msg: expect.any(String), component, data: '请求失败' });
+    }
+    expect(markText()).toBe('订阅');
+  });
+
   it('opens with the mark the service reports', async () => {
     await subscribeOnService(2);
     renderStrategy(2);
