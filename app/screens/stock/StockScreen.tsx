@@ -29,6 +29,7 @@ import { StockNewsSwiper } from './StockNewsSwiper';
 import { StockPlates } from './StockPlates';
 import { StockStrategyMenu, type StrategyChoice } from './StockStrategyMenu';
 import { useStockName } from './useStockName';
+import { useWatchToggle } from '../watchlist/useWatchToggle';
 import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
@@ -70,6 +71,7 @@ export function StockScreen() {
   const [stockReplaceWarehouseTimes, setStockReplaceWarehouseTimes] = useState<number | string>(0);
   const [stockReplaceWarehouseList, setStockReplaceWarehouseList] = useState<AdjustRecord[]>([]);
 
+  const watch = useWatchToggle({ code: stockCode, name: stockName });
   const info = useRef<StockInfoHandle>(null);
   const chart = useRef<StockChartHandle>(null);
 
@@ -196,6 +198,7 @@ export function StockScreen() {
           press: () => analytics.onEvent('adjust_back'),
           navigate: 'back',
         }}
+        right={stockCode === UNKNOWN_STOCK_CODE ? undefined : watch}
       />
       <LiveFeedBanner />
       <FlatList
