@@ -140,7 +140,7 @@ describe('typed stock search', () => {
     ['no res at all', { status: '0000' }],
   ])('an answer with %s is logged as a failure, not shown as no stock', async (_, body) => {
     answers.odd = body as { res: unknown };
-    render(<SearchScreen />);
+    show();
     type('zgsy');
     wait(TYPING_PAUSE_MS);
     await waitFor(() => expect(screen.getByText('中国石油')).toBeTruthy());
