@@ -36,6 +36,8 @@ function startService(): Promise<Service> {
       SOCKET_PORT: '0',
       ASR_PORT: '0',
       DATA_FILE: ':memory:',
+      // Every loading client comes from this one address.
+      CONNECTIONS_PER_CLIENT: String(CLIENTS + 50),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

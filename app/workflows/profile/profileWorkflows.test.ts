@@ -269,6 +269,22 @@ describe('changeMobile and bindNumber', () => {
     expect(bed.isLoadingShown()).toBe(false);
   });
 
+  test('after five wrong codes the right one shows the lock and binds nothing', async () => {
+    const row = signInWithMobile();
+    await issueCode(OTHER_MOBILE);
+    for (let i = 0; i < 5; i += 1) {
+      await fetch(`${bed.service.apiUrl}/auth/jwt/applogin?mobile=${OTHER_MOBILE}&vcode=111111`, {
+        headers: { appid: 'VQ0001' },
+      });
+    }
+    bed.routes.set(['Tab', 'Personinfor', 'BlindPhone', 'UserPhone', 'ChangePhone']);
+    bed.store.dispatch(UserinfoScreenActions.changeMobile(row.id, OTHER_MOBILE, '123456'));
+    await until(() => bed.toasts().length > 0);
+    expect(bed.toasts()).toEqual(['验证码错误次数过多，请稍后再试']);
+    expect(bed.row(row.id)?.mobile).toBe(MOBILE);
+    expect(bed.routes.names()).toHaveLength(5);
+  });
+
   test('changeMobile binds the new number and closes three screens', async () => {
     const row = signInWithMobile();
     await issueCode(OTHER_MOBILE);
