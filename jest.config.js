@@ -28,6 +28,7 @@ const esmPackages = [
   'react-native-gesture-handler',
   '@react-native-async-storage',
   '@react-native-community',
+  'trading-signals',
 ].join('|');
 
 module.exports = {

@@ -139,7 +139,8 @@ export function StockScreen() {
     [selecteScreen],
   );
 
-  const isDaily = selectedScreenIndex === 1;
+  // 日K, 周K and 月K all show the strategy's trades and its records.
+  const isDaily = selectedScreenIndex >= 1;
   const hasStrategies = strategyList.length > 0;
 
   const header = (

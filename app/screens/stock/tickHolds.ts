@@ -30,8 +30,8 @@ export function holdTicks(code: string): () => void {
  * neither exchange.
  */
 export function stockMarket(code: string): '0' | '1' | null {
-  if (code.startsWith('6')) return '1';
-  if (/^[023]/.test(code)) return '0';
+  if (/^(5|6|90)/.test(code)) return '1';
+  if (/^[0-3]/.test(code)) return '0';
   return null;
 }
 
