@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { CONNECTION_TIMEOUTS, fastifyTimeouts } from './connectionTimeouts';
 import { createDemoService } from './createDemoService';
+import { marketHoursNotice } from './market/clock';
 import { smsCodeNotice } from './smsCodes';
 import { demoOptionsFromEnv, SHUTDOWN_DEADLINE_MS, webPortFromEnv } from './settingsFromEnv';
 
@@ -75,6 +76,7 @@ async function main(): Promise<void> {
   console.log(`Socket.IO      ${service.socketUrl}`);
   console.log(`Recognition    ${service.asrUrl}`);
   console.log(smsCodeNotice(service.smsCode));
+  console.log(marketHoursNotice());
   console.log('Ctrl-C stops both.');
 
   const stop = () => {

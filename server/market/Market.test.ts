@@ -118,6 +118,19 @@ describe('daily bars', () => {
     expect(klineList[klineList.length - 1].ma5).toBeCloseTo(ma5, 1);
   });
 
+  it('leave out the exchange holidays, for bars and for every strategy trade', () => {
+    const closed = ['2018-02-16', '2020-01-31', '2024-02-09', '2025-01-01', '2025-05-02'];
+    const days = new Set(klineList.map((bar) => bar.rd));
+    expect(closed.filter((text) => days.has(text))).toEqual([]);
+    const trades = marketAt(14, 59, '2025-03-12').market;
+    const tradeDays = STOCKS.flatMap((stock) =>
+      trades.kline(stock.code, dayOf('2024-01-01')).tradingList.map((trade) => trade.rd),
+    );
+    expect(tradeDays.length).toBeGreaterThan(0);
+    expect(tradeDays.filter((text) => !isBusinessDay(dayOf(text)))).toEqual([]);
+    expect(days.has('2025-02-05')).toBe(true);
+  });
+
   it('answer from a day on, that day included', () => {
     const from = klineList[klineList.length - 3].rd;
     const answer = market.kline('600519', dayOf(from));
@@ -162,6 +175,68 @@ describe('daily bars', () => {
     expect(marketAt(10, 0, '2025-03-05').market.kline('600519', dayOf(DAY)).klineList[0]).toEqual(
       finished,
     );
+  });
+});
+
+describe('outside the session', () => {
+  const quoteAt = (day: string, hour: number, minute: number) => {
+    const { market } = marketAt(hour, minute, day);
+    const steps = [market.liveStep(), market.liveStep()];
+    return { market, ticks: steps.map((step) => step.ticks.find((t) => t.code === '600519')) };
+  };
+
+  it('stands at the close from the close to the next open, without replaying the day', () => {
+    const closing = marketAt(14, 59, DAY).market;
+    for (let i = 0; i < 30; i += 1) closing.liveStep();
+    const close = closing.dailyQuote('600519').cp;
+    const figures = [
+      quoteAt(DAY, 15, 18),
+      quoteAt(DAY, 16, 0),
+      quoteAt(DAY, 23, 0),
+      quoteAt('2025-03-05', 9, 0),
+    ].map(({ market, ticks }) => ({
+      prices: ticks.map((tick) => tick?.lastPrice),
+      times: ticks.map((tick) => tick?.updateTime),
+      minutes: market.timeShare('600519', null).length,
+    }));
+    for (const figure of figures) {
+      expect(figure).toEqual({
+        prices: [close, close],
+        times: [`${DAY} 14:59:00`, `${DAY} 14:59:00`],
+        minutes: 240,
+      });
+    }
+  });
+
+  it('stands at the morning close over lunch, then goes on from it', () => {
+    const lunch = quoteAt(DAY, 12, 10);
+    expect(lunch.ticks[0]).toEqual(lunch.ticks[1]);
+    expect(lunch.market.timeShare('600519', null)).toHaveLength(120);
+    const afternoon = marketAt(13, 0, DAY).market;
+    expect(afternoon.timeShare('600519', null).slice(0, 119)).toEqual(
+      lunch.market.timeShare('600519', null).slice(0, 119),
+    );
+  });
+
+  it('moves at any hour when kept open, without jumps, never going back in time', () => {
+    const control = settableClock(DAY, 20, 0, { alwaysOpen: true });
+    const market = new Market(control.clock);
+    let ms = control.clock.now();
+    const ticks = [];
+    // Ten minutes of pushes every two seconds, the clock moving with them.
+    for (let i = 0; i < 300; i += 1) {
+      ms += 2_000;
+      control.setInstant(ms);
+      const tick = market.liveStep().ticks.find((t) => t.code === '600519');
+      if (tick) ticks.push(tick);
+    }
+    expect(new Set(ticks.map((tick) => tick.lastPrice)).size).toBeGreaterThan(50);
+    for (let i = 1; i < ticks.length; i += 1) {
+      expect(ticks[i].updateTime >= ticks[i - 1].updateTime).toBe(true);
+      expect(Math.abs(ticks[i].lastPrice / ticks[i - 1].lastPrice - 1)).toBeLessThan(0.005);
+    }
+    expect(ticks[ticks.length - 1].updateTime > ticks[0].updateTime).toBe(true);
+    expect(ticks.every((tick) => tick.updateTime.startsWith(DAY))).toBe(true);
   });
 });
 

@@ -28,7 +28,7 @@ import {
   type TradeSignal,
 } from './adjustmentViews';
 import { chinaInstant, dayText, minuteText, type DayNumber } from './calendar';
-import type { DemoClock } from './clock';
+import type { DemoClock, MarketMoment } from './clock';
 import { KlineHistory } from './klineView';
 import type { Index, LiveDay, MarketState, Now, Stock } from './marketState';
 import { newsOn, readNewsId } from './news';
@@ -66,6 +66,11 @@ export const STEPS_PER_MINUTE = 30;
 
 const TRADING_DAYS_PER_YEAR = 244;
 
+/** Where the running minute has got after `step` live steps, or where the clock puts it. */
+function shareAt(moment: MarketMoment, step: number): number {
+  return moment.progress ?? Math.min(1, step / STEPS_PER_MINUTE);
+}
+
 // A series is a pure function of its instrument, so every market in the process can share one
 // (and the history it has already built) whatever its clock.
 const SERIES = new Map<string, PriceSeries>();
@@ -88,7 +93,7 @@ export class Market implements MarketSource, MarketState {
   private readonly stockMap = new Map<string, Stock>();
   private readonly indexList: Index[];
   private readonly bookMap = new Map<number, StrategyBook>();
-  private moment: Now = { index: -1, minute: -1, step: 0 };
+  private moment: Now = { index: -1, minute: -1, step: 0, share: 0 };
   private readonly liveDays = new Map<string, LiveDay>();
   private readonly klines = new KlineHistory(this);
 
@@ -155,8 +160,10 @@ export class Market implements MarketSource, MarketState {
 
   /** Moves the market one step: ticks of every stock and index, every strategy's yield, bars. */
   liveStep(): MarketStep {
-    this.now();
-    this.moment = { ...this.moment, step: this.moment.step + 1 };
+    const moment = this.clock.moment();
+    this.follow(moment);
+    const step = this.moment.step + 1;
+    this.moment = { ...this.moment, step, share: shareAt(moment, step) };
     this.liveDays.clear();
     const ticks: TickPayload[] = [];
     for (const stock of this.stockMap.values()) {
@@ -248,10 +255,13 @@ export class Market implements MarketSource, MarketState {
 
   /** Follows the clock: a new day or minute starts the running minute over. */
   now(): Now {
-    const moment = this.clock.moment();
+    return this.follow(this.clock.moment());
+  }
+
+  private follow(moment: MarketMoment): Now {
     const index = dayIndexFrom(moment.day);
     if (index !== this.moment.index || moment.minute !== this.moment.minute) {
-      this.moment = { index, minute: moment.minute, step: 0 };
+      this.moment = { index, minute: moment.minute, step: 0, share: shareAt(moment, 0) };
       this.liveDays.clear();
     }
     return this.moment;
@@ -290,7 +300,7 @@ export class Market implements MarketSource, MarketState {
     const now = this.now();
     const cached = this.liveDays.get(key);
     if (cached) return cached;
-    const day = series.live({ ...now, stepsPerMinute: STEPS_PER_MINUTE });
+    const day = series.live(now);
     this.liveDays.set(key, day);
     return day;
   }
