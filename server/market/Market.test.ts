@@ -5,7 +5,7 @@ import {
   TRADE_RECORD_FIELDS,
 } from '../../contract/records';
 import { isBusinessDay, parseDayText } from './calendar';
-import { KEPT_FIRST_LOADS } from './klineView';
+import { KlineHistory } from './klineView';
 import { Market, NO_YIELD } from './Market';
 import { INDICES, STOCKS } from './stocks';
 import { settableClock } from '../../testSupport/settableClock';
@@ -503,12 +503,41 @@ describe('the daily chart answer built from finished days kept between calls', (
     expect(nextDay.klineList.at(-1)?.rd).toBe(NEXT_DAY);
   });
 
-  it('answers a stock whose whole-history answer gave way to others', () => {
+  it('keeps every stock’s whole answer within the budget, and rebuilds one that gave way', () => {
     const { market } = marketAt();
-    const codes = STOCKS.slice(0, KEPT_FIRST_LOADS + 2).map((stock) => stock.code);
-    const first = market.klineJson(codes[0], null);
-    for (const code of codes.slice(1)) market.klineJson(code, null);
-    expect(market.klineJson(codes[0], null)).toBe(first);
+    const all = new KlineHistory(market);
+    const codes = STOCKS.map((stock) => stock.code);
+    const first = codes.map((code) => all.bytes(code, null));
+    // Kept: the very same bytes come back for every stock while the market stands.
+    expect(codes.every((code, i) => all.bytes(code, null) === first[i])).toBe(true);
+    expect(all.heldBytes()).toEqual(
+      expect.objectContaining({ stocks: codes.length, kept: expect.any(Number) }),
+    );
+    expect(all.heldBytes().kept).toBe(first.reduce((sum, bytes) => sum + bytes.length, 0));
+
+    // A budget of about two answers keeps the last two and rebuilds the first alike.
+    const small = new KlineHistory(market, first[0].length * 2.5);
+    for (const code of codes.slice(0, 4)) small.bytes(code, null);
+    expect(small.heldBytes().kept).toBeLessThanOrEqual(first[0].length * 2.5);
+    expect(small.bytes(codes[0], null).equals(first[0])).toBe(true);
+  });
+
+  it('writes every stock’s finished days ahead, one stock per turn', () => {
+    const { market } = marketAt();
+    const history = new KlineHistory(market);
+    const turns: (() => void)[] = [];
+    history.warm(market.stocks(), (next) => turns.push(next));
+    let count = 0;
+    while (turns.length > 0) {
+      turns.shift()?.();
+      count += 1;
+    }
+    expect(count).toBe(STOCKS.length + 1);
+    expect(history.heldBytes()).toEqual({
+      finished: expect.any(Number),
+      kept: 0,
+      stocks: STOCKS.length,
+    });
   });
 
   it.each([['2018-01-01'], ['2021-07-15'], ['2025-03-03'], [DAY], ['2025-03-08']])(

@@ -29,7 +29,7 @@ import {
 } from './adjustmentViews';
 import { chinaInstant, dayText, minuteText, type DayNumber } from './calendar';
 import type { DemoClock, MarketMoment } from './clock';
-import { KlineHistory } from './klineView';
+import { KlineHistory, type AnswerFrame } from './klineView';
 import type { Index, LiveDay, MarketState, Now, Stock } from './marketState';
 import { newsOn, readNewsId } from './news';
 import { PriceSeries, round2, type SeriesSpec } from './priceSeries';
@@ -245,6 +245,26 @@ export class Market implements MarketSource, MarketState {
   /** `kline` as JSON text, written from the finished days it already holds. */
   klineJson(code: string, fromDay: DayNumber | null): string {
     return this.klines.json(code, fromDay);
+  }
+
+  /** `kline` as bytes inside `frame`; the whole history's bytes are kept until the next move. */
+  klineBytes(code: string, fromDay: DayNumber | null, frame: AnswerFrame): Buffer {
+    return this.klines.bytes(code, fromDay, frame);
+  }
+
+  /**
+   * Writes out every stock's finished days ahead of their first loads, a stock per turn of the
+   * event loop, until `isStopped` says the service is gone.
+   */
+  warmKlines(isStopped: () => boolean = () => false): void {
+    this.klines.warm(this.stockMap.values(), (next) => {
+      if (!isStopped()) setImmediate(next);
+    });
+  }
+
+  /** Bytes the daily chart answers hold. */
+  klineBytesHeld(): { finished: number; kept: number; stocks: number } {
+    return this.klines.heldBytes();
   }
 
   timeShare(code: string, after: string | null): MinutePoint[] {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { API, type AnswerOf, type Endpoint, type SameShapeAs } from '../../contract/endpoints';
-import { CODES, fail, JsonEnvelopes, JsonText, ok } from '../envelope';
+import { CODES, fail, ok } from '../envelope';
 import type { Market, TotalsOrder } from '../market/Market';
 import {
   optionalDay,
@@ -39,7 +39,16 @@ function paged<T>(items: T[], currentPage: number, pageSize: number) {
 /** The seeded market's endpoints: quotes, strategies, adjustments, news and chart data. */
 export function registerMarketRoutes(app: FastifyInstance, deps: { market: Market }): void {
   const { market } = deps;
-  const envelopes = new JsonEnvelopes();
+  // The envelope around the chart answer, written once: the market keeps it with the bytes.
+  const envelope = {
+    head: Buffer.from(`{"status":"${CODES.ok}","res":`),
+    tail: Buffer.from('}'),
+  };
+  let warming = false;
+  let closed = false;
+  app.addHook('onClose', async () => {
+    closed = true;
+  });
 
   // Bad parameters are answered here rather than by the service's error handler, so these
   // routes give the same answers in any fastify instance.
@@ -123,15 +132,21 @@ export function registerMarketRoutes(app: FastifyInstance, deps: { market: Marke
     return market.dailyQuote(stockCode(fields, 'code', market));
   });
   // The largest answer of the service, and the same for every first load until the market
-  // moves: sent as the text the market keeps of it, as bytes kept per stock.
+  // moves: sent as the bytes the market keeps of it, envelope included. The first whole-history
+  // load sets the other stocks' finished days to be written in the background, so a chart
+  // opened later finds them and no request waits behind their writing.
   serveEndpoint(app, API.kline, async (request, reply) => {
     try {
       const fields = body(request);
       optionalStrategyId(fields, 'sid', market);
       const code = stockCode(fields, 'code', market);
       const day = optionalDay(fields, 'date');
-      const answer = new JsonText(market.klineJson(code, day), day === null ? code : undefined);
-      return reply.type('application/json; charset=utf-8').send(envelopes.body(answer));
+      const answer = market.klineBytes(code, day, envelope);
+      if (day === null && !warming) {
+        warming = true;
+        market.warmKlines(() => closed);
+      }
+      return reply.type('application/json; charset=utf-8').send(answer);
     } catch (error) {
       if (error instanceof BadParams) return fail(CODES.badParams);
       throw error;
