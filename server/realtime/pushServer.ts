@@ -16,7 +16,26 @@ export type { PushType };
 const MAX_IDS = 500;
 const MAX_ID_LENGTH = 32;
 
-type SocketLists = Record<PushType, Set<string>>;
+/**
+ * What one socket may send. The app sends a handful of subscriptions when a screen opens; a
+ * socket sending far more, or messages far larger than a full list of ids, is not the app, and
+ * its messages would hold up every other client's pushes.
+ */
+export type PushLimits = {
+  /** messages a socket may send at once before its rate counts */
+  burst: number;
+  /** messages per second it may go on sending */
+  perSecond: number;
+  /** bytes of one message */
+  maxMessageBytes: number;
+};
+
+export const PUSH_LIMITS: PushLimits = {
+  burst: 60,
+  perSecond: 10,
+  // A full list (500 ids of 32 characters, quoted) with room for the envelope.
+  maxMessageBytes: 32 * 1024,
+};
 
 type Request = { type: PushType; ids: string[] };
 
@@ -40,6 +59,18 @@ export function readRequest(payload: unknown): Request | undefined {
 /** Index ids as subscribers give them: index code followed by the market digit. */
 export const INDEX_IDS = new Set(['0000011', '3990010', '3990060']);
 
+/** The id a tick answers to: an index's code and market digit, a stock's bare code. */
+export function tickId(tick: { code: string; market?: string | number }): string {
+  const code = String(tick.code);
+  const withMarket = code + String(tick.market ?? '');
+  return INDEX_IDS.has(withMarket) ? withMarket : code;
+}
+
+/** The room of the sockets that subscribed `id` of `type`. */
+export function roomOf(type: PushType, id: string): string {
+  return `${type}:${id}`;
+}
+
 /**
  * Whether a tick answers to a subscribed id. An index is named by code and market digit
  * ("0000011"), a stock by its code alone; index and stock codes share digits (000001), so an index
@@ -49,10 +80,21 @@ export function tickMatches(
   tick: { code: string; market?: string | number },
   ids: Set<string>,
 ): boolean {
-  const code = String(tick.code);
-  const withMarket = code + String(tick.market ?? '');
-  if (INDEX_IDS.has(withMarket)) return ids.has(withMarket);
-  return ids.has(code);
+  return ids.has(tickId(tick));
+}
+
+/** A token bucket: whether one more message fits, `burst` at once and `perSecond` after. */
+export function messageBudget(limits: PushLimits, now: () => number = Date.now): () => boolean {
+  let tokens = limits.burst;
+  let at = now();
+  return () => {
+    const time = now();
+    tokens = Math.min(limits.burst, tokens + ((time - at) / 1000) * limits.perSecond);
+    at = time;
+    if (tokens < 1) return false;
+    tokens -= 1;
+    return true;
+  };
 }
 
 export type PushServer = {
@@ -71,7 +113,9 @@ export async function startPushServer(options: {
   intervalMs: number;
   log: (line: string) => void;
   timeouts?: ConnectionTimeouts;
+  limits?: PushLimits;
 }): Promise<PushServer> {
+  const limits = options.limits ?? PUSH_LIMITS;
   // Socket.IO takes its own paths; anything else gets a plain answer instead of an open socket.
   const server = http.createServer(
     serverTimeouts(options.timeouts ?? CONNECTION_TIMEOUTS),
@@ -80,48 +124,55 @@ export async function startPushServer(options: {
       response.end('not found');
     },
   );
-  const io = new Server(server, { cors: { origin: '*' }, serveClient: false });
-  const lists = new Map<string, SocketLists>();
+  // A message over the size closes its connection in the transport, before it is read.
+  const io = new Server(server, {
+    cors: { origin: '*' },
+    serveClient: false,
+    maxHttpBufferSize: limits.maxMessageBytes,
+  });
 
   io.on('connection', (socket: Socket) => {
-    lists.set(socket.id, {
-      [PUSH_TYPE.strategyYields]: new Set(),
-      [PUSH_TYPE.ticks]: new Set(),
-      [PUSH_TYPE.dailyBars]: new Set(),
+    const fits = messageBudget(limits);
+    socket.conn.on('packet', (packet: { type: string }) => {
+      if (packet.type !== 'message' || fits() || !socket.connected) return;
+      options.log(`push socket cut: more than ${limits.perSecond} messages a second`);
+      socket.disconnect(true);
     });
+    // Each subscribed id is a room: a step is encoded once per room, not once per socket.
+    const roomsOf = (type: PushType) =>
+      [...socket.rooms].filter((room) => room.startsWith(`${type}:`));
     // An acknowledgement callback is optional: the app sends none, tests wait for it.
     socket.on('subscribe', (payload: unknown, ack?: unknown) => {
       const request = readRequest(payload);
-      const mine = lists.get(socket.id);
-      // The client always sends its whole list for the type, so it replaces ours.
-      if (request && mine) mine[request.type] = new Set(request.ids);
+      if (request) {
+        // The client always sends its whole list for the type, so it replaces ours.
+        const wanted = new Set(request.ids.map((id) => roomOf(request.type, id)));
+        for (const room of roomsOf(request.type)) if (!wanted.has(room)) void socket.leave(room);
+        void socket.join([...wanted]);
+      }
       if (typeof ack === 'function') ack(request !== undefined);
     });
     socket.on('unsubscribe', (payload: unknown, ack?: unknown) => {
       const request = readRequest(payload);
-      const mine = lists.get(socket.id);
-      if (request && mine) request.ids.forEach((id) => mine[request.type].delete(id));
+      if (request) request.ids.forEach((id) => void socket.leave(roomOf(request.type, id)));
       if (typeof ack === 'function') ack(request !== undefined);
     });
-    socket.on('disconnect', () => lists.delete(socket.id));
   });
 
   const route = (step: LiveStep) => {
-    for (const [socketId, mine] of lists) {
-      const socket = io.sockets.sockets.get(socketId);
-      if (!socket) continue;
-      for (const { sid, message } of step.strategyYields) {
-        if (mine[PUSH_TYPE.strategyYields].has(String(sid))) {
-          socket.emit('onStrategy', { type: STRATEGY_YIELD_PUSH_TYPE, message });
-        }
-      }
-      for (const tick of step.ticks) {
-        if (tickMatches(tick, mine[PUSH_TYPE.ticks])) socket.emit('onTick', tick);
-      }
-      for (const bar of step.kdata) {
-        if (mine[PUSH_TYPE.dailyBars].has(String(bar.code))) socket.emit('onKData', bar);
-      }
+    const rooms = io.sockets.adapter.rooms;
+    const send = (room: string, event: string, payload: unknown) => {
+      if (rooms.has(room)) io.to(room).emit(event, payload);
+    };
+    for (const { sid, message } of step.strategyYields) {
+      send(roomOf(PUSH_TYPE.strategyYields, String(sid)), 'onStrategy', {
+        type: STRATEGY_YIELD_PUSH_TYPE,
+        message,
+      });
     }
+    for (const tick of step.ticks) send(roomOf(PUSH_TYPE.ticks, tickId(tick)), 'onTick', tick);
+    for (const bar of step.kdata)
+      send(roomOf(PUSH_TYPE.dailyBars, String(bar.code)), 'onKData', bar);
   };
 
   const pushNow = () => {
