@@ -5,7 +5,7 @@ import {
   TRADE_RECORD_FIELDS,
 } from '../../contract/records';
 import { isBusinessDay, parseDayText } from './calendar';
-import { KlineHistory } from './klineView';
+import { KEPT_ANSWER_BYTES, KlineHistory } from './klineView';
 import { Market, NO_YIELD } from './Market';
 import { INDICES, STOCKS } from './stocks';
 import { settableClock } from '../../testSupport/settableClock';
@@ -503,41 +503,50 @@ describe('the daily chart answer built from finished days kept between calls', (
     expect(nextDay.klineList.at(-1)?.rd).toBe(NEXT_DAY);
   });
 
-  it('keeps every stock’s whole answer within the budget, and rebuilds one that gave way', () => {
-    const { market } = marketAt();
-    const all = new KlineHistory(market);
-    const codes = STOCKS.map((stock) => stock.code);
-    const first = codes.map((code) => all.bytes(code, null));
-    // Kept: the very same bytes come back for every stock while the market stands.
-    expect(codes.every((code, i) => all.bytes(code, null) === first[i])).toBe(true);
-    expect(all.heldBytes()).toEqual(
-      expect.objectContaining({ stocks: codes.length, kept: expect.any(Number) }),
-    );
-    expect(all.heldBytes().kept).toBe(first.reduce((sum, bytes) => sum + bytes.length, 0));
-
-    // A budget of about two answers keeps the last two and rebuilds the first alike.
-    const small = new KlineHistory(market, first[0].length * 2.5);
-    for (const code of codes.slice(0, 4)) small.bytes(code, null);
-    expect(small.heldBytes().kept).toBeLessThanOrEqual(first[0].length * 2.5);
-    expect(small.bytes(codes[0], null).equals(first[0])).toBe(true);
-  });
-
-  it('writes every stock’s finished days ahead, one stock per turn', () => {
+  it('keeps the whole answers of stocks side by side, all the demo’s within the budget', () => {
     const { market } = marketAt();
     const history = new KlineHistory(market);
+    const codes = STOCKS.slice(0, 4).map((stock) => stock.code);
+    const first = codes.map((code) => history.bytes(code, null));
+    // Kept: the very same bytes come back for every stock while the market stands.
+    expect(codes.every((code, i) => history.bytes(code, null) === first[i])).toBe(true);
+    expect(history.heldBytes().kept).toBe(first.reduce((sum, bytes) => sum + bytes.length, 0));
+    const largest = Math.max(...first.map((bytes) => bytes.length));
+    expect(STOCKS.length * largest * 1.5).toBeLessThan(KEPT_ANSWER_BYTES);
+  });
+
+  it('lets the answer asked longest ago give way past the budget, and rebuilds it alike', () => {
+    const { market } = marketAt();
+    const codes = STOCKS.slice(0, 4).map((stock) => stock.code);
+    const size = market.klineJson(codes[0], null).length;
+    const small = new KlineHistory(market, { budget: size * 2.5 });
+    const first = small.bytes(codes[0], null);
+    for (const code of codes.slice(1)) small.bytes(code, null);
+    expect(small.heldBytes().kept).toBeLessThanOrEqual(size * 2.5);
+    const again = small.bytes(codes[0], null);
+    expect(again).not.toBe(first);
+    expect(again.equals(first)).toBe(true);
+  });
+
+  it('writes finished days a slice per turn, in the background, to the same answer', async () => {
+    const { market } = marketAt();
     const turns: (() => void)[] = [];
-    history.warm(market.stocks(), (next) => turns.push(next));
+    const history = new KlineHistory(market, { schedule: (turn) => turns.push(turn) });
+    const codes = STOCKS.slice(0, 3).map((stock) => stock.code);
+    const warmed = history.warm(codes);
     let count = 0;
-    while (turns.length > 0) {
+    while (!codes.every((code) => history.isReady(code))) {
+      // Each turn leaves the event loop to others: nothing is written until it runs.
+      expect(turns).toHaveLength(1);
       turns.shift()?.();
       count += 1;
+      await Promise.resolve();
     }
-    expect(count).toBe(STOCKS.length + 1);
-    expect(history.heldBytes()).toEqual({
-      finished: expect.any(Number),
-      kept: 0,
-      stocks: STOCKS.length,
-    });
+    await warmed;
+    // 2018 to March 2025 is about 1,750 trading days a stock, 50 per turn.
+    expect(count).toBeGreaterThan(3 * 34);
+    expect(history.heldBytes()).toEqual(expect.objectContaining({ kept: 0, stocks: 3 }));
+    expect(history.json(codes[1], null)).toBe(market.klineJson(codes[1], null));
   });
 
   it.each([['2018-01-01'], ['2021-07-15'], ['2025-03-03'], [DAY], ['2025-03-08']])(

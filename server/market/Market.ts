@@ -253,13 +253,16 @@ export class Market implements MarketSource, MarketState {
   }
 
   /**
-   * Writes out every stock's finished days ahead of their first loads, a stock per turn of the
-   * event loop, until `isStopped` says the service is gone.
+   * Resolves once the stock's finished days are written, writing them a few hundred days per
+   * turn of the event loop, so a first load waiting for them holds up no other request.
    */
-  warmKlines(isStopped: () => boolean = () => false): void {
-    this.klines.warm(this.stockMap.values(), (next) => {
-      if (!isStopped()) setImmediate(next);
-    });
+  prepareKline(code: string, isStopped?: () => boolean): Promise<void> {
+    return this.klines.prepare(code, isStopped);
+  }
+
+  /** Writes out every stock's finished days in the background, until `isStopped`. */
+  warmKlines(isStopped?: () => boolean): Promise<void> {
+    return this.klines.warm(this.stockMap.keys(), isStopped);
   }
 
   /** Bytes the daily chart answers hold. */

@@ -24,7 +24,8 @@ const COMMA = Buffer.from(',');
 /** JSON list items joined by commas as bytes, with where each one starts, so a tail is a view. */
 type JoinedList = { bytes: Buffer; starts: number[] };
 
-type FinishedDays = { today: number; bars: JoinedList; averages: JoinedList };
+/** The bars and averages of the finished days before day `upTo`. */
+type FinishedDays = { upTo: number; bars: JoinedList; averages: JoinedList };
 
 function appendItems(list: JoinedList, items: string[]): JoinedList {
   if (items.length === 0) return list;
@@ -51,6 +52,9 @@ function tail(list: JoinedList, first: number): Buffer {
 
 const EMPTY_LIST: JoinedList = { bytes: Buffer.alloc(0), starts: [] };
 
+/** Finished days written per turn of the event loop: a few milliseconds of work. */
+const DAYS_PER_TURN = 50;
+
 type KeptAnswer = { moment: Now; frame: AnswerFrame; bytes: Buffer };
 
 export class KlineHistory {
@@ -58,11 +62,26 @@ export class KlineHistory {
   /** The whole-history answer per stock, good until the market moves; oldest asked first. */
   private readonly kept = new Map<string, KeptAnswer>();
   private keptBytes = 0;
+  /** Stocks whose finished days are being written, the one written now first. */
+  private readonly queue: string[] = [];
+  private readonly waiting = new Map<
+    string,
+    { promise: Promise<void>; resolve: () => void; isStopped: () => boolean }
+  >();
+  private running = false;
+  private readonly budget: number;
+  private readonly schedule: (turn: () => void) => void;
 
   constructor(
     private readonly market: MarketState,
-    private readonly budget = KEPT_ANSWER_BYTES,
-  ) {}
+    options: {
+      budget?: number;
+      schedule?: (turn: () => void) => void;
+    } = {},
+  ) {
+    this.budget = options.budget ?? KEPT_ANSWER_BYTES;
+    this.schedule = options.schedule ?? setImmediate;
+  }
 
   /**
    * The answer as bytes inside `frame`: daily bars, averages and trades from `fromDay` on,
@@ -96,19 +115,58 @@ export class KlineHistory {
     return JSON.parse(this.json(code, fromDay)) as KlineAnswer;
   }
 
+  /** Whether the stock's finished days are written up to the market's day. */
+  isReady(code: string): boolean {
+    return this.finished.get(code)?.upTo === this.market.now().index;
+  }
+
   /**
-   * Writes out the finished days of every stock not yet written, one stock per turn of the
-   * event loop, so the first loads that follow find them and other requests wait for none.
+   * Resolves once the stock's finished days are written (or `isStopped` says the service is
+   * gone). One stock is written at a time, a slice of days per turn of the event loop, so the
+   * request that waits holds up no other; a stock a request waits for goes before the ones
+   * written ahead in the background.
    */
-  warm(stocks: Iterable<Stock>, schedule: (next: () => void) => void = setImmediate): void {
-    const pending = [...stocks];
-    const next = () => {
-      const stock = pending.shift();
-      if (!stock) return;
-      this.finishedDays(stock, this.market.now().index);
-      schedule(next);
-    };
-    schedule(next);
+  prepare(code: string, isStopped: () => boolean = () => false, urgent = true): Promise<void> {
+    this.market.stock(code);
+    if (this.isReady(code)) return Promise.resolve();
+    let wait = this.waiting.get(code);
+    if (!wait) {
+      let resolve: () => void = () => undefined;
+      const promise = new Promise<void>((done) => (resolve = done));
+      wait = { promise, resolve, isStopped };
+      this.waiting.set(code, wait);
+      this.queue.push(code);
+    }
+    if (urgent) {
+      this.queue.splice(this.queue.indexOf(code), 1);
+      this.queue.unshift(code);
+    }
+    if (!this.running) {
+      this.running = true;
+      this.schedule(() => this.turn());
+    }
+    return wait.promise;
+  }
+
+  /** Writes out every stock's finished days in the background, after any a request waits for. */
+  async warm(codes: Iterable<string>, isStopped: () => boolean = () => false): Promise<void> {
+    await Promise.all([...codes].map((code) => this.prepare(code, isStopped, false)));
+  }
+
+  private turn(): void {
+    const code = this.queue[0];
+    const wait = code === undefined ? undefined : this.waiting.get(code);
+    if (code === undefined || !wait) {
+      this.running = false;
+      return;
+    }
+    const today = this.market.now().index;
+    if (wait.isStopped() || this.finishedDays(this.market.stock(code), today, DAYS_PER_TURN)) {
+      this.queue.shift();
+      this.waiting.delete(code);
+      wait.resolve();
+    }
+    this.schedule(() => this.turn());
   }
 
   /** Bytes held: finished days of every stock and the kept whole answers. */
@@ -137,7 +195,7 @@ export class KlineHistory {
 
   private build(stock: Stock, today: number, start: number, frame: AnswerFrame): Buffer {
     const { code } = stock.spec;
-    const done = this.finishedDays(stock, today);
+    const done = this.written(stock, today);
     const live = today >= start;
     const liveBar = live ? JSON.stringify(this.market.dailyBar(stock, today)) : '';
     const liveAverage = live ? JSON.stringify(this.average(stock, today)) : '';
@@ -160,29 +218,36 @@ export class KlineHistory {
     ]);
   }
 
-  /** The finished days before `today`, grown from what is already written. */
-  private finishedDays(stock: Stock, today: number): FinishedDays {
+  /** The finished days before `today`, all of them written. */
+  private written(stock: Stock, today: number): FinishedDays {
+    this.finishedDays(stock, today, Infinity);
+    return this.finished.get(stock.spec.code) as FinishedDays;
+  }
+
+  /**
+   * Writes up to `most` more finished days before `today` onto what is already written;
+   * whether all of them are now written.
+   */
+  private finishedDays(stock: Stock, today: number, most: number): boolean {
     const cached = this.finished.get(stock.spec.code);
-    if (cached && cached.today === today) return cached;
+    if (cached && cached.upTo === today) return true;
     // A clock set back (tests) starts over; a day ended adds its bar to the written ones.
     const from =
-      cached && cached.today < today
-        ? cached
-        : { today: 0, bars: EMPTY_LIST, averages: EMPTY_LIST };
+      cached && cached.upTo < today ? cached : { upTo: 0, bars: EMPTY_LIST, averages: EMPTY_LIST };
+    const until = Math.min(today, from.upTo + most);
     const bars: string[] = [];
     const averages: string[] = [];
-    for (let i = from.today; i < today; i += 1) {
+    for (let i = from.upTo; i < until; i += 1) {
       const bar = this.market.dailyBar(stock, i);
       bars.push(JSON.stringify(bar));
       averages.push(JSON.stringify(this.average(stock, i, bar.rd)));
     }
-    const days = {
-      today,
+    this.finished.set(stock.spec.code, {
+      upTo: until,
       bars: appendItems(from.bars, bars),
       averages: appendItems(from.averages, averages),
-    };
-    this.finished.set(stock.spec.code, days);
-    return days;
+    });
+    return until === today;
   }
 
   private average(stock: Stock, index: number, rd = dayText(dayAtIndex(index))): AveragePoint {

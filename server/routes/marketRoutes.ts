@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
 
 import { API, type AnswerOf, type Endpoint, type SameShapeAs } from '../../contract/endpoints';
 import { CODES, fail, ok } from '../envelope';
@@ -15,6 +16,28 @@ import { routePath, serveEndpoint } from '../serveEndpoint';
 import { BadParams, bag } from '../validate';
 
 type AnyEndpoint = Endpoint<object, unknown>;
+
+/**
+ * Bytes of a large answer handed to its connection per turn of the event loop. Handed over
+ * whole, a few hundred chart loads each copy 700 KB into their connections in one turn, and a
+ * small request (or a new connection) waits while every one of them is copied; a slice per
+ * connection per turn lets everything else have its turn in between.
+ */
+const SLICE_BYTES = 64 * 1024;
+
+/** The bytes as a stream of slices of them (no copies), one slice per turn of the event loop. */
+function inSlices(bytes: Buffer): Readable {
+  let at = 0;
+  return new Readable({
+    read() {
+      setImmediate(() => {
+        const slice = bytes.subarray(at, at + SLICE_BYTES);
+        at += slice.length;
+        this.push(slice.length > 0 ? slice : null);
+      });
+    },
+  });
+}
 
 const TOTALS: [endpoint: SameShapeAs<typeof API.totalsByYieldDesc>, order: TotalsOrder][] = [
   [API.totalsByYieldDesc, 'yieldDesc'],
@@ -132,21 +155,24 @@ export function registerMarketRoutes(app: FastifyInstance, deps: { market: Marke
     return market.dailyQuote(stockCode(fields, 'code', market));
   });
   // The largest answer of the service, and the same for every first load until the market
-  // moves: sent as the bytes the market keeps of it, envelope included. The first whole-history
-  // load sets the other stocks' finished days to be written in the background, so a chart
-  // opened later finds them and no request waits behind their writing.
+  // moves: sent as the bytes the market keeps of it, envelope included. Its finished days are
+  // written a little at a time while other requests go on; the first chart load sets every
+  // stock's to be written in the background, so a chart opened later finds them ready.
   serveEndpoint(app, API.kline, async (request, reply) => {
     try {
       const fields = body(request);
       optionalStrategyId(fields, 'sid', market);
       const code = stockCode(fields, 'code', market);
       const day = optionalDay(fields, 'date');
-      const answer = market.klineBytes(code, day, envelope);
-      if (day === null && !warming) {
+      if (!warming) {
         warming = true;
-        market.warmKlines(() => closed);
+        void market.warmKlines(() => closed);
       }
-      return reply.type('application/json; charset=utf-8').send(answer);
+      await market.prepareKline(code, () => closed);
+      const answer = market.klineBytes(code, day, envelope);
+      reply.type('application/json; charset=utf-8');
+      if (answer.length <= SLICE_BYTES) return reply.send(answer);
+      return reply.header('content-length', answer.length).send(inSlices(answer));
     } catch (error) {
       if (error instanceof BadParams) return fail(CODES.badParams);
       throw error;
