@@ -117,7 +117,7 @@ describe('storing a list', () => {
   it('stores a long list through multi-row inserts, every row in its order', async () => {
     const cache = openNodeStrategyDatabase();
     const days = Array.from({ length: 600 }, (_, i) =>
-      average(new Date(Date.UTC(2020, 0, 1 + i)).toISOString().slice(0, 10), { ma10: i }),
+      average(new Date(Date.UTC(2020, 0, 1 + i)).toISOString().slice(0, 10), { ma10: i + 1 }),
     );
     await storeList(cache.db, 'Velqa_Average', days);
     const rows = cache.raw.prepare('SELECT ma10 FROM Velqa_Average ORDER BY rd').all();
@@ -199,6 +199,42 @@ describe('daily cache against the demo service', () => {
       expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Kline')).toBe(0);
       expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Average')).toBeGreaterThan(0);
     }
+  });
+
+  it('leaves out the records with figures no quote can have, logged by field, and keeps the rest', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const absurd: [list: string, index: number, field: string, value: unknown][] = [
+      ['klineList', 3, 'hp', 1e308],
+      ['klineList', 5, 'op', -5],
+      ['klineList', 7, 'to', 1e300],
+      ['klineList', 9, 've', -100],
+      ['averageList', 4, 'ma10', 0],
+      ['tradingList', 0, 'price', '1e308'],
+    ];
+    bed.rewrite('ipc/gui_kline', (answer) => {
+      const res = { ...(answer.res as Record<string, Record<string, unknown>[]>) };
+      for (const [list, index, field, value] of absurd) {
+        res[list] = res[list].map((row, i) => (i === index ? { ...row, [field]: value } : row));
+      }
+      return { ...answer, res };
+    });
+    const cache = openNodeStrategyDatabase();
+    await fillDailyCache(cache.db, CODE, '');
+    const whole = bed.service.market.kline(CODE, null);
+    expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Kline')).toBe(whole.klineList.length - 4);
+    expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Average')).toBe(
+      whole.averageList.length - 1,
+    );
+    expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Trading')).toBe(
+      whole.tradingList.length - 1,
+    );
+    expect(count(cache, 'SELECT max(hp) AS n FROM Velqa_Kline')).toBeLessThan(1e6);
+    expect(count(cache, 'SELECT min(op) AS n FROM Velqa_Kline')).toBeGreaterThan(0);
+    const dropped = logged.mock.calls.map(([line]) => line as { data?: { dropped?: string } });
+    expect(dropped.map((line) => line.data?.dropped).sort()).toEqual(
+      ['hp', 'op', 'to', 've', 'ma10', 'price'].sort(),
+    );
+    logged.mockRestore();
   });
 
   it('stores the other lists when the averages come back empty', async () => {

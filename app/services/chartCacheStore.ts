@@ -10,18 +10,71 @@ import {
   type DailyBar,
   type MinutePoint,
 } from '../../contract/records';
+import { logFailure } from './log';
+import { orNothing, QUOTE_RANGE, type FieldCheck } from './quoteRanges';
 import type { SqlValue, StrategyDatabase } from './strategyDatabaseHandle';
 
 export type CacheTable = 'Velqa_Kline' | 'Velqa_Average' | 'Velqa_Trading' | 'Velqa_Minutes';
 
-type TableLayout = { fields: readonly string[]; isQuoted: boolean; isDaily: boolean };
+type TableLayout = {
+  fields: readonly string[];
+  isQuoted: boolean;
+  isDaily: boolean;
+  /** the quote figures of a record and the range each must lie in */
+  ranges: Record<string, FieldCheck>;
+};
+
+const { price, averagePrice, change, changeRate, turnoverRate, volume, money } = QUOTE_RANGE;
 
 const TABLES: Record<CacheTable, TableLayout> = {
-  Velqa_Kline: { fields: DAILY_BAR_FIELDS, isQuoted: true, isDaily: true },
-  Velqa_Average: { fields: AVERAGE_POINT_FIELDS, isQuoted: false, isDaily: true },
-  Velqa_Trading: { fields: TRADE_RECORD_FIELDS, isQuoted: false, isDaily: true },
-  Velqa_Minutes: { fields: MINUTE_POINT_FIELDS, isQuoted: true, isDaily: false },
+  Velqa_Kline: {
+    fields: DAILY_BAR_FIELDS,
+    isQuoted: true,
+    isDaily: true,
+    ranges: {
+      ma5: orNothing(price),
+      op: price,
+      hp: price,
+      lp: price,
+      cp: price,
+      pcp: price,
+      ve: volume,
+      to: money,
+      tr: turnoverRate,
+      mv: money,
+      cmv: money,
+      ca: change,
+      cr: changeRate,
+    },
+  },
+  Velqa_Average: {
+    fields: AVERAGE_POINT_FIELDS,
+    isQuoted: false,
+    isDaily: true,
+    // The first days of a listing have no long averages yet.
+    ranges: { ma10: orNothing(price), ma20: orNothing(price) },
+  },
+  Velqa_Trading: {
+    fields: TRADE_RECORD_FIELDS,
+    isQuoted: false,
+    isDaily: true,
+    ranges: { price, amount: volume, money },
+  },
+  Velqa_Minutes: {
+    fields: MINUTE_POINT_FIELDS,
+    isQuoted: true,
+    isDaily: false,
+    ranges: { p: price, ap: averagePrice, ca: change, cr: changeRate, to: money, tr: turnoverRate },
+  },
 };
+
+/** The first quote figure of the record outside its range, or null when all are in range. */
+function outOfRange(table: CacheTable, record: ServerRecord): string | null {
+  for (const [field, fits] of Object.entries(TABLES[table].ranges)) {
+    if (!fits(record[field])) return field;
+  }
+  return null;
+}
 
 // Older SQLite builds bind at most 999 values per statement; staying under that keeps one
 // multi-row insert valid on every engine the app meets (phones, the browser, node).
@@ -101,8 +154,16 @@ export async function storeList(
   now: number = Date.now(),
 ): Promise<void> {
   const today = chinaToday(now);
-  // Every record is checked before the transaction opens: a bad one costs no statement.
-  const rows = records.map((record) => rowValues(table, record, today));
+  // Every record is checked before the transaction opens: a bad one costs no statement. A record
+  // of another shape fails the list; one with a figure no quote can have is left out, logged by
+  // the field's name, and the rest are stored.
+  const rows: SqlValue[][] = [];
+  for (const record of records) {
+    const values = rowValues(table, record, today);
+    const field = outOfRange(table, record);
+    if (field === null) rows.push(values);
+    else logFailure('chartCache', { table, dropped: field });
+  }
   const perStatement = Math.floor(MAX_BOUND_VALUES / TABLES[table].fields.length);
   await db.transaction(async (tx) => {
     for (let at = 0; at < rows.length; at += perStatement) {
