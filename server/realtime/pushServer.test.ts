@@ -2,7 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import type { DemoService } from '../createDemoService';
 import { startTestService } from '../../testSupport/demoService';
-import { messageBudget, PUSH_LIMITS, readRequest, tickMatches } from './pushServer';
+import { messageBudget, pacedSender, PUSH_LIMITS, readRequest, tickMatches } from './pushServer';
 
 type Received = [event: string, payload: unknown][];
 
@@ -170,6 +170,26 @@ describe('live pushes', () => {
     expect([fits(), fits(), fits()]).toEqual([true, true, false]);
     now += 60_000;
     expect(Array.from({ length: 6 }, () => fits()).filter(Boolean)).toHaveLength(5);
+  });
+
+  it('sends a step over turns, a newer figure replacing one still waiting, in the first order', () => {
+    const turns: (() => void)[] = [];
+    const sent: string[][] = [[]];
+    const sender = pacedSender(
+      (room) => (room.startsWith('big') ? 1500 : 10),
+      ({ room, payload }) => sent[sent.length - 1].push(`${room}=${String(payload)}`),
+      { schedule: (turn) => turns.push(turn), afterTurn: () => sent.push([]) },
+    );
+    for (const room of ['big-a', 'big-b', 'small']) sender.send({ room, event: 'e', payload: 1 });
+    expect(turns).toHaveLength(1);
+    turns.shift()?.();
+    // The next step comes while the rest of the first still waits.
+    for (const room of ['big-a', 'big-b', 'small']) sender.send({ room, event: 'e', payload: 2 });
+    while (turns.length > 0) turns.shift()?.();
+    expect(sent.filter((turn) => turn.length > 0)).toEqual([
+      ['big-a=1', 'big-b=1'],
+      ['small=2', 'big-a=2', 'big-b=2'],
+    ]);
   });
 
   it('ignores payloads it cannot honour', () => {

@@ -66,9 +66,71 @@ export function tickId(tick: { code: string; market?: string | number }): string
   return INDEX_IDS.has(withMarket) ? withMarket : code;
 }
 
-/** The room of the sockets that subscribed `id` of `type`. */
-export function roomOf(type: PushType, id: string): string {
-  return `${type}:${id}`;
+/**
+ * Sockets of one subscription are spread over this many rooms, so that sending a step to a
+ * subscription every socket holds (the indices, the strategies) is several short turns of the
+ * event loop, with requests answered in between, rather than one long one.
+ */
+export const SHARDS = 16;
+
+/** The room of the sockets of `shard` that subscribed `id` of `type`. */
+export function roomOf(type: PushType, id: string, shard: number): string {
+  return `${type}:${id}/${shard}`;
+}
+
+/** Socket writes of one turn of the event loop before the rest of a step waits for the next. */
+const WRITES_PER_TURN = 2_000;
+
+type Send = { room: string; event: string; payload: unknown };
+
+/** Not a room: every connected socket. */
+const EVERY_SOCKET = '*';
+
+type Corkable = { cork(): void; uncork(): void };
+
+/** The TCP connection under a socket's WebSocket, where it has one (not over long polling). */
+function connectionOf(socket: Socket | undefined): Corkable | undefined {
+  const transport = socket?.conn.transport as { socket?: { _socket?: Corkable } } | undefined;
+  const raw = transport?.socket?._socket;
+  return raw && typeof raw.cork === 'function' && typeof raw.uncork === 'function'
+    ? raw
+    : undefined;
+}
+
+/**
+ * Sends a step room by room over turns of the event loop, in the order given. A step that finds
+ * the previous one still being sent replaces what of it is still waiting (a newer figure of the
+ * same room), so a slow turn never lets sends pile up.
+ */
+export function pacedSender(
+  sizeOf: (room: string) => number,
+  emit: (send: Send) => void,
+  options: { schedule?: (turn: () => void) => void; afterTurn?: () => void } = {},
+) {
+  const schedule = options.schedule ?? setImmediate;
+  const waiting = new Map<string, Send>();
+  let running = false;
+  const turn = () => {
+    let writes = 0;
+    for (const [key, send] of waiting) {
+      if (writes >= WRITES_PER_TURN) break;
+      waiting.delete(key);
+      writes += Math.max(1, sizeOf(send.room));
+      emit(send);
+    }
+    options.afterTurn?.();
+    if (waiting.size > 0) schedule(turn);
+    else running = false;
+  };
+  return {
+    send(item: Send) {
+      waiting.set(`${item.room} ${item.event}`, item);
+      if (!running) {
+        running = true;
+        schedule(turn);
+      }
+    },
+  };
 }
 
 /**
@@ -131,7 +193,10 @@ export async function startPushServer(options: {
     maxHttpBufferSize: limits.maxMessageBytes,
   });
 
+  let connections = 0;
   io.on('connection', (socket: Socket) => {
+    const shard = connections % SHARDS;
+    connections += 1;
     const fits = messageBudget(limits);
     socket.conn.on('packet', (packet: { type: string }) => {
       if (packet.type !== 'message' || fits() || !socket.connected) return;
@@ -146,7 +211,7 @@ export async function startPushServer(options: {
       const request = readRequest(payload);
       if (request) {
         // The client always sends its whole list for the type, so it replaces ours.
-        const wanted = new Set(request.ids.map((id) => roomOf(request.type, id)));
+        const wanted = new Set(request.ids.map((id) => roomOf(request.type, id, shard)));
         for (const room of roomsOf(request.type)) if (!wanted.has(room)) void socket.leave(room);
         void socket.join([...wanted]);
       }
@@ -154,25 +219,71 @@ export async function startPushServer(options: {
     });
     socket.on('unsubscribe', (payload: unknown, ack?: unknown) => {
       const request = readRequest(payload);
-      if (request) request.ids.forEach((id) => void socket.leave(roomOf(request.type, id)));
+      if (request) {
+        request.ids.forEach((id) => void socket.leave(roomOf(request.type, id, shard)));
+      }
       if (typeof ack === 'function') ack(request !== undefined);
     });
   });
 
-  const route = (step: LiveStep) => {
-    const rooms = io.sockets.adapter.rooms;
-    const send = (room: string, event: string, payload: unknown) => {
-      if (rooms.has(room)) io.to(room).emit(event, payload);
-    };
-    for (const { sid, message } of step.strategyYields) {
-      send(roomOf(PUSH_TYPE.strategyYields, String(sid)), 'onStrategy', {
-        type: STRATEGY_YIELD_PUSH_TYPE,
-        message,
-      });
+  const rooms = io.sockets.adapter.rooms;
+  // A socket's messages of one turn leave in one write: its connection is held corked until the
+  // turn ends, instead of a system call per message.
+  const corked = new Set<Corkable>();
+  const cork = (room: string) => {
+    for (const id of rooms.get(room) ?? []) {
+      const raw = connectionOf(io.sockets.sockets.get(id));
+      if (raw && !corked.has(raw)) {
+        raw.cork();
+        corked.add(raw);
+      }
     }
-    for (const tick of step.ticks) send(roomOf(PUSH_TYPE.ticks, tickId(tick)), 'onTick', tick);
-    for (const bar of step.kdata)
-      send(roomOf(PUSH_TYPE.dailyBars, String(bar.code)), 'onKData', bar);
+  };
+  // Each room's payload is encoded once and written to every socket in it.
+  const sender = pacedSender(
+    (room) => rooms.get(room)?.size ?? 0,
+    ({ room, event, payload }) => {
+      if (room === EVERY_SOCKET) {
+        io.emit(event, payload);
+      } else if (rooms.has(room)) {
+        cork(room);
+        io.to(room).emit(event, payload);
+      }
+    },
+    {
+      afterTurn: () => {
+        corked.forEach((raw) => raw.uncork());
+        corked.clear();
+      },
+    },
+  );
+  // Shard by shard, so a socket gets all of a step in the same turn.
+  const route = (step: LiveStep) => {
+    const yields = step.strategyYields.map(({ sid, message }) => ({
+      type: PUSH_TYPE.strategyYields,
+      id: String(sid),
+      event: 'onStrategy',
+      payload: { type: STRATEGY_YIELD_PUSH_TYPE, message },
+    }));
+    const ticks = step.ticks.map((tick) => ({
+      type: PUSH_TYPE.ticks,
+      id: tickId(tick),
+      event: 'onTick',
+      payload: tick as unknown,
+    }));
+    const bars = step.kdata.map((bar) => ({
+      type: PUSH_TYPE.dailyBars,
+      id: String(bar.code),
+      event: 'onKData',
+      payload: bar as unknown,
+    }));
+    const all = [...yields, ...ticks, ...bars];
+    for (let shard = 0; shard < SHARDS; shard += 1) {
+      for (const { type, id, event, payload } of all) {
+        const room = roomOf(type, id, shard);
+        if (rooms.has(room)) sender.send({ room, event, payload });
+      }
+    }
   };
 
   const pushNow = () => {
@@ -194,7 +305,8 @@ export async function startPushServer(options: {
   return {
     url: `http://${urlHost(options.host)}:${port}`,
     pushNow,
-    clean: () => io.emit('clean', { time: Date.now() }),
+    // After whatever of a step is still being sent, as if it were part of it.
+    clean: () => sender.send({ room: EVERY_SOCKET, event: 'clean', payload: { time: Date.now() } }),
     // Cut the connections as a network loss would; a server-side disconnect would instead tell
     // clients not to reconnect.
     dropSockets: () => io.sockets.sockets.forEach((socket) => socket.conn.close()),
