@@ -319,6 +319,7 @@ export function pictures(): Picture[] {
     entryIcon('contact', 'headset'),
     entryIcon('about', 'information-outline'),
     entryIcon('setting', 'cog-outline'),
+    entryIcon('watchlist', 'star-outline'),
     bgCenter(),
     noMes(),
     versionLogo(),

@@ -16,6 +16,8 @@ export type TopBarItem = {
   disabled?: boolean;
   /** What a screen reader says for an item drawn as an icon; a back arrow says "返回". */
   label?: string;
+  /** The item's own test id; by default `top-bar-left` or `top-bar-right`. */
+  testID?: string;
 };
 
 export type TopBarProps = {
@@ -64,7 +66,7 @@ function SideItem({ item, side }: { item: TopBarItem; side: 'left' | 'right' }) 
   };
   return (
     <TouchableOpacity
-      testID={`top-bar-${side}`}
+      testID={item.testID ?? `top-bar-${side}`}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: Boolean(disabled) }}

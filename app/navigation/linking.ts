@@ -32,6 +32,7 @@ export const linkScreens: PathConfigMap<RootStackParamList> = {
   Asr: 'voice',
   Search: 'search',
   News: 'news/:newsid',
+  Watchlist: 'watchlist',
   Version: 'about',
   Protocol: 'agreement',
 };

@@ -19,6 +19,7 @@ export const authenRouteNames = [
   'Asr',
   'Search',
   'News',
+  'Watchlist',
 ] as const;
 
 /** Routes whose screens show fixed information. */
@@ -65,6 +66,7 @@ export type RootStackParamList = {
   Asr: undefined;
   Search: undefined;
   News: Params;
+  Watchlist: undefined;
   Version: undefined;
   Protocol: undefined;
 };
@@ -90,6 +92,7 @@ export const routeTitles: Record<RouteName | TabRouteName, string> = {
   Asr: '语音搜索',
   Search: '股票搜索',
   News: '资讯',
+  Watchlist: '我的自选',
   Version: '了解澄川',
   Protocol: '服务协议',
   Home: '首页',

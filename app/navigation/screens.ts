@@ -19,6 +19,7 @@ import { ChangePhoneScreen } from '../screens/user/ChangePhoneScreen';
 import { NicknameScreen } from '../screens/user/NicknameScreen';
 import { PersoninforScreen } from '../screens/user/PersoninforScreen';
 import { UserPhoneScreen } from '../screens/user/UserPhoneScreen';
+import { WatchlistScreen } from '../screens/watchlist/WatchlistScreen';
 import type { RouteName } from './routeNames';
 
 /** The screen of every route of the top-level stack. */
@@ -40,6 +41,7 @@ export const screens: Record<RouteName, ComponentType> = {
   Asr: AsrScreen,
   Search: SearchScreen,
   News: NewsScreen,
+  Watchlist: WatchlistScreen,
   Version: VersionScreen,
   Protocol: ProtocolScreen,
 };

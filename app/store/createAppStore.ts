@@ -1,4 +1,4 @@
-import { applyMiddleware, createStore, type Store } from 'redux';
+import { applyMiddleware, combineReducers, createStore, type Store } from 'redux';
 import { persistReducer, type Persistor, type Storage } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 
@@ -7,7 +7,8 @@ import type { RootListeners } from '../workflows/types';
 import { setDispatch } from './DispatchHolder';
 import type { Action } from './createActions';
 import { createPersistSettings, updateReducers } from './persistence';
-import { reducers, type RootState } from './reducers';
+import { reducers as plainReducers, sliceReducers, type RootState } from './reducers';
+import { watchlistPersistConfig } from './watchlist';
 
 export type AppStore = Store<RootState, Action>;
 
@@ -26,6 +27,16 @@ export type AppStoreHandle = {
 
 export function createAppStore(options: AppStoreOptions = {}): AppStoreHandle {
   const settings = createPersistSettings(options.storage);
+  // The watchlist slice keeps its own saved entry and version inside the persisted store.
+  const reducers = settings.active
+    ? (combineReducers({
+        ...sliceReducers,
+        watchlist: persistReducer(
+          watchlistPersistConfig(settings.storeConfig.storage),
+          sliceReducers.watchlist,
+        ),
+      }) as unknown as typeof plainReducers)
+    : plainReducers;
   const reducer = settings.active ? persistReducer(settings.storeConfig, reducers) : reducers;
   const workflows = createSagaMiddleware();
   // Redux 5 typing: the persisted reducer accepts the same actions as the combined one.

@@ -8,7 +8,7 @@ import { WarehouseScreenActions } from './warehouseScreen';
 const initial = () => reducers(undefined, { type: '@@init' });
 
 describe('combined reducer', () => {
-  test('holds the twelve slices in store order', () => {
+  test('holds the twelve slices in store order, then the watchlist', () => {
     expect(Object.keys(initial())).toEqual([
       'asrScreen',
       'loginScreen',
@@ -22,6 +22,7 @@ describe('combined reducer', () => {
       'stock',
       'strategy',
       'message',
+      'watchlist',
     ]);
   });
 

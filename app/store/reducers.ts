@@ -12,9 +12,14 @@ import { reducer as user } from './user';
 import { reducer as userinfoScreen } from './userinfoScreen';
 import { reducer as userScreen } from './userScreen';
 import { reducer as warehouseScreen } from './warehouseScreen';
+import { reducer as watchlist } from './watchlist';
 
-// Slice order is part of the store's contract (persisted entry, screens reading `state.<slice>`).
-export const reducers = combineReducers({
+/**
+ * Slice order is part of the store's contract (persisted entry, screens reading `state.<slice>`).
+ * The watchlist comes last: it is persisted under an entry of its own (see createAppStore), so the
+ * entry "primary" and its version mark stay as they were.
+ */
+export const sliceReducers = {
   asrScreen,
   loginScreen,
   messageScreen,
@@ -27,6 +32,9 @@ export const reducers = combineReducers({
   stock,
   strategy,
   message,
-});
+  watchlist,
+};
+
+export const reducers = combineReducers(sliceReducers);
 
 export type RootState = ReturnType<typeof reducers>;

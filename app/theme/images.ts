@@ -12,6 +12,7 @@ export const image = {
   contact: require('../../assets/images/contact.png'),
   about: require('../../assets/images/about.png'),
   setting: require('../../assets/images/setting.png'),
+  watchlist: require('../../assets/images/watchlist.png'),
   bgCenter: require('../../assets/images/bgCenter.png'),
   noMes: require('../../assets/images/noMes.png'),
   versionLogo: require('../../assets/images/versionLogo.png'),

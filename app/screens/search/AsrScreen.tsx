@@ -15,6 +15,7 @@ import { AsrPlaceholder } from './AsrPlaceholder';
 import { PlayerWave } from './PlayerWave';
 import { RecognitionResult } from './RecognitionResult';
 import { VoiceButton } from './VoiceButton';
+import { useOpenRemembered } from '../watchlist/useUserMemory';
 import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
@@ -28,6 +29,7 @@ export function openStock(stock: RecognisedStock): void {
 /** Find a stock by saying its name or code. */
 export function AsrScreen() {
   const dispatch = useDispatch();
+  const openRemembered = useOpenRemembered();
   const asr = useSelector((state: RootState) => state.asrScreen);
 
   useEffect(
@@ -68,7 +70,7 @@ export function AsrScreen() {
             recognitionStatus={asr.recognitionStatus}
             recognitionWords={asr.recognitionWords}
             recognitionResponse={asr.recognitionResponse}
-            onPressStock={openStock}
+            onPressStock={openRemembered}
           />
         )}
       </View>

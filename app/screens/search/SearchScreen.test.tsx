@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
+import { Provider } from 'react-redux';
+import { createStore } from 'redux';
+
 import NavigationService from '../../navigation/NavigationService';
+import { reducers } from '../../store/reducers';
 import { startRecognitionStub, type RecognitionStub } from '../../../testSupport/recognitionStub';
 import { SearchScreen, TYPING_PAUSE_MS } from './SearchScreen';
 import { palette } from '../../theme/palette';
@@ -35,16 +39,26 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
+/** The screen on a bare store: its history and quotes read the store, no workflow runs. */
+const show = () =>
+  render(
+    <Provider store={createStore(reducers)}>
+      <SearchScreen />
+    </Provider>,
+  );
 const input = () => screen.getByTestId('search-input');
 const type = (text: string) => fireEvent.changeText(input(), text);
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 /** The `str` of every recognition request made so far. */
 const asked = () =>
-  fetches.mock.calls.map(([url]) => new URL(String(url)).searchParams.get('str') ?? '');
+  fetches.mock.calls
+    .map(([url]) => new URL(String(url)))
+    .filter((url) => url.pathname === '/test/start2')
+    .map((url) => url.searchParams.get('str') ?? '');
 
 describe('typed stock search', () => {
   it('opens focused on an empty box with its placeholder and no list', () => {
-    render(<SearchScreen />);
+    show();
     expect(input().props.placeholder).toBe('股票名称/股票代码');
     expect(input().props.autoFocus).toBe(true);
     expect(input().props.value).toBe('');
@@ -52,7 +66,7 @@ describe('typed stock search', () => {
   });
 
   it('three quick keystrokes send one request, with all three, 500 ms after the last', async () => {
-    render(<SearchScreen />);
+    show();
     type('z');
     wait(300);
     type('zg');
@@ -69,7 +83,7 @@ describe('typed stock search', () => {
   });
 
   it('deleting the last character asks with an empty text and shows the answer', async () => {
-    render(<SearchScreen />);
+    show();
     type('z');
     type('');
     wait(TYPING_PAUSE_MS);
@@ -82,7 +96,7 @@ describe('typed stock search', () => {
   });
 
   it('the delete button during the pause sends nothing and empties the box', () => {
-    render(<SearchScreen />);
+    show();
     type('zgsy');
     fireEvent.press(screen.getByTestId('search-delete'));
     wait(TYPING_PAUSE_MS * 2);
@@ -91,7 +105,7 @@ describe('typed stock search', () => {
   });
 
   it('the delete button hides a shown list', async () => {
-    render(<SearchScreen />);
+    show();
     type('zgsy');
     wait(TYPING_PAUSE_MS);
     await waitFor(() => expect(screen.getByText('中国石油')).toBeTruthy());
@@ -100,7 +114,7 @@ describe('typed stock search', () => {
   });
 
   it('an empty answer shows the heading and says there is no such stock', async () => {
-    render(<SearchScreen />);
+    show();
     type('不存在');
     wait(TYPING_PAUSE_MS);
     await waitFor(() => expect(screen.getByText('没有相关股票信息')).toBeTruthy());
@@ -109,7 +123,7 @@ describe('typed stock search', () => {
 
   it('an answer that is not JSON is logged and changes nothing', async () => {
     answers.bad = '<html>busy</html>';
-    render(<SearchScreen />);
+    show();
     type('zgsy');
     wait(TYPING_PAUSE_MS);
     await waitFor(() => expect(screen.getByText('中国石油')).toBeTruthy());
@@ -123,7 +137,7 @@ describe('typed stock search', () => {
 
   it('an answer to older text read after newer typing is dropped', async () => {
     const reads = jest.spyOn(Response.prototype, 'json');
-    render(<SearchScreen />);
+    show();
     type('zgsy');
     wait(TYPING_PAUSE_MS);
     type('zgs');
@@ -137,7 +151,7 @@ describe('typed stock search', () => {
   });
 
   it('a row opens that stock and keeps the query and results for the way back', async () => {
-    render(<SearchScreen />);
+    show();
     type('zgsy');
     wait(TYPING_PAUSE_MS);
     await waitFor(() => expect(screen.getByText('中国石油')).toBeTruthy());
@@ -151,14 +165,14 @@ describe('typed stock search', () => {
 
   it('"取消" puts the keyboard away and goes to the home tab', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    render(<SearchScreen />);
+    show();
     fireEvent.press(screen.getByText('取消'));
     expect(dismiss).toHaveBeenCalled();
     expect(navigate.mock.calls).toEqual([['Home']]);
   });
 
   it('leaving during the pause sends nothing', () => {
-    const view = render(<SearchScreen />);
+    const view = show();
     type('zgsy');
     view.unmount();
     wait(TYPING_PAUSE_MS * 2);

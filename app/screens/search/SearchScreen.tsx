@@ -10,8 +10,9 @@ import NavigationService from '../../navigation/NavigationService';
 import type { RecognisedStock } from '../../store/asrScreen';
 import { theme } from '../../theme/theme';
 import { readRecognitionAnswer, sendRecognitionRequest } from '../../workflows/asr';
-import { openStock } from './AsrScreen';
 import { StockResultList } from './StockResultList';
+import { SearchHistory } from '../watchlist/SearchHistory';
+import { useOpenRemembered } from '../watchlist/useUserMemory';
 import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
@@ -22,6 +23,7 @@ export const TYPING_PAUSE_MS = 500;
 /** Find a stock by typing its name or code. */
 export function SearchScreen() {
   const [searchValue, setSearchValue] = useState('');
+  const openRemembered = useOpenRemembered();
   const [resultListStatus, setResultListStatus] = useState(false);
   const [resultList, setResultList] = useState<RecognisedStock[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -73,7 +75,7 @@ export function SearchScreen() {
   const pressStock = (stock: RecognisedStock) => {
     cancelTimer();
     lookup.current += 1;
-    openStock(stock);
+    openRemembered(stock);
   };
 
   const leave = () => {
@@ -115,7 +117,8 @@ export function SearchScreen() {
       {resultListStatus ? (
         <StockResultList stocks={resultList} onPressStock={pressStock} />
       ) : (
-        <View style={styles.rest} />
+        // Before any lookup, and after the box is cleared, the stocks opened last stand here.
+        <View style={styles.rest}>{searchValue === '' ? <SearchHistory /> : null}</View>
       )}
       <BottomInset />
     </KeyboardAvoider>

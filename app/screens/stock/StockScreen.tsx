@@ -28,6 +28,7 @@ import { StockInfo, type StockInfoHandle } from './StockInfo';
 import { StockNewsSwiper } from './StockNewsSwiper';
 import { StockPlates } from './StockPlates';
 import { StockStrategyMenu, type StrategyChoice } from './StockStrategyMenu';
+import { useWatchToggle } from '../watchlist/useWatchToggle';
 import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
@@ -68,6 +69,7 @@ export function StockScreen() {
   const [stockReplaceWarehouseTimes, setStockReplaceWarehouseTimes] = useState<number | string>(0);
   const [stockReplaceWarehouseList, setStockReplaceWarehouseList] = useState<AdjustRecord[]>([]);
 
+  const watch = useWatchToggle({ code: stockCode, name: stockName });
   const info = useRef<StockInfoHandle>(null);
   const chart = useRef<StockChartHandle>(null);
 
@@ -194,6 +196,7 @@ export function StockScreen() {
           press: () => analytics.onEvent('adjust_back'),
           navigate: 'back',
         }}
+        right={stockCode === UNKNOWN_STOCK_CODE ? undefined : watch}
       />
       <LiveFeedBanner />
       <FlatList

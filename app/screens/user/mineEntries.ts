@@ -11,6 +11,7 @@ export type MineEntryRow = {
 
 /** The mine tab's entries, in display order. */
 export const mineEntries: readonly MineEntryRow[] = [
+  { title: '我的自选', icon: 'watchlist', route: 'Watchlist', hasUnreadDot: false },
   { title: '消息中心', icon: 'message', route: 'Messages', hasUnreadDot: true },
   { title: '服务协议', icon: 'service', route: 'Protocol', hasUnreadDot: false },
   { title: '联系客服', icon: 'contact', route: 'Contact', hasUnreadDot: false },
