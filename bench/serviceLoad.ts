@@ -372,7 +372,11 @@ async function socketClients(url: string, first: number, clients: number, second
       Array.from({ length: Math.min(BATCH, clients - at) }, (_, j) => {
         const n = at + j;
         const code = CODES[(first + n) % CODES.length];
-        const socket = io(url, { transports: ['websocket'], reconnection: false });
+        const socket = io(url, {
+          transports: ['websocket'],
+          reconnection: false,
+          timeout: 120_000,
+        });
         sockets.push(socket);
         lastPush[n] = 0;
         longestGap[n] = 0;

@@ -97,7 +97,14 @@ export class Market implements MarketSource, MarketState {
   private readonly liveDays = new Map<string, LiveDay>();
   private readonly klines = new KlineHistory(this);
 
-  constructor(private readonly clock: DemoClock) {
+  /**
+   * `warmCharts` writes every stock's finished days in the background from the start, so the
+   * service's first chart loads find them ready; tests leave it off and write only what they ask.
+   */
+  constructor(
+    private readonly clock: DemoClock,
+    options: { warmCharts?: boolean } = {},
+  ) {
     STOCKS.forEach((spec, position) => {
       const turnoverRate = 0.003 + 0.013 * createRandom(seedOf(spec.code, 'turnover')).next();
       const series = sharedSeries({
@@ -123,6 +130,7 @@ export class Market implements MarketSource, MarketState {
     for (const spec of STRATEGIES) {
       this.bookMap.set(spec.id, new StrategyBook(spec, (code) => this.stock(code).series));
     }
+    if (options.warmCharts) void this.warmKlines();
   }
 
   // ----- what the service's other parts use -------------------------------------------------

@@ -67,7 +67,6 @@ export function registerMarketRoutes(app: FastifyInstance, deps: { market: Marke
     head: Buffer.from(`{"status":"${CODES.ok}","res":`),
     tail: Buffer.from('}'),
   };
-  let warming = false;
   let closed = false;
   app.addHook('onClose', async () => {
     closed = true;
@@ -156,18 +155,13 @@ export function registerMarketRoutes(app: FastifyInstance, deps: { market: Marke
   });
   // The largest answer of the service, and the same for every first load until the market
   // moves: sent as the bytes the market keeps of it, envelope included. Its finished days are
-  // written a little at a time while other requests go on; the first chart load sets every
-  // stock's to be written in the background, so a chart opened later finds them ready.
+  // written a little at a time while other requests go on.
   serveEndpoint(app, API.kline, async (request, reply) => {
     try {
       const fields = body(request);
       optionalStrategyId(fields, 'sid', market);
       const code = stockCode(fields, 'code', market);
       const day = optionalDay(fields, 'date');
-      if (!warming) {
-        warming = true;
-        void market.warmKlines(() => closed);
-      }
       await market.prepareKline(code, () => closed);
       const answer = market.klineBytes(code, day, envelope);
       reply.type('application/json; charset=utf-8');
