@@ -197,7 +197,15 @@ function answerCost(): void {
   );
 }
 
-type Counts = { loads: number; bytes: number; pushes: number; clients: number; quiet: number };
+type Counts = {
+  loads: number;
+  bytes: number;
+  pushes: number;
+  clients: number;
+  quiet: number;
+  /** gaps between a client's ticks of its own stock, ms, while all are connected */
+  gaps: number[];
+};
 
 /** Runs `count` clients of `kind` in a child process; resolves with what they counted. */
 function runLoader(
@@ -270,9 +278,14 @@ async function loaded(
   }
   const rssReady = residentMiB(service.child.pid);
   const watched = await watch(service, seconds);
-  const counts: Counts = { loads: 0, bytes: 0, pushes: 0, clients: 0, quiet: 0 };
+  const counts: Counts = { loads: 0, bytes: 0, pushes: 0, clients: 0, quiet: 0, gaps: [] };
   for (const part of await Promise.all(loaders)) {
-    for (const key of Object.keys(counts) as (keyof Counts)[]) counts[key] += part[key];
+    counts.loads += part.loads;
+    counts.bytes += part.bytes;
+    counts.pushes += part.pushes;
+    counts.clients += part.clients;
+    counts.quiet += part.quiet;
+    counts.gaps.push(...part.gaps);
   }
   return { watched, counts, rssReady };
 }
@@ -326,8 +339,10 @@ async function socketsRun(sockets: number, seconds: number): Promise<void> {
     const { watched, counts, rssReady } = await loaded('sockets', service, sockets, seconds);
     const perClient = ((rssReady - rssIdle) * 1024) / Math.max(1, counts.clients);
     report(`${counts.clients} sockets subscribed as the app subscribes, ${seconds} s`, watched, [
-      `pushes received     ${counts.pushes} over all sockets; ` +
-        `${counts.quiet} sockets had a gap over 2.2 s between pushes`,
+      `pushes received     ${counts.pushes} over all sockets`,
+      `clients' own ticks  gap median ${quantile(counts.gaps, 0.5)}  p95 ${quantile(counts.gaps, 0.95)}` +
+        `  p99 ${quantile(counts.gaps, 0.99)}  max ${counts.gaps.reduce((a, b) => Math.max(a, b), 0)} ms (${counts.gaps.length} gaps); ` +
+        `${counts.quiet} clients saw a gap over 2.2 s`,
       `service memory      ${rssReady.toFixed(0)} MiB resident, ` +
         `${perClient.toFixed(1)} KiB per client over idle`,
     ]);
@@ -339,7 +354,7 @@ async function socketsRun(sockets: number, seconds: number): Promise<void> {
 
 /** The child's side of the loads run: loops repeating first loads, each stock in turn. */
 async function loadClients(api: string, first: number, clients: number, seconds: number) {
-  const counts: Counts = { loads: 0, bytes: 0, pushes: 0, clients, quiet: 0 };
+  const counts: Counts = { loads: 0, bytes: 0, pushes: 0, clients, quiet: 0, gaps: [] };
   const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
   process.stdout.write('READY\n');
   const until = performance.now() + seconds * 1000;
@@ -362,7 +377,8 @@ async function loadClients(api: string, first: number, clients: number, seconds:
 
 /** The child's side of the sockets run: clients connected a batch at a time, then held. */
 async function socketClients(url: string, first: number, clients: number, seconds: number) {
-  const counts: Counts = { loads: 0, bytes: 0, pushes: 0, clients: 0, quiet: 0 };
+  const counts: Counts = { loads: 0, bytes: 0, pushes: 0, clients: 0, quiet: 0, gaps: [] };
+  let measuring = false;
   const sockets: Socket[] = [];
   const lastPush: number[] = [];
   const longestGap: number[] = [];
@@ -380,13 +396,17 @@ async function socketClients(url: string, first: number, clients: number, second
         sockets.push(socket);
         lastPush[n] = 0;
         longestGap[n] = 0;
-        const pushed = () => {
+        // The gaps between ticks of the client's own stock: one a step.
+        socket.on('onTick', (tick: { code?: string; market?: string }) => {
           counts.pushes += 1;
+          if (tick.code !== code || INDEX_IDS.includes(`${tick.code}${tick.market}`)) return;
           const now = performance.now();
-          if (lastPush[n] > 0) longestGap[n] = Math.max(longestGap[n], now - lastPush[n]);
+          if (lastPush[n] > 0) {
+            longestGap[n] = Math.max(longestGap[n], now - lastPush[n]);
+            if (measuring) counts.gaps.push(Math.round(now - lastPush[n]));
+          }
           lastPush[n] = now;
-        };
-        socket.on('onTick', pushed);
+        });
         socket.on('onStrategy', () => (counts.pushes += 1));
         socket.on('onKData', () => (counts.pushes += 1));
         return new Promise<void>((resolve) => {
@@ -404,6 +424,7 @@ async function socketClients(url: string, first: number, clients: number, second
   }
   // Only gaps while every socket is connected count: connecting keeps this process busy.
   longestGap.fill(0);
+  measuring = true;
   process.stdout.write('READY\n');
   await sleep(seconds * 1000);
   counts.quiet = longestGap.filter((gap) => gap > 2200).length;
