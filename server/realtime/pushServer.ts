@@ -112,15 +112,19 @@ export function pacedSender(
   let running = false;
   const turn = () => {
     let writes = 0;
-    for (const [key, send] of waiting) {
-      if (writes >= WRITES_PER_TURN) break;
-      waiting.delete(key);
-      writes += Math.max(1, sizeOf(send.room));
-      emit(send);
+    try {
+      for (const [key, send] of waiting) {
+        if (writes >= WRITES_PER_TURN) break;
+        waiting.delete(key);
+        writes += Math.max(1, sizeOf(send.room));
+        emit(send);
+      }
+    } finally {
+      // Whatever one send did, the turn's connections are let go and the rest still goes out.
+      options.afterTurn?.();
+      if (waiting.size > 0) schedule(turn);
+      else running = false;
     }
-    options.afterTurn?.();
-    if (waiting.size > 0) schedule(turn);
-    else running = false;
   };
   return {
     send(item: Send) {
@@ -243,11 +247,15 @@ export async function startPushServer(options: {
   const sender = pacedSender(
     (room) => rooms.get(room)?.size ?? 0,
     ({ room, event, payload }) => {
-      if (room === EVERY_SOCKET) {
-        io.emit(event, payload);
-      } else if (rooms.has(room)) {
-        cork(room);
-        io.to(room).emit(event, payload);
+      try {
+        if (room === EVERY_SOCKET) {
+          io.emit(event, payload);
+        } else if (rooms.has(room)) {
+          cork(room);
+          io.to(room).emit(event, payload);
+        }
+      } catch (error) {
+        options.log(`push to ${room} failed: ${(error as Error).message}`);
       }
     },
     {
