@@ -48,7 +48,18 @@ function announcedClosures(): Set<DayNumber> {
   return announced;
 }
 
+const closedDays = new Map<DayNumber, boolean>();
+
 function isClosed(day: DayNumber): boolean {
+  let closed = closedDays.get(day);
+  if (closed === undefined) {
+    closed = isClosedOnCalendar(day);
+    closedDays.set(day, closed);
+  }
+  return closed;
+}
+
+function isClosedOnCalendar(day: DayNumber): boolean {
   const text = dayText(day);
   if (Number(text.slice(0, 4)) <= LAST_ANNOUNCED_YEAR) return announcedClosures().has(day);
   const monthDay = text.slice(5);

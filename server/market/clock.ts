@@ -92,5 +92,14 @@ export function createDemoClock(
 ): DemoClock {
   const now = options.now ?? Date.now;
   const place = (options.alwaysOpen ?? alwaysOpenFromEnv()) ? alwaysOpenMomentAt : momentAt;
-  return { now, moment: () => place(now()) };
+  // Answers read the moment many times over; within one millisecond it is the same.
+  let last = { ms: NaN, moment: place(0) };
+  return {
+    now,
+    moment: () => {
+      const ms = now();
+      if (ms !== last.ms) last = { ms, moment: place(ms) };
+      return last.moment;
+    },
+  };
 }
