@@ -39,7 +39,8 @@ const DEFAULT_SOCKETS = 16_000;
 
 type Service = { child: ChildProcess; api: string; push: string };
 
-function startService(): Promise<Service> {
+/** The service, letting `clients` connections of the one loopback address in at once. */
+function startService(clients: number): Promise<Service> {
   const root = process.env.SERVICE_ROOT ?? path.resolve(__dirname, '..');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
@@ -52,6 +53,8 @@ function startService(): Promise<Service> {
       DATA_FILE: ':memory:',
       // The market moves at any hour, so pushes carry new figures whenever the bench runs.
       DEMO_ALWAYS_OPEN: '1',
+      // Every loading client comes from this one address.
+      CONNECTIONS_PER_CLIENT: String(clients + 50),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -305,7 +308,7 @@ async function openEveryChart(service: Service): Promise<number> {
 }
 
 async function loadsRun(clients: number, seconds: number): Promise<void> {
-  const service = await startService();
+  const service = await startService(clients);
   try {
     const warming = await openEveryChart(service);
     console.log(`
@@ -329,7 +332,8 @@ every stock's first chart load once, in turn: ${warming.toFixed(1)} s`);
 }
 
 async function socketsRun(sockets: number, seconds: number): Promise<void> {
-  const service = await startService();
+  // Push sockets have no per-address limit; only the watcher asks the API.
+  const service = await startService(0);
   try {
     const idle = await watch(service, IDLE_SECONDS);
     const rssIdle = residentMiB(service.child.pid);

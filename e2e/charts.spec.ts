@@ -1,21 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
-import { setFaults, signIn } from './service';
+import { setFaults } from './service';
+import { DAY, dateLabels, daysBetween, openStock } from './stockPage';
 
 test.afterEach(async () => {
   await setFaults({ reset: true });
 });
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-/** The date labels under the daily bars, earliest first. */
-async function dateLabels(chart: Locator): Promise<string[]> {
-  const texts = await chart.locator('svg').first().locator('text').allTextContents();
-  return texts.filter((text) => DAY.test(text));
-}
-
-const daysBetween = (from: string, to: string) =>
-  (Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000;
 
 /** The scroll offset of the nearest scrolling ancestor of the chart: the stock screen's list. */
 function pageScroll(chart: Locator): Promise<number> {
@@ -28,16 +18,6 @@ function pageScroll(chart: Locator): Promise<number> {
     }
     return window.scrollY;
   });
-}
-
-async function openStock(page: Page) {
-  await signIn(page);
-  await page.getByTestId('first-strategy').click();
-  const guide = page.getByTestId('strategy-guide');
-  await expect(page.getByTestId('strategy-position')).toBeVisible();
-  if (await guide.isVisible()) await guide.click();
-  await page.getByTestId('position-0').click();
-  await expect(page.getByTestId('stock-info')).toBeVisible();
 }
 
 test('the stock charts read, pan, zoom and select like a trading app', async ({ page }) => {

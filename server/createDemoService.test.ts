@@ -6,6 +6,18 @@ import type { DemoService } from './createDemoService';
 import { call, httpExchange, signIn } from '../testSupport/serviceClient';
 import { startTestService } from '../testSupport/demoService';
 
+/** What a browser asks before a cross-site call with headers of its own. */
+function preflight(url: string, page: string, method: string, headers: string) {
+  return httpExchange(url, {
+    method: 'OPTIONS',
+    headers: {
+      Origin: page,
+      'Access-Control-Request-Method': method,
+      'Access-Control-Request-Headers': headers,
+    },
+  });
+}
+
 describe('the API server', () => {
   let service: DemoService;
   beforeEach(async () => {
@@ -13,29 +25,86 @@ describe('the API server', () => {
   });
   afterEach(() => service.close());
 
-  it('answers a browser preflight with CORS for the app headers', async () => {
-    const answer = await httpExchange(`${service.apiUrl}/app/userinfo/modifyName/`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://127.0.0.1:8081',
-        'Access-Control-Request-Method': 'PUT',
-        'Access-Control-Request-Headers': 'appid,userid,authorization,content-type,cache-control',
-      },
-    });
-    expect(answer.status).toBe(204);
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
-    const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase();
-    for (const header of ['appid', 'userid', 'authorization', 'content-type', 'cache-control']) {
-      expect(allowed).toContain(header);
+  it("answers a preflight of the app's own pages with CORS for the app headers", async () => {
+    for (const page of ['http://127.0.0.1:8081', 'http://localhost:8081']) {
+      const answer = await preflight(
+        `${service.apiUrl}/app/userinfo/modifyName/`,
+        page,
+        'PUT',
+        'appid,userid,authorization,content-type,cache-control',
+      );
+      expect(answer.status).toBe(204);
+      expect(answer.headers['access-control-allow-origin']).toBe(page);
+      const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase();
+      for (const header of ['appid', 'userid', 'authorization', 'content-type', 'cache-control']) {
+        expect(allowed).toContain(header);
+      }
+      expect(String(answer.headers['access-control-allow-methods'])).toContain('PUT');
     }
-    expect(String(answer.headers['access-control-allow-methods'])).toContain('PUT');
   });
 
   it('puts CORS and the resource policy on ordinary answers, errors included', async () => {
     for (const target of ['auth/jwt/vcode?mobile=1', 'no/such/path']) {
       const answer = await call(service, target, { headers: { Origin: 'http://127.0.0.1:8081' } });
-      expect(answer.headers['access-control-allow-origin']).toBe('*');
+      expect(answer.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
       expect(answer.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    }
+  });
+
+  it('refuses every call of a page that is not the app, and keeps serving callers without one', async () => {
+    const victim = await signIn(service, '13800138000');
+    for (const page of ['http://127.0.0.1:3000', 'http://evil.example', 'null']) {
+      const asked = await preflight(
+        `${service.apiUrl}/app/userinfo/bind_mobile`,
+        page,
+        'PUT',
+        'userid,authorization',
+      );
+      expect(asked.status).toBe(403);
+      expect(asked.headers['access-control-allow-origin']).toBeUndefined();
+      const calls = [
+        call(service, 'auth/jwt/vcode', {
+          query: { mobile: '13900139000' },
+          headers: { Origin: page },
+        }),
+        call(service, 'auth/jwt/wxApplogin', {
+          query: { code: 'demo-wx-intruder' },
+          headers: { Origin: page },
+        }),
+        call(service, '/app/userinfo', {
+          query: { userid: victim.id },
+          session: victim,
+          headers: { Origin: page },
+        }),
+      ];
+      for (const answer of await Promise.all(calls)) {
+        expect(answer.http).toBe(403);
+        expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+      }
+    }
+    expect(service.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
+    // Phones send no Origin.
+    const info = await call(service, '/app/userinfo', {
+      query: { userid: victim.id },
+      session: victim,
+    });
+    expect(info.body.status).toBe('0000');
+  });
+
+  it('takes the pages it allows from its settings', async () => {
+    const own = await startTestService({ allowedOrigins: ['https://app.example'] });
+    try {
+      const from = (page: string) =>
+        call(own, 'auth/jwt/vcode', {
+          query: { mobile: '13900139000' },
+          headers: { Origin: page },
+        });
+      const allowed = await from('https://app.example');
+      expect(allowed.http).toBe(200);
+      expect(allowed.headers['access-control-allow-origin']).toBe('https://app.example');
+      expect((await from('http://127.0.0.1:8081')).http).toBe(403);
+    } finally {
+      await own.close();
     }
   });
 
@@ -59,6 +128,16 @@ describe('the API server', () => {
       expect(answer.http).toBe(200);
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
     }
+  });
+
+  it('tells browsers the same on the recognition port and the push port', async () => {
+    const answers = await Promise.all([
+      httpExchange(`${service.asrUrl}/test/start2?str=${encodeURIComponent('茅台')}`),
+      httpExchange(`${service.asrUrl}/no/such/path`),
+      httpExchange(`${service.socketUrl}/no/such/path`),
+    ]);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 404, 404]);
+    for (const answer of answers) expect(answer.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('answers 404 for unknown paths and methods', async () => {
@@ -164,16 +243,9 @@ describe('fault switches', () => {
   it('give web pages no CORS and refuse any call that a page makes', async () => {
     const origin = service.apiUrl.replace(/\/api$/, '');
     const page = 'http://127.0.0.1:8081';
-    const preflight = await httpExchange(`${origin}/__faults`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: page,
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type',
-      },
-    });
-    expect(preflight.status).toBe(404);
-    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    const asked = await preflight(`${origin}/__faults`, page, 'POST', 'content-type');
+    expect(asked.status).toBe(404);
+    expect(asked.headers['access-control-allow-origin']).toBeUndefined();
     for (const from of [page, 'http://evil.example', 'null']) {
       const posted = await httpExchange(`${origin}/__faults`, {
         method: 'POST',
@@ -186,6 +258,28 @@ describe('fault switches', () => {
     expect(service.faults.state.httpStatus).toBeNull();
     expect((await vcode()).http).toBe(200);
   });
+
+  it.each(['/%5F_faults', '/_%5Ffaults', '/%5f%5ffaults', '/__faults/'])(
+    'are the same route, without CORS, when spelled %s',
+    async (spelling) => {
+      const origin = service.apiUrl.replace(/\/api$/, '');
+      const asked = await preflight(
+        `${origin}${spelling}`,
+        'http://127.0.0.1:8081',
+        'POST',
+        'content-type',
+      );
+      expect(asked.headers['access-control-allow-origin']).toBeUndefined();
+      const posted = await httpExchange(`${origin}${spelling}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:8081' },
+        body: JSON.stringify({ httpStatus: 503 }),
+      });
+      expect(posted.status).toBe(403);
+      expect(posted.headers['access-control-allow-origin']).toBeUndefined();
+      expect(service.faults.state.httpStatus).toBeNull();
+    },
+  );
 });
 
 describe('persistence', () => {

@@ -1,19 +1,23 @@
-import cors from '@fastify/cors';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { NotSignedIn } from './auth';
+import { allowOnlyOrigins, defaultAllowedOrigins } from './allowedOrigins';
 import {
   CONNECTION_TIMEOUTS,
+  CONNECTIONS_PER_CLIENT,
+  cutUntakenAnswers,
   fastifyTimeouts,
+  limitConnectionsPerClient,
   type ConnectionTimeouts,
 } from './connectionTimeouts';
 import { openDatabase, type Db } from './db';
 import { CODES, fail } from './envelope';
-import { Faults, installFaults, isFaultRoute } from './faults';
+import { Faults, installFaults } from './faults';
 import { createDemoClock } from './market/clock';
-import { UploadSlots, UploadsBusy } from './multipartForm';
+import { UPLOAD_SLOTS, UploadSlots, UploadsBusy, type UploadFloor } from './multipartForm';
 import { Market } from './market/Market';
 import { startPushServer, urlHost } from './realtime/pushServer';
 import { startRecognitionServer } from './recognition/recognitionServer';
@@ -23,10 +27,11 @@ import { registerMarketRoutes } from './routes/marketRoutes';
 import { registerMessageRoutes } from './routes/messageRoutes';
 import { registerNewsRoutes } from './routes/newsRoutes';
 import { registerSubscriptionRoutes } from './routes/subscriptionRoutes';
-import { registerUserRoutes } from './routes/userRoutes';
+import { registerUserRoutes, VOICE_BUDGET_BYTES } from './routes/userRoutes';
 import type { ServiceDeps } from './serviceDeps';
+import { RateCounters } from './rateCounters';
+import { SignInGuard, type SignInLimits } from './signInLimits';
 import { demoSmsCode, SmsCodes } from './smsCodes';
-import { limitCodeIssuing, type SmsLimits } from './limitCodeIssuing';
 import { UserStore } from './userStore';
 import { BadParams } from './validate';
 
@@ -43,8 +48,19 @@ export type DemoServiceOptions = {
    * fixed code "123456" applies only while the service listens on loopback.
    */
   smsCode?: string | null;
-  /** How often SMS codes may be issued per client and per number. */
-  smsLimits?: SmsLimits;
+  /** Sign-in allowances per client and per number; the ones left out keep their defaults. */
+  signInLimits?: Partial<SignInLimits>;
+  /**
+   * The pages that may call the API from a browser (origins such as "http://127.0.0.1:8081").
+   * Default: the web build and the Expo dev server on loopback, port 8081.
+   */
+  allowedOrigins?: string[];
+  /** Open connections one client address may hold on the API and recognition ports. */
+  connectionsPerClient?: number;
+  /** The slowest upload kept. */
+  uploadFloor?: UploadFloor;
+  /** What all users' voice recordings may take together. */
+  voiceBudgetBytes?: number;
   pushIntervalMs?: number;
   quiet?: boolean;
   /** How long the ports wait on slow or silent clients. */
@@ -72,7 +88,20 @@ export type DemoService = {
 
 const JSON_BODY_LIMIT = 64 * 1024;
 
-function buildApi(log: (line: string) => void, timeouts: ConnectionTimeouts): FastifyInstance {
+/**
+ * A stock's daily history runs to hundreds of kilobytes of JSON. Answers are compressed as they go
+ * out (the plugin's brotli level is a quick one); request bodies are not inflated, since the app
+ * never compresses what it sends.
+ */
+async function compressAnswers(app: FastifyInstance): Promise<void> {
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
+}
+
+function buildApi(
+  log: (line: string) => void,
+  timeouts: ConnectionTimeouts,
+  connectionsPerClient: number,
+): FastifyInstance {
   // Request logging stays off: query strings carry SMS codes.
   const app = Fastify({
     logger: false,
@@ -80,6 +109,8 @@ function buildApi(log: (line: string) => void, timeouts: ConnectionTimeouts): Fa
     routerOptions: { ignoreTrailingSlash: true },
     ...fastifyTimeouts(timeouts),
   });
+  limitConnectionsPerClient(app.server, connectionsPerClient);
+  cutUntakenAnswers(app, timeouts.sendMs);
 
   // The app sends "Content-Type: application/json" on every call, PUTs with no body included.
   app.removeContentTypeParser('application/json');
@@ -113,33 +144,30 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
   const db = openDatabase(options.dbFile ?? 'data/demo.db');
   const market = options.market ?? new Market(createDemoClock(), { warmCharts: true });
   const faults = new Faults();
-  const uploads = new UploadSlots();
+  const uploads = new UploadSlots(UPLOAD_SLOTS, options.uploadFloor);
   const users = new UserStore(db);
   let apiUrl = '';
   const smsCode = demoSmsCode(host, options.smsCode);
+  const signInGuard = new SignInGuard(new RateCounters(db), options.signInLimits);
   const deps: ServiceDeps = {
     db,
     users,
-    sms: new SmsCodes(db, smsCode, log),
+    sms: new SmsCodes(db, smsCode, log, signInGuard),
+    signInGuard,
     faults,
     market,
     uploads,
+    voiceBudgetBytes: options.voiceBudgetBytes ?? VOICE_BUDGET_BYTES,
     publicApiUrl: () => apiUrl,
     log,
   };
 
   const timeouts = options.timeouts ?? CONNECTION_TIMEOUTS;
-  const app = buildApi(log, timeouts);
-  const corsOptions = {
-    origin: '*',
-    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Accept', 'Cache-Control', 'appid', 'userid', 'Authorization'],
-    maxAge: 600,
-  };
-  await app.register(cors, {
-    delegator: (request, done) =>
-      done(null, isFaultRoute(request.url) ? { origin: false } : corsOptions),
-  });
+  const connectionsPerClient = options.connectionsPerClient ?? CONNECTIONS_PER_CLIENT;
+  const app = buildApi(log, timeouts, connectionsPerClient);
+  // Before any route: the compression hooks attach to the routes registered after them.
+  await compressAnswers(app);
+  await allowOnlyOrigins(app, options.allowedOrigins ?? defaultAllowedOrigins(8081, host));
   app.addHook('onSend', async (_request, reply) => {
     // The web build runs cross-origin isolated; its images come from this port.
     reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
@@ -148,7 +176,6 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
   });
   await app.register(multipart, { limits: { fields: 10, fieldSize: 4096, files: 2, parts: 12 } });
   installFaults(app, faults);
-  await limitCodeIssuing(app, '/api/auth/jwt/vcode', options.smsLimits);
   await app.register(
     async (api) => {
       registerAccountRoutes(api, deps);
@@ -185,6 +212,7 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
       port: options.asrPort ?? 1518,
       stocks: market.stockList(),
       timeouts,
+      connectionsPerClient,
     });
     started.push(recognition);
 

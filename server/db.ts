@@ -34,10 +34,12 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0
 );
-CREATE TABLE IF NOT EXISTS sms_wrong_tries (
-  mobile TEXT PRIMARY KEY,
+-- Wrong tries now count per number and client, with the other sign-in allowances below.
+DROP TABLE IF EXISTS sms_wrong_tries;
+CREATE TABLE IF NOT EXISTS rate_counts (
+  key TEXT PRIMARY KEY,
   count INTEGER NOT NULL,
-  first_at INTEGER NOT NULL
+  until INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS avatars (
   file TEXT PRIMARY KEY,

@@ -9,6 +9,8 @@ export const CODES = {
   failed: '0008',
   tooFrequent: '0019',
   badParams: '0016',
+  /** Too many wrong SMS codes: the number takes no code from this client for a while. */
+  codeLocked: '0020',
   tokenInvalid: 40101,
 } as const;
 

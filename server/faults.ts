@@ -126,9 +126,19 @@ function checkSettings(value: unknown): string | null {
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-/** The switches are for test tools on this machine: browsers get no CORS for them. */
+/**
+ * The switches are for test tools on this machine: browsers get no CORS for them. Judged on the
+ * decoded path, as the router matches it, so "/%5F_faults" is the same route.
+ */
 export function isFaultRoute(url: string): boolean {
-  return url === '/__faults' || url.startsWith('/__faults?') || url.startsWith('/__faults/');
+  const raw = url.split('?')[0];
+  let path = raw;
+  try {
+    path = decodeURIComponent(raw);
+  } catch {
+    // A broken escape reaches no route of ours either.
+  }
+  return path === '/__faults' || path.startsWith('/__faults/');
 }
 
 export function isLoopback(request: FastifyRequest): boolean {

@@ -4,7 +4,10 @@ import { BadParams } from './validate';
 
 export type UploadForm = { fields: Record<string, string>; file?: Buffer };
 
-/** Thrown when every upload slot is taken; the API answers it as "too frequent". */
+/**
+ * Thrown when every upload slot is taken, or the account has an upload running already; the API
+ * answers it as "too frequent".
+ */
 export class UploadsBusy extends Error {
   constructor() {
     super('too many uploads at once');
@@ -17,40 +20,78 @@ export class UploadsBusy extends Error {
  */
 export const UPLOAD_SLOTS = 4;
 
-export class UploadSlots {
-  private running = 0;
+/**
+ * The slowest upload kept: averaged from its start, once the grace is over. Far below any phone
+ * network, far above a client that trickles bytes to hold a slot.
+ */
+export type UploadFloor = { bytesPerSecond: number; graceMs: number; checkEveryMs: number };
 
-  constructor(private readonly slots = UPLOAD_SLOTS) {}
+export const UPLOAD_FLOOR: UploadFloor = {
+  bytesPerSecond: 8 * 1024,
+  graceMs: 5_000,
+  checkEveryMs: 1_000,
+};
+
+export class UploadSlots {
+  private readonly owners = new Set<number>();
+
+  constructor(
+    private readonly slots = UPLOAD_SLOTS,
+    readonly floor: UploadFloor = UPLOAD_FLOOR,
+  ) {}
 
   /** Uploads being read now. */
   get inUse(): number {
-    return this.running;
+    return this.owners.size;
   }
 
-  async hold<T>(read: () => Promise<T>): Promise<T> {
-    if (this.running >= this.slots) throw new UploadsBusy();
-    this.running += 1;
+  /** Reads one upload of `owner` (a user id); one account has one slot at most. */
+  async hold<T>(owner: number, read: () => Promise<T>): Promise<T> {
+    if (this.owners.size >= this.slots || this.owners.has(owner)) throw new UploadsBusy();
+    this.owners.add(owner);
     try {
       return await read();
     } finally {
-      this.running -= 1;
+      this.owners.delete(owner);
     }
   }
 }
 
+/** Cuts the connection of a request whose body arrives slower than `floor`; answers the stop. */
+function cutWhenSlow(request: FastifyRequest, floor: UploadFloor): () => void {
+  const socket = request.raw.socket;
+  const startBytes = socket.bytesRead;
+  const startedAt = Date.now();
+  const timer = setInterval(() => {
+    const elapsedMs = Date.now() - startedAt;
+    if (elapsedMs < floor.graceMs) return;
+    const rate = ((socket.bytesRead - startBytes) * 1000) / elapsedMs;
+    if (rate < floor.bytesPerSecond) socket.destroy();
+  }, floor.checkEveryMs);
+  return () => clearInterval(timer);
+}
+
 /**
- * Reads a multipart form with one file field, chunk by chunk. A file over `maxFileBytes` or a
+ * Reads a multipart form with one file field of `owner`'s upload, chunk by chunk. A file over `maxFileBytes` or a
  * request that is not multipart is a bad parameter; other file fields are drained unread, so
  * they cost no memory.
  */
 export async function readUploadForm(
   request: FastifyRequest,
+  owner: number,
   fileField: string,
   maxFileBytes: number,
   slots: UploadSlots,
 ): Promise<UploadForm> {
   if (!request.isMultipart()) throw new BadParams('multipart');
-  return slots.hold(() => readParts(request, fileField, maxFileBytes));
+  return slots.hold(owner, async () => {
+    const stop = cutWhenSlow(request, slots.floor);
+    try {
+      return await readParts(request, fileField, maxFileBytes);
+    } finally {
+      stop();
+    }
+  });
 }
 
 async function readParts(

@@ -1,6 +1,10 @@
+import { defaultAllowedOrigins, parseAllowedOrigins } from './allowedOrigins';
 import type { DemoServiceOptions } from './createDemoService';
 
-function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+/** The environment, or a part of it a test writes. */
+type Env = Record<string, string | undefined>;
+
+function port(env: Env, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
@@ -10,10 +14,27 @@ function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   return value;
 }
 
+function count(env: Env, name: string): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, got "${raw}"`);
+  }
+  return value;
+}
+
 /** The service's settings from the environment (HOST, API_PORT, ..., DATA_FILE). */
-export function demoOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoServiceOptions {
+export function demoOptionsFromEnv(env: Env = process.env): DemoServiceOptions {
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const origins = env.ALLOWED_ORIGINS?.trim();
   return {
-    host: env.HOST?.trim() || '127.0.0.1',
+    host,
+    // The web build's port moves the pages allowed with it.
+    allowedOrigins: origins
+      ? parseAllowedOrigins(origins)
+      : defaultAllowedOrigins(webPortFromEnv(env), host),
+    connectionsPerClient: count(env, 'CONNECTIONS_PER_CLIENT'),
     apiPort: port(env, 'API_PORT', 1516),
     socketPort: port(env, 'SOCKET_PORT', 1517),
     asrPort: port(env, 'ASR_PORT', 1518),
@@ -26,6 +47,6 @@ export function demoOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoSe
 /** After SIGTERM or Ctrl-C the process is gone within this, whatever still hangs. */
 export const SHUTDOWN_DEADLINE_MS = 3_000;
 
-export function webPortFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+export function webPortFromEnv(env: Env = process.env): number {
   return port(env, 'WEB_PORT', 8081);
 }

@@ -1,14 +1,10 @@
 import crypto from 'node:crypto';
 
 import type { Db } from './db';
+import type { CodeCheck, SignInGuard, Verdict } from './signInLimits';
 
 const RESEND_MS = 60_000;
 const VALID_MS = 5 * 60_000;
-const MAX_WRONG_TRIES = 5;
-/** Wrong tries count per number over this window, whatever codes were issued meanwhile. */
-export const WRONG_TRY_WINDOW_MS = 15 * 60_000;
-
-export type IssueResult = 'sent' | 'tooFrequent';
 
 const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/i;
 
@@ -33,19 +29,25 @@ export function smsCodeNotice(fixedCode: string | null): string {
 
 /**
  * SMS codes per mobile number. This service has no SMS gateway: the code goes to the service log.
- * `fixedCode` (demo mode) makes every issued code the same known value.
+ * `fixedCode` (demo mode) makes every issued code the same known value. `client` is the address a
+ * request came from: allowances and wrong-try locks count per number and client.
  */
 export class SmsCodes {
   constructor(
     private readonly db: Db,
     private readonly fixedCode: string | null,
     private readonly log: (line: string) => void,
+    private readonly guard: SignInGuard,
   ) {}
 
-  issue(mobile: string, now = Date.now()): IssueResult {
+  issue(mobile: string, client: string, now = Date.now()): Verdict {
     const last = this.db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as
       { sent_at: number } | undefined;
-    if (last && now - last.sent_at < RESEND_MS) return 'tooFrequent';
+    if (last && now - last.sent_at < RESEND_MS) {
+      return { allowed: false, retryAfterMs: RESEND_MS - (now - last.sent_at) };
+    }
+    const allowance = this.guard.issueCode(mobile, client, now);
+    if (!allowance.allowed) return allowance;
     const code = this.fixedCode ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     this.db
       .prepare(
@@ -54,48 +56,27 @@ export class SmsCodes {
       )
       .run(mobile, code, now, now + VALID_MS);
     this.log(`SMS code for ${mobile}: ${code}`);
-    return 'sent';
+    return allowance;
   }
 
   /**
    * The app sends the code as a number, so "012345" arrives as "12345": compare the digits padded
    * back to six. A code is good once. Wrong tries are counted per number, not per code, so asking
-   * for a new code gives no fresh guesses.
+   * for a new code gives no fresh guesses; a locked client is told so, the right code included.
    */
-  consume(mobile: string, typed: string, now = Date.now()): boolean {
-    if (!/^\d{1,6}$/.test(typed)) return false;
+  consume(mobile: string, typed: string, client: string, now = Date.now()): CodeCheck {
+    if (this.guard.locked(mobile, client, now)) return 'locked';
+    if (!/^\d{1,6}$/.test(typed)) return 'wrong';
     const row = this.db
       .prepare('SELECT code, expires_at FROM sms_codes WHERE mobile = ?')
       .get(mobile) as { code: string; expires_at: number } | undefined;
-    if (!row || row.expires_at <= now || this.wrongTries(mobile, now) >= MAX_WRONG_TRIES) {
-      return false;
-    }
+    if (!row || row.expires_at <= now) return 'wrong';
     if (typed.padStart(6, '0') !== row.code) {
-      this.countWrongTry(mobile, now);
-      return false;
+      return this.guard.wrongTry(mobile, client, now) ? 'locked' : 'wrong';
     }
     // Keep the row (and its send time, for the resend pause) but make the code unusable.
     this.db.prepare('UPDATE sms_codes SET expires_at = 0 WHERE mobile = ?').run(mobile);
-    this.db.prepare('DELETE FROM sms_wrong_tries WHERE mobile = ?').run(mobile);
-    return true;
-  }
-
-  private wrongTries(mobile: string, now: number): number {
-    const row = this.db
-      .prepare('SELECT count, first_at FROM sms_wrong_tries WHERE mobile = ?')
-      .get(mobile) as { count: number; first_at: number } | undefined;
-    return row && now - row.first_at < WRONG_TRY_WINDOW_MS ? row.count : 0;
-  }
-
-  private countWrongTry(mobile: string, now: number): void {
-    const count = this.wrongTries(mobile, now);
-    this.db
-      .prepare(
-        `INSERT INTO sms_wrong_tries (mobile, count, first_at) VALUES (?, 1, ?)
-         ON CONFLICT (mobile) DO UPDATE SET
-           count = CASE WHEN ? = 0 THEN 1 ELSE count + 1 END,
-           first_at = CASE WHEN ? = 0 THEN excluded.first_at ELSE first_at END`,
-      )
-      .run(mobile, now, count, count);
+    this.guard.rightCode(mobile, client);
+    return 'ok';
   }
 }

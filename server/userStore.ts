@@ -93,8 +93,11 @@ export class UserStore {
       { mime: string; data: Buffer } | undefined;
   }
 
-  /** Stores a voice recording and drops all but the user's `kept` latest ones, in one step. */
-  keepVoice(id: number, context: string, data: Buffer, kept: number): void {
+  /**
+   * Stores a voice recording and drops all but the user's `kept` latest ones, then the oldest of
+   * anybody's until all of them fit `budgetBytes`, in one step.
+   */
+  keepVoice(id: number, context: string, data: Buffer, kept: number, budgetBytes: number): void {
     const save = this.db.transaction(() => {
       this.db
         .prepare(
@@ -107,6 +110,13 @@ export class UserStore {
              (SELECT id FROM voice_uploads WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
         )
         .run(id, id, kept);
+      this.db
+        .prepare(
+          `DELETE FROM voice_uploads WHERE id IN (
+             SELECT id FROM (SELECT id, SUM(size) OVER (ORDER BY id DESC) AS held FROM voice_uploads)
+             WHERE held > ?)`,
+        )
+        .run(budgetBytes);
     });
     save();
   }

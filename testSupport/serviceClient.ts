@@ -23,6 +23,8 @@ export type CallOptions = {
   form?: FormPart[];
   session?: Session | null;
   headers?: Record<string, string>;
+  /** Calls from another loopback address (127.0.0.2, ...), as another client would. */
+  from?: string;
 };
 
 export type Answer = {
@@ -65,12 +67,18 @@ export function httpExchange(
     headers?: Record<string, string>;
     body?: Buffer | string;
     agent?: http.Agent | false;
+    localAddress?: string;
   } = {},
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       url,
-      { method: init.method ?? 'GET', headers: init.headers, agent: init.agent },
+      {
+        method: init.method ?? 'GET',
+        headers: init.headers,
+        agent: init.agent,
+        localAddress: init.localAddress,
+      },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -119,6 +127,7 @@ export async function call(
     method: options.method ?? 'GET',
     headers,
     body,
+    localAddress: options.from,
   });
   const text = answer.body.toString('utf8');
   let envelope: Envelope = { status: 'not json', res: null };

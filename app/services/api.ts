@@ -22,6 +22,8 @@ const CODE_TEXTS: { [status: string]: string } = {
   '0008': '请求失败',
   '0019': '系统频繁，请稍后再试！',
   '0016': '请求参数错误',
+  // The service's lock after too many wrong SMS codes: retyping the right code will not help yet.
+  '0020': '验证码错误次数过多，请稍后再试',
 };
 
 const DEFAULT_HEADERS: Record<string, string> = {

@@ -186,7 +186,10 @@ export async function startPushServer(options: {
   const server = http.createServer(
     serverTimeouts(options.timeouts ?? CONNECTION_TIMEOUTS),
     (_request, response) => {
-      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.writeHead(404, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'X-Content-Type-Options': 'nosniff',
+      });
       response.end('not found');
     },
   );

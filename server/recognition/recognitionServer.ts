@@ -4,7 +4,10 @@ import type { AddressInfo } from 'node:net';
 
 import {
   CONNECTION_TIMEOUTS,
+  CONNECTIONS_PER_CLIENT,
+  cutUntakenAnswers,
   fastifyTimeouts,
+  limitConnectionsPerClient,
   type ConnectionTimeouts,
 } from '../connectionTimeouts';
 import type { StockRef } from '../marketSource';
@@ -21,15 +24,17 @@ export async function startRecognitionServer(options: {
   port: number;
   stocks: StockRef[];
   timeouts?: ConnectionTimeouts;
+  connectionsPerClient?: number;
 }): Promise<RecognitionServer> {
   const matcher = new StockMatcher(options.stocks);
-  const app = Fastify({
-    logger: false,
-    ...fastifyTimeouts(options.timeouts ?? CONNECTION_TIMEOUTS),
-  });
+  const timeouts = options.timeouts ?? CONNECTION_TIMEOUTS;
+  const app = Fastify({ logger: false, ...fastifyTimeouts(timeouts) });
+  limitConnectionsPerClient(app.server, options.connectionsPerClient ?? CONNECTIONS_PER_CLIENT);
+  cutUntakenAnswers(app, timeouts.sendMs);
   await app.register(cors, { origin: '*', methods: ['GET', 'OPTIONS'] });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    reply.header('X-Content-Type-Options', 'nosniff');
   });
 
   app.get('/test/start2', async (request) => {

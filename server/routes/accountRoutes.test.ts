@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { DemoService } from '../createDemoService';
-import { demoSmsCode, WRONG_TRY_WINDOW_MS } from '../smsCodes';
+import { demoSmsCode } from '../smsCodes';
 import { call, signIn, signInQq, signInWx } from '../../testSupport/serviceClient';
 import { startTestService } from '../../testSupport/demoService';
 
@@ -63,7 +67,7 @@ describe('sign-in', () => {
     }
   });
 
-  it('uses up a code after repeated wrong tries', async () => {
+  it('locks the number out after repeated wrong tries', async () => {
     await call(service, 'auth/jwt/vcode', { query: { mobile: '13800138000' } });
     for (let i = 0; i < 5; i += 1) {
       await call(service, 'auth/jwt/applogin', { query: { mobile: '13800138000', vcode: 111111 } });
@@ -71,7 +75,7 @@ describe('sign-in', () => {
     const { body } = await call(service, 'auth/jwt/applogin', {
       query: { mobile: '13800138000', vcode: 123456 },
     });
-    expect(body.status).toBe('0016');
+    expect(body.status).toBe('0020');
   });
 
   it('signs the same number into the same account each time, with a new token', async () => {
@@ -158,55 +162,163 @@ describe('SMS codes under attack', () => {
     const service = await startTestService();
     try {
       const mobile = '13800138000';
-      const wrong = () => call(service, 'auth/jwt/applogin', { query: { mobile, vcode: 111111 } });
+      const login = (vcode: number) =>
+        call(service, 'auth/jwt/applogin', { query: { mobile, vcode } });
       await call(service, 'auth/jwt/vcode', { query: { mobile } });
-      for (let i = 0; i < 4; i += 1) await wrong();
+      for (let i = 0; i < 4; i += 1) expect((await login(111111)).body.status).toBe('0016');
       // Age the resend pause instead of waiting a minute.
       service.db.prepare('UPDATE sms_codes SET sent_at = 0').run();
       expect((await call(service, 'auth/jwt/vcode', { query: { mobile } })).body.status).toBe(
         '0000',
       );
-      await wrong();
-      const right = await call(service, 'auth/jwt/applogin', { query: { mobile, vcode: 123456 } });
-      expect(right.body.status).toBe('0016');
+      // The fifth wrong try is told as the lock, and so is the right code after it.
+      expect((await login(111111)).body).toEqual({ status: '0020', res: null });
+      expect((await login(123456)).body.status).toBe('0020');
       // The window over, the number signs in again.
-      service.db
-        .prepare('UPDATE sms_wrong_tries SET first_at = first_at - ?')
-        .run(WRONG_TRY_WINDOW_MS);
-      const later = await call(service, 'auth/jwt/applogin', { query: { mobile, vcode: 123456 } });
-      expect(later.body.status).toBe('0000');
+      service.db.prepare('UPDATE rate_counts SET until = 0').run();
+      expect((await login(123456)).body.status).toBe('0000');
     } finally {
       await service.close();
     }
   });
 
-  it('limits issuing per number and per client with a clear "too frequent" answer', async () => {
+  it('locks a number only for the client that typed the wrong codes', async () => {
+    const service = await startTestService();
+    try {
+      const mobile = '13800138000';
+      const login = (from: string, vcode: number) =>
+        call(service, 'auth/jwt/applogin', { query: { mobile, vcode }, from });
+      await call(service, 'auth/jwt/vcode', { query: { mobile } });
+      for (let i = 0; i < 5; i += 1) await login('127.0.0.2', 111111);
+      expect((await login('127.0.0.2', 123456)).body.status).toBe('0020');
+      // The owner, elsewhere, still signs in.
+      expect((await login('127.0.0.1', 123456)).body.status).toBe('0000');
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('locks a number for everyone past its own ceiling of wrong tries', async () => {
     const service = await startTestService({
-      smsLimits: {
-        perClient: { max: 4, windowMs: 60_000 },
-        perNumber: { max: 2, windowMs: 60_000 },
+      signInLimits: { wrongTriesPerNumber: { max: 6, windowMs: 60_000 } },
+    });
+    try {
+      const mobile = '13800138000';
+      const login = (from: string, vcode: number) =>
+        call(service, 'auth/jwt/applogin', { query: { mobile, vcode }, from });
+      await call(service, 'auth/jwt/vcode', { query: { mobile } });
+      for (const from of ['127.0.0.2', '127.0.0.3']) {
+        for (let i = 0; i < 3; i += 1) await login(from, 111111);
+      }
+      expect((await login('127.0.0.1', 123456)).body.status).toBe('0020');
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('refuses a client past its sign-in attempts, whatever numbers and codes it tries', async () => {
+    const service = await startTestService({
+      signInLimits: { attemptsPerClient: { max: 3, windowMs: 60_000 } },
+    });
+    try {
+      const login = (mobile: string, from?: string) =>
+        call(service, 'auth/jwt/applogin', { query: { mobile, vcode: 123456 }, from });
+      for (const mobile of ['13800138000', '13800138001', '13800138002']) {
+        await call(service, 'auth/jwt/vcode', { query: { mobile } });
+        await login(mobile);
+      }
+      await call(service, 'auth/jwt/vcode', { query: { mobile: '13800138003' } });
+      const refused = await login('13800138003');
+      expect(refused.body).toEqual({ status: '0019', res: null });
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      // The code was not used up: another client signs in with it.
+      expect((await login('13800138003', '127.0.0.2')).body.status).toBe('0000');
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('limits issuing per client, per number and client, and per number', async () => {
+    const service = await startTestService({
+      signInLimits: {
+        codesPerClient: { max: 4, windowMs: 60_000 },
+        codesPerNumberAndClient: { max: 2, windowMs: 60_000 },
+        codesPerNumber: { max: 3, windowMs: 60_000 },
       },
     });
     try {
-      const ask = async (mobile: string) => {
-        const answer = await call(service, 'auth/jwt/vcode', { query: { mobile } });
+      const ask = async (mobile: string, from?: string) => {
+        const answer = await call(service, 'auth/jwt/vcode', { query: { mobile }, from });
         // The resend pause is not what answers here.
         service.db.prepare('UPDATE sms_codes SET sent_at = 0').run();
-        return answer;
+        return answer.body.status;
       };
-      expect((await ask('13800138000')).body.status).toBe('0000');
-      expect((await ask('13800138000')).body.status).toBe('0000');
-      const byNumber = await ask('13800138000');
-      expect(byNumber.http).toBe(200);
-      expect(byNumber.body).toEqual({ status: '0019', res: null });
-      expect(Number(byNumber.headers['retry-after'])).toBeGreaterThan(0);
+      // A stranger uses up only its own allowance for the number.
+      expect([
+        await ask('13800138000', '127.0.0.2'),
+        await ask('13800138000', '127.0.0.2'),
+      ]).toEqual(['0000', '0000']);
+      const byPair = await call(service, 'auth/jwt/vcode', {
+        query: { mobile: '13800138000' },
+        from: '127.0.0.2',
+      });
+      expect(byPair.http).toBe(200);
+      expect(byPair.body).toEqual({ status: '0019', res: null });
+      expect(Number(byPair.headers['retry-after'])).toBeGreaterThan(0);
+      expect(await ask('13800138000')).toBe('0000');
+      // The number's own ceiling, reached from two clients.
+      expect(await ask('13800138000', '127.0.0.3')).toBe('0019');
 
-      expect((await ask('13900139000')).body.status).toBe('0000');
-      const byClient = await ask('13700137000');
-      expect(byClient.body.status).toBe('0019');
+      expect(await ask('13900139000')).toBe('0000');
+      expect(await ask('13600136000')).toBe('0000');
+      expect(await ask('13500135000')).toBe('0000');
+      expect(await ask('13700137000')).toBe('0019');
       expect(
         service.db.prepare('SELECT mobile FROM sms_codes WHERE mobile = ?').get('13700137000'),
       ).toBeUndefined();
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('keeps the issuing allowances across a restart', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-limits-'));
+    const dbFile = path.join(dir, 'demo.db');
+    const signInLimits = { codesPerNumberAndClient: { max: 1, windowMs: 60 * 60_000 } };
+    try {
+      const first = await startTestService({ dbFile, signInLimits });
+      const ask = (service: DemoService) =>
+        call(service, 'auth/jwt/vcode', { query: { mobile: '13800138000' } });
+      expect((await ask(first)).body.status).toBe('0000');
+      first.db.prepare('UPDATE sms_codes SET sent_at = 0').run();
+      await first.close();
+      const second = await startTestService({ dbFile, signInLimits });
+      try {
+        expect((await ask(second)).body.status).toBe('0019');
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('limits the accounts one client opens, not the sign-ins of existing ones', async () => {
+    const service = await startTestService({
+      signInLimits: { newAccountsPerClient: { max: 2, windowMs: 60_000 } },
+    });
+    try {
+      const wx = (identity: string, from?: string) =>
+        call(service, 'auth/jwt/wxApplogin', { query: { code: `demo-wx-${identity}` }, from });
+      expect((await wx('first')).body.status).toBe('0000');
+      await signIn(service, '13800138000');
+      const third = await wx('third');
+      expect(third.body.status).toBe('0019');
+      expect(Number(third.headers['retry-after'])).toBeGreaterThan(0);
+      expect(service.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 2 });
+      // Existing accounts still sign in; another client still opens one.
+      expect((await wx('first')).body.status).toBe('0000');
+      expect((await wx('third', '127.0.0.2')).body.status).toBe('0000');
     } finally {
       await service.close();
     }

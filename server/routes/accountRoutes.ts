@@ -1,46 +1,65 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { API } from '../../contract/endpoints';
 
 import { CODES, fail, ok } from '../envelope';
 import { serveEndpoint } from '../serveEndpoint';
 import type { ServiceDeps } from '../serviceDeps';
+import { tooFrequent, type Refusal } from '../signInLimits';
 import { qqIdentity, qqNickname, wxIdentity, wxNickname, type QqLogin } from '../socialCodes';
+import type { UserRow } from '../userStore';
+import { checkCode } from './smsCodeCheck';
 import { bag, mobile, pattern } from '../validate';
 
 /** Sign-in: SMS codes, and the three ways to open a session. */
 export function registerAccountRoutes(app: FastifyInstance, deps: ServiceDeps): void {
-  const { users, sms } = deps;
+  const { users, sms, signInGuard } = deps;
 
-  serveEndpoint(app, API.smsCode, async (request) => {
+  /** The account found, else a new one while the client may still open accounts. */
+  const accountOf = (
+    request: FastifyRequest,
+    found: UserRow | undefined,
+    create: () => UserRow,
+  ): UserRow | Refusal => {
+    if (found) return found;
+    const allowance = signInGuard.newAccount(request.ip);
+    return allowance.allowed ? create() : allowance;
+  };
+
+  serveEndpoint(app, API.smsCode, async (request, reply) => {
     const number = mobile(bag(request.query));
-    return sms.issue(number) === 'tooFrequent' ? fail(CODES.tooFrequent) : ok(null);
+    const issued = sms.issue(number, request.ip);
+    return issued.allowed ? ok(null) : tooFrequent(reply, issued);
   });
 
-  serveEndpoint(app, API.smsLogin, async (request) => {
+  serveEndpoint(app, API.smsLogin, async (request, reply) => {
     const query = bag(request.query);
     const number = mobile(query);
     const code = pattern(query, 'vcode', /^\d{1,6}$/);
-    if (!sms.consume(number, code)) return fail(CODES.badParams);
-    const user = users.byMobile(number) ?? users.createWithMobile(number);
+    const checked = checkCode(deps, request, reply, number, code);
+    if (checked !== null) return checked;
+    const user = accountOf(request, users.byMobile(number), () => users.createWithMobile(number));
+    if ('retryAfterMs' in user) return tooFrequent(reply, user);
     return ok({ userAppinfo: { id: user.id, token: users.openSession(user.id) } });
   });
 
-  serveEndpoint(app, API.wxLogin, async (request) => {
+  serveEndpoint(app, API.wxLogin, async (request, reply) => {
     const identity = wxIdentity(bag(request.query).code);
     if (identity === undefined) return fail(CODES.badParams);
-    const user =
-      users.byIdentity('wx', identity) ??
-      users.createWithIdentity('wx', identity, wxNickname(identity));
+    const user = accountOf(request, users.byIdentity('wx', identity), () =>
+      users.createWithIdentity('wx', identity, wxNickname(identity)),
+    );
+    if ('retryAfterMs' in user) return tooFrequent(reply, user);
     return ok({ id: user.id, token: users.openSession(user.id) });
   });
 
-  serveEndpoint(app, API.qqLogin, async (request) => {
+  serveEndpoint(app, API.qqLogin, async (request, reply) => {
     const identity = qqIdentity(bag(request.query) as QqLogin);
     if (identity === undefined) return fail(CODES.badParams);
-    const user =
-      users.byIdentity('qq', identity) ??
-      users.createWithIdentity('qq', identity, qqNickname(identity));
+    const user = accountOf(request, users.byIdentity('qq', identity), () =>
+      users.createWithIdentity('qq', identity, qqNickname(identity)),
+    );
+    if ('retryAfterMs' in user) return tooFrequent(reply, user);
     return ok({ id: user.id, token: users.openSession(user.id) });
   });
 }

@@ -9,6 +9,7 @@ import {
   type Session,
 } from '../../testSupport/serviceClient';
 import { startTestService } from '../../testSupport/demoService';
+import { until } from '../../testSupport/until';
 
 const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const jpeg = (size: number) => {
@@ -262,6 +263,18 @@ describe('push settings and feedback', () => {
   });
 });
 
+function uploadVoice(service: DemoService, who: Session, context: string, size = 3200) {
+  return call(service, 'app/userinfo/voice/upload', {
+    method: 'POST',
+    session: who,
+    form: [
+      { field: 'userId', value: String(who.id) },
+      { field: 'context', value: context },
+      { field: 'multipartFile', filename: 'voice.pcm', data: Buffer.alloc(size, 1) },
+    ],
+  });
+}
+
 describe('uploads under load', () => {
   let service: DemoService;
   let user: Session;
@@ -271,16 +284,7 @@ describe('uploads under load', () => {
   });
   afterEach(() => service.close());
 
-  const voice = (who: Session, context: string) =>
-    call(service, 'app/userinfo/voice/upload', {
-      method: 'POST',
-      session: who,
-      form: [
-        { field: 'userId', value: String(who.id) },
-        { field: 'context', value: context },
-        { field: 'multipartFile', filename: 'voice.pcm', data: Buffer.alloc(3200, 1) },
-      ],
-    });
+  const voice = (who: Session, context: string) => uploadVoice(service, who, context);
 
   it('keeps only the latest voice recordings of each user', async () => {
     const other = await signIn(service, '13700137000');
@@ -299,41 +303,127 @@ describe('uploads under load', () => {
     ]);
   });
 
-  it('reads a few uploads at a time and answers "too frequent" beyond them', async () => {
+  /** An upload whose file is still arriving: it holds a slot until `finish` or its cut. */
+  const heldUpload = (who: Session) => {
     const boundary = 'held';
-    const head = (field: string) =>
-      `--${boundary}\r\nContent-Disposition: form-data; name="userId"\r\n\r\n${user.id}\r\n` +
-      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="v.pcm"\r\n` +
-      'Content-Type: multipart/form-data\r\n\r\n';
-    // Uploads whose file is still arriving: each holds a slot.
-    const held = Array.from({ length: 4 }, () => {
-      const request = http.request(`${service.apiUrl}/app/userinfo/voice/upload`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': `multipart/form-data; boundary=${boundary}`,
-          userid: String(user.id),
-          Authorization: user.token,
-        },
-      });
-      const answer = new Promise<string>((resolve, reject) => {
-        request.on('response', (response) => {
-          let text = '';
-          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-          response.on('end', () => resolve(text));
-        });
-        request.on('error', reject);
-      });
-      request.write(head('multipartFile') + 'x'.repeat(1000));
-      return { request, answer };
+    const request = http.request(`${service.apiUrl}/app/userinfo/voice/upload`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+        userid: String(who.id),
+        Authorization: who.token,
+      },
     });
-    while (service.uploads.inUse < held.length) await new Promise((go) => setTimeout(go, 10));
+    const answer = new Promise<string>((resolve, reject) => {
+      request.on('response', (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () => resolve(text));
+      });
+      request.on('error', reject);
+    });
+    request.write(
+      `--${boundary}\r\nContent-Disposition: form-data; name="userId"\r\n\r\n${who.id}\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="multipartFile"; filename="v.pcm"\r\n` +
+        'Content-Type: multipart/form-data\r\n\r\n' +
+        'x'.repeat(1000),
+    );
+    return { answer, finish: () => request.end(`\r\n--${boundary}--\r\n`) };
+  };
+  const uploadsInUse = (count: number) =>
+    until(() => service.uploads.inUse === count, `${count} uploads under way`);
 
-    expect((await voice(user, '挤不进')).body).toEqual({ status: '0019', res: null });
+  it('reads a few uploads at a time and answers "too frequent" beyond them', async () => {
+    const others = [user];
+    for (const mobile of ['13700137001', '13700137002', '13700137003']) {
+      others.push(await signIn(service, mobile));
+    }
+    const held = others.map(heldUpload);
+    await uploadsInUse(held.length);
 
-    for (const { request } of held) request.end(`\r\n--${boundary}--\r\n`);
+    const fifth = await signIn(service, '13700137004');
+    expect((await voice(fifth, '挤不进')).body).toEqual({ status: '0019', res: null });
+
+    for (const upload of held) upload.finish();
     for (const { answer } of held)
       expect(JSON.parse(await answer)).toEqual({ status: '0000', res: null });
     expect(service.uploads.inUse).toBe(0);
-    expect((await voice(user, '轮到了')).body.status).toBe('0000');
+    expect((await voice(fifth, '轮到了')).body.status).toBe('0000');
+  });
+
+  it('reads one upload of an account at a time, others meanwhile', async () => {
+    const held = heldUpload(user);
+    await uploadsInUse(1);
+    expect((await voice(user, '第二个')).body).toEqual({ status: '0019', res: null });
+    const other = await signIn(service, '13700137000');
+    expect((await voice(other, '别人的')).body.status).toBe('0000');
+    held.finish();
+    expect(JSON.parse(await held.answer)).toEqual({ status: '0000', res: null });
+  });
+
+  it("drops all users' oldest recordings first once they pass the total budget", async () => {
+    const budgeted = await startTestService({ voiceBudgetBytes: 3 * 3200 });
+    try {
+      const first = await signIn(budgeted, '13700137000');
+      const second = await signIn(budgeted, '13600136000');
+      const record = (who: Session, context: string) => uploadVoice(budgeted, who, context);
+      for (const [who, words] of [
+        [first, '一'],
+        [second, '二'],
+        [first, '三'],
+        [second, '四'],
+      ] as const) {
+        expect((await record(who, words)).body.status).toBe('0000');
+      }
+      const kept = budgeted.db
+        .prepare('SELECT context, SUM(size) OVER () AS total FROM voice_uploads ORDER BY id')
+        .all() as { context: string; total: number }[];
+      expect(kept.map((row) => row.context)).toEqual(['二', '三', '四']);
+      expect(kept[0].total).toBe(3 * 3200);
+    } finally {
+      await budgeted.close();
+    }
+  });
+});
+
+describe('an upload slower than the floor', () => {
+  let service: DemoService;
+  beforeEach(async () => {
+    service = await startTestService({
+      uploadFloor: { bytesPerSecond: 64 * 1024, graceMs: 200, checkEveryMs: 50 },
+    });
+  });
+  afterEach(() => service.close());
+
+  it('is cut and frees its slot, while a brisk one passes', async () => {
+    const user = await signIn(service, '13800138000');
+    const boundary = 'slow';
+    const request = http.request(`${service.apiUrl}/app/userinfo/voice/upload`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+        userid: String(user.id),
+        Authorization: user.token,
+      },
+    });
+    const ended = new Promise<string>((resolve) => {
+      request.on('error', (error) => resolve(error.message));
+      request.on('response', () => resolve('answered'));
+    });
+    request.write(
+      `--${boundary}\r\nContent-Disposition: form-data; name="multipartFile"; filename="v.pcm"\r\n\r\n`,
+    );
+    // A trickle of a few bytes at a time, far under the floor.
+    const trickle = setInterval(() => request.write('xxxx'), 20);
+    try {
+      await until(() => service.uploads.inUse === 1, 'the upload under way');
+      expect(await ended).not.toBe('answered');
+      await until(() => service.uploads.inUse === 0, 'the slot freed');
+    } finally {
+      clearInterval(trickle);
+      request.destroy();
+    }
+    const brisk = await uploadVoice(service, user, '快的', 200_000);
+    expect(brisk.body.status).toBe('0000');
   });
 });

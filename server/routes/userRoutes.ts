@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { API } from '../../contract/endpoints';
 
 import { requireUser } from '../auth';
+import { checkCode } from './smsCodeCheck';
 import { defaultAvatarPng } from '../defaultAvatar';
 import { CODES, fail, ok } from '../envelope';
 import { imageKind } from '../imageKind';
@@ -17,6 +18,8 @@ export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 export const VOICE_MAX_BYTES = 10 * 1024 * 1024;
 /** The recognition only needs the latest recording; a few more help when tracing a complaint. */
 export const VOICE_FILES_KEPT = 3;
+/** All users' recordings together; the oldest go first. Room for many users' latest ones. */
+export const VOICE_BUDGET_BYTES = 256 * 1024 * 1024;
 const NICKNAME = /^[\u4e00-\u9fa5_a-zA-Z0-9]{1,20}$/;
 const AVATAR_FILE = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 
@@ -59,7 +62,13 @@ export function registerUserRoutes(app: FastifyInstance, deps: ServiceDeps): voi
 
   serveEndpoint(app, API.avatarUpload, async (request) => {
     const user = signedIn(request);
-    const form = await readUploadForm(request, 'multipartFile', AVATAR_MAX_BYTES, deps.uploads);
+    const form = await readUploadForm(
+      request,
+      user.id,
+      'multipartFile',
+      AVATAR_MAX_BYTES,
+      deps.uploads,
+    );
     signedIn(request, userId(form.fields, 'userId'));
     const kind = form.file ? imageKind(form.file) : undefined;
     if (!form.file || !kind) return fail(CODES.badParams);
@@ -87,12 +96,18 @@ export function registerUserRoutes(app: FastifyInstance, deps: ServiceDeps): voi
 
   serveEndpoint(app, API.voiceUpload, async (request) => {
     const user = signedIn(request);
-    const form = await readUploadForm(request, 'multipartFile', VOICE_MAX_BYTES, deps.uploads);
+    const form = await readUploadForm(
+      request,
+      user.id,
+      'multipartFile',
+      VOICE_MAX_BYTES,
+      deps.uploads,
+    );
     signedIn(request, userId(form.fields, 'userId'));
     const context = optionalText(form.fields, 'context', 200);
     // Raw PCM has no header to check; an empty recording is the only thing refused.
     if (!form.file || form.file.length === 0) return fail(CODES.badParams);
-    users.keepVoice(user.id, context, form.file, VOICE_FILES_KEPT);
+    users.keepVoice(user.id, context, form.file, VOICE_FILES_KEPT, deps.voiceBudgetBytes);
     return ok(null);
   });
 
@@ -102,12 +117,13 @@ export function registerUserRoutes(app: FastifyInstance, deps: ServiceDeps): voi
     return ok(holder && holder.id !== user.id ? 1 : 0);
   });
 
-  serveEndpoint(app, API.bindMobile, async (request) => {
+  serveEndpoint(app, API.bindMobile, async (request, reply) => {
     const query = bag(request.query);
     const user = signedIn(request, userId(query, 'userid'));
     const number = mobile(query);
     const code = pattern(query, 'vcode', /^\d{1,6}$/);
-    if (!deps.sms.consume(number, code)) return fail(CODES.badParams);
+    const checked = checkCode(deps, request, reply, number, code);
+    if (checked !== null) return checked;
     users.bindMobile(user.id, number);
     return ok(number);
   });

@@ -24,11 +24,18 @@ type ChartCrosshairProps = {
   plotRight: number;
   priceText: string;
   priceTag: { side: 'left' | 'right'; width: number };
+  /** a second tag at the plot's right edge (the minute chart's percent change) */
+  rightTag?: { text: string; width: number };
   /** the date or time tag under the plot, centred on the held bar and kept inside the plot */
   timeText: string;
   timeY: number;
   timeWidth: number;
 };
+
+/** Where the date or time tag starts: centred on the held bar, kept inside the plot. */
+export function timeTagLeft(x: number, tagWidth: number, plotRight: number): number {
+  return Math.min(Math.max(0, x - tagWidth / 2), plotRight - tagWidth);
+}
 
 /** The lines and tags of a held selection, drawn over the chart while the finger stays down. */
 export function ChartCrosshair(props: ChartCrosshairProps) {
@@ -36,17 +43,22 @@ export function ChartCrosshair(props: ChartCrosshairProps) {
   const label = { fontSize: props.fontSize, fontFamily: CHART_FONT_FAMILY, fill: palette.white };
   const isRight = props.priceTag.side === 'right';
   const half = props.timeWidth / 2;
+  const tagHeight = 16 * pxDp;
+  const { rightTag } = props;
+  // The price line stops at the tags, so it never runs through their text.
+  const lineLeft = isRight ? 0 : props.priceTag.width;
+  const lineRight = rightTag ? plotRight - rightTag.width : plotRight;
   return (
     <View testID="chart-crosshair" pointerEvents="none" style={StyleSheet.absoluteFill}>
       <Svg width={width} height={height}>
         <G y={offsetY}>
           <Line x1={x} x2={x} y1={top} y2={bottom} stroke={color} strokeDasharray="3,3" />
-          <Line x1={0} x2={plotRight} y1={y} y2={y} stroke={color} strokeDasharray="3,3" />
+          <Line x1={lineLeft} x2={lineRight} y1={y} y2={y} stroke={color} strokeDasharray="3,3" />
           <Rect
             x={isRight ? plotRight : 0}
-            y={y - 8 * pxDp}
+            y={y - tagHeight / 2}
             width={props.priceTag.width}
-            height={16 * pxDp}
+            height={tagHeight}
             fill={color}
           />
           <SvgText
@@ -57,8 +69,22 @@ export function ChartCrosshair(props: ChartCrosshairProps) {
           >
             {props.priceText}
           </SvgText>
+          {rightTag && (
+            <G>
+              <Rect
+                x={plotRight - rightTag.width}
+                y={y - tagHeight / 2}
+                width={rightTag.width}
+                height={tagHeight}
+                fill={color}
+              />
+              <SvgText {...label} x={plotRight - 3} y={y + 4 * pxDp} textAnchor="end">
+                {rightTag.text}
+              </SvgText>
+            </G>
+          )}
           <Rect
-            x={Math.min(Math.max(0, x - half), plotRight - props.timeWidth)}
+            x={timeTagLeft(x, props.timeWidth, plotRight)}
             y={props.timeY - 12 * pxDp}
             width={props.timeWidth}
             height={16 * pxDp}

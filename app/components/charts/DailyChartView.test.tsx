@@ -1,11 +1,22 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Circle, Path, Text as SvgText } from 'react-native-svg';
+import { Circle, G, Path, Text as SvgText } from 'react-native-svg';
 
+import { palette } from '../../theme/palette';
+import { theme } from '../../theme/theme';
+import { Text } from '../AppText';
+import { Filter } from '../../utils/Filter';
 import type { Bar } from './dailyFrame';
 import { DailyChartView, type DailyTrade } from './DailyChartView';
 import { HOLD_MS } from './holdGesture';
+import type { ChartPeriod } from './periodBars';
+import { dateLabels, isUnderTag } from './DailyAxes';
+import * as choiceModule from './indicatorChoice';
+import { INDICATOR_CHOICE_ENTRY, resetIndicatorChoice } from './indicatorChoice';
 
 const WIDTH = 346;
+/** The plot, left of the price axis. */
+const PLOT = WIDTH - 46 * theme.screen.pxDp;
 
 function bars(count: number): Bar[] {
   return Array.from({ length: count }, (_, i) => {
@@ -25,7 +36,13 @@ function bars(count: number): Bar[] {
   });
 }
 
-function renderChart(stored: Bar[], live: Bar | null = null, trades: DailyTrade[] = []) {
+function renderChart(
+  stored: Bar[],
+  live: Bar | null = null,
+  trades: DailyTrade[] = [],
+  isWaiting = false,
+  period: ChartPeriod = 'day',
+) {
   const onSelect = jest.fn();
   const onTouchUp = jest.fn();
   const view = render(
@@ -33,7 +50,9 @@ function renderChart(stored: Bar[], live: Bar | null = null, trades: DailyTrade[
       stored={stored}
       live={live}
       trades={trades}
-      height={260}
+      height={286}
+      isWaiting={isWaiting}
+      period={period}
       onSelect={onSelect}
       onTouchUp={onTouchUp}
     />,
@@ -55,8 +74,21 @@ const dates = () =>
     .map((node) => node.props.children)
     .filter((text): text is string => typeof text === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(text));
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetIndicatorChoice();
+});
 afterEach(() => jest.useRealTimers());
+
+const holdAt = (x: number) => {
+  fireEvent(chart(), 'responderGrant', touch(x, 100));
+  act(() => jest.advanceTimersByTime(HOLD_MS));
+};
+const legend = (id: string) =>
+  screen
+    .getByTestId(id)
+    .children.map((node) => (typeof node === 'string' ? node : node.props.children))
+    .join(' | ');
 
 describe('daily chart view', () => {
   it('draws any number of bars with the same handful of paths', () => {
@@ -130,6 +162,39 @@ describe('daily chart view', () => {
     expect(screen.queryByTestId('chart-crosshair')).toBeNull();
   });
 
+  it('moves the bars and their labels during a pan without drawing the rest of the view', () => {
+    const renders = jest.spyOn(choiceModule, 'useIndicatorChoice');
+    renderChart(bars(2300));
+    const [earliest] = dates();
+    const before = renders.mock.calls.length;
+    fireEvent(chart(), 'responderGrant', touch(50, 100));
+    fireEvent(chart(), 'responderMove', touch(80, 102));
+    fireEvent(chart(), 'responderMove', touch(250, 104));
+    const moved = dates();
+    expect(moved[0] < earliest).toBe(true);
+    // The view around the moving layers was not drawn again while the finger moved.
+    expect(renders.mock.calls.length).toBe(before);
+    fireEvent(chart(), 'responderRelease', touch(250, 104));
+    // At the lift the view takes the window the gesture left it at.
+    expect(renders.mock.calls.length).toBeGreaterThan(before);
+    expect(dates()).toEqual(moved);
+    renders.mockRestore();
+  });
+
+  it('follows a held finger without drawing the rest of the view', () => {
+    const renders = jest.spyOn(choiceModule, 'useIndicatorChoice');
+    const { onSelect } = renderChart(bars(100));
+    const before = renders.mock.calls.length;
+    holdAt(WIDTH - 60);
+    const first = legend('indicator-legend');
+    fireEvent(chart(), 'responderMove', touch(20, 40));
+    expect(onSelect).toHaveBeenCalledTimes(2);
+    expect(legend('indicator-legend')).not.toBe(first);
+    expect(screen.getByTestId('chart-readout')).toBeTruthy();
+    expect(renders.mock.calls.length).toBe(before);
+    renders.mockRestore();
+  });
+
   it('zooms in when two fingers spread, around the point between them', () => {
     renderChart(bars(2300));
     const span = () => {
@@ -174,6 +239,122 @@ describe('daily chart view', () => {
     const marks = screen.UNSAFE_getAllByType(Circle).map((c) => [c.props.cx, c.props.cy]);
     expect(new Set(marks.map(([cx]) => cx)).size).toBe(1);
     expect(new Set(marks.map(([, cy]) => cy)).size).toBe(3);
+    // Buys in red, sells in blue, each under its own text.
+    const fills = screen
+      .UNSAFE_getAllByType(G)
+      .filter((node) => String(node.props.testID ?? '').startsWith('trade-mark-'))
+      .map((node) => [node.props.testID, node.findByType(Circle).props.fill]);
+    expect(fills).toEqual([
+      ['trade-mark-buy', palette.buyRed],
+      ['trade-mark-buy', palette.buyRed],
+      ['trade-mark-sell', palette.sellBlue],
+    ]);
+  });
+
+  it('puts the trades of a week on its bar', () => {
+    // Bars keyed by their first day, as week bars are: 2018-01-01 is a Monday.
+    const weeks = bars(70).filter((_, i) => i % 7 === 0);
+    renderChart(weeks, null, [{ rd: '2018-01-10', type: 'sell', price: 10 }], false, 'week');
+    const [mark] = screen.UNSAFE_getAllByType(Circle);
+    const dates = screen.UNSAFE_getAllByType(SvgText).map((node) => node.props.children);
+    expect(dates).toContain('卖');
+    // The second of ten weeks across the plot: its centre is 1.5 slots in.
+    expect(mark.props.cx).toBeCloseTo(Math.round(1.5 * (PLOT / 10) * 10) / 10, 0);
+  });
+
+  it('switches the pane and the overlay, reads the held bar, and keeps the choice', async () => {
+    const stored = bars(120);
+    renderChart(stored);
+    expect(legend('indicator-legend')).toBe(`成交量 ${Filter.compressNum(stored[119].ve)}`);
+    fireEvent.press(screen.getByTestId('indicator-KDJ'));
+    expect(legend('indicator-legend')).toMatch(/^K [\d.]+ \| D [\d.]+ \| J -?[\d.]+$/);
+    fireEvent.press(screen.getByTestId('indicator-MACD'));
+    expect(legend('indicator-legend')).toMatch(/^DIF -?[\d.]+ \| DEA -?[\d.]+ \| MACD -?[\d.]+$/);
+    fireEvent.press(screen.getByTestId('indicator-BOLL'));
+    expect(legend('overlay-legend')).toMatch(/^MID [\d.]+ \| UPPER [\d.]+ \| LOWER [\d.]+$/);
+    const newest = legend('indicator-legend');
+    holdAt(10);
+    expect(legend('indicator-legend')).not.toBe(newest);
+    fireEvent(chart(), 'responderRelease', touch(10, 100));
+    expect(legend('indicator-legend')).toBe(newest);
+    expect(JSON.parse((await AsyncStorage.getItem(INDICATOR_CHOICE_ENTRY))!)).toEqual({
+      pane: 'MACD',
+      overlay: 'BOLL',
+    });
+  });
+
+  it('reads the volume of the held bar, else of the newest bar on screen', () => {
+    const stored = bars(300).map((bar, i) => ({ ...bar, ve: (i + 1) * 1000 }));
+    renderChart(stored);
+    const volume = () => legend('indicator-legend');
+    expect(volume()).toBe(`成交量 ${Filter.compressNum(300_000)}`);
+    // A drag back by half the plot: the newest bar on screen is 30 bars older.
+    fireEvent(chart(), 'responderGrant', touch(2, 100));
+    fireEvent(chart(), 'responderMove', touch(30, 100));
+    fireEvent(chart(), 'responderMove', touch(2 + PLOT / 2, 100));
+    fireEvent(chart(), 'responderRelease', touch(2 + PLOT / 2, 100));
+    expect(volume()).toBe(`成交量 ${Filter.compressNum(270_000)}`);
+    // The window now starts at bar 210: a hold at the left edge reads it.
+    holdAt(1);
+    expect(volume()).toBe(`成交量 ${Filter.compressNum(211_000)}`);
+  });
+
+  it.each([
+    ['on the right, the box stands on the left', 0.9, 2],
+    ['on the left, the box stands on the right', 0.1, PLOT - 104 * theme.screen.pxDp - 2],
+  ])('holding a bar %s, with its figures', (_case, across, left) => {
+    const stored = bars(60);
+    renderChart(stored);
+    holdAt(across * PLOT);
+    const box = screen.getByTestId('chart-readout');
+    expect(Object.assign({}, ...[box.props.style].flat()).left).toBe(left);
+    const held = stored[Math.floor(across * 60)];
+    const texts = box.findAllByType(Text).map((node) => node.props.children);
+    expect(texts[0]).toBe(held.rd);
+    for (const value of [held.op, held.hp, held.lp, held.cp]) {
+      expect(texts).toContain(value.toFixed(2));
+    }
+  });
+
+  it('steps the date labels aside for the date tag of the crosshair', () => {
+    const stored = bars(60);
+    renderChart(stored);
+    expect(dates()).toHaveLength(3);
+    holdAt((PLOT * 2.5) / 60);
+    // The tag of the third bar covers the first label; the tag's own date is what shows there.
+    expect(dates()).not.toContain(stored[0].rd);
+    expect(dates()).toContain(stored[2].rd);
+  });
+
+  it.each([
+    ['a label left of the tag', 'start', 2, false],
+    ['a label under the tag', 'middle', 150, true],
+    ['a label ending inside the tag', 'end', 125, true],
+    ['a label right of the tag', 'end', 340, false],
+  ] as const)('tells %s', (_case, anchor, x, isHidden) => {
+    // A 40-wide tag from 120 to 160; a ten-character label at size 10 is about 60 wide.
+    const label = { text: '2018-01-01', x, anchor };
+    expect(isUnderTag(label, { left: 120, right: 160 }, 10)).toBe(isHidden);
+  });
+
+  it('keeps the outer date labels inside the plot', () => {
+    const labels = dateLabels({ start: 10, count: 60 }, 300, (i) => (i - 10 + 0.5) * 5, String);
+    expect(labels).toEqual([
+      { text: '10', x: 2, anchor: 'start' },
+      { text: '40', x: 152.5, anchor: 'middle' },
+      { text: '69', x: 298, anchor: 'end' },
+    ]);
+  });
+
+  it('draws a quiet frame without bars while the history is not there yet', () => {
+    const live = bars(1)[0];
+    renderChart([], live, [], true);
+    const filled = screen
+      .UNSAFE_getAllByType(Path)
+      .map((node) => node.props.d)
+      .filter((d) => typeof d === 'string' && d !== '');
+    expect(filled).toEqual([]);
+    expect(screen.queryByTestId('indicator-legend')).toBeNull();
   });
 
   it('shows the three averages of the newest bar, or of the held one', () => {
@@ -182,7 +363,10 @@ describe('daily chart view', () => {
     renderChart(stored, live);
     expect(screen.getByText('MA5 11.11')).toBeTruthy();
     expect(screen.getByText('MA10 10.50')).toBeTruthy();
-    expect(screen.getByText('MA20 --')).toBeTruthy();
+    // The service sent no MA20 for the live day: the chart averages the last 20 closes itself.
+    const closes = [...stored.slice(11).map((bar) => bar.cp), 12];
+    const ma20 = closes.reduce((sum, cp) => sum + cp, 0) / 20;
+    expect(screen.getByText(`MA20 ${ma20.toFixed(2)}`)).toBeTruthy();
     fireEvent(chart(), 'responderGrant', touch(2, 100));
     act(() => jest.advanceTimersByTime(HOLD_MS));
     expect(screen.getByText(`MA5 ${stored[0].ma5!.toFixed(2)}`)).toBeTruthy();

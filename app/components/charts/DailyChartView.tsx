@@ -1,70 +1,90 @@
 import { memo, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { G, Path } from 'react-native-svg';
 
+import { palette } from '../../theme/palette';
 import { theme } from '../../theme/theme';
 import { Filter } from '../../utils/Filter';
+import { fixed2 } from '../../utils/numberText';
 import { Text } from '../AppText';
-import { ChartCrosshair } from './ChartCrosshair';
-import { CHART_FONT_FAMILY } from './chartFont';
+import { ChartCrosshair, timeTagLeft } from './ChartCrosshair';
+import { ChartReadout } from './ChartReadout';
+import type { ChartWindow } from './chartWindow';
 import {
-  barAt,
-  clampWindow,
-  followNewest,
-  initialWindow,
-  panWindow,
-  zoomWindow,
-  type ChartWindow,
-} from './chartWindow';
+  GestureValue,
+  useGestureValue,
+  useHeldIndex,
+  useShownWindow,
+  type GestureWindow,
+  type HeldBar,
+} from './gestureWindow';
+import { AXIS_COLORS, DailyAxes, dateLabels } from './DailyAxes';
 import {
-  AVERAGES,
   DailyFrameBuilder,
-  dateLabelIndexes,
+  OVERLAY_LINES,
+  PANE_LEVELS,
+  PANE_LINES,
   seriesBar,
   seriesLength,
-  type AverageName,
   type Bar,
   type BarPaths,
+  type BarSeries,
+  type DailyFrame,
   type FrameGeometry,
+  type IndicatorChoice,
 } from './dailyFrame';
-import { levelText } from './priceLevels';
-import { useChartTouch } from './useChartTouch';
-import { useChartWheel, type ChartWheel } from './useChartWheel';
-import { palette } from '../../theme/palette';
+import type { IndicatorValues } from './indicators';
+import { IndicatorSwitch, INDICATOR_ROW_HEIGHT } from './IndicatorSwitch';
+import { useIndicatorChoice } from './indicatorChoice';
+import { barDate, type ChartPeriod } from './periodBars';
+import { placeMarks, TradeMarks, type DailyTrade } from './TradeMarks';
+import { useChartViewport } from './useChartViewport';
+
+export type { DailyTrade } from './TradeMarks';
 
 const { pxDp } = theme.screen;
+
+/** The three lines of each group, in legend order. */
+const LINE_COLORS = [palette.gold, palette.averagePurple, palette.averageBlue] as const;
 
 export const DAILY_COLORS = {
   background: palette.white,
   rosecolor: palette.rise,
   fallcolor: palette.candleFall,
-  averagewidth: 1,
-  grid: palette.greyF1,
-  textcolor: palette.grey,
-  textsize: 11 * pxDp,
-  buycolor: palette.buyRed,
-  sellcolor: palette.sellBlue,
-  marktext: palette.white,
-  marksize: 12 * pxDp,
+  linewidth: 1,
   crosshair: palette.darkText,
-  averages: {
-    ma5: palette.gold,
-    ma10: palette.averagePurple,
-    ma20: palette.averageBlue,
-  } satisfies Record<AverageName, string>,
+  lines: LINE_COLORS,
 };
 
-const AVERAGE_LABELS: Record<AverageName, string> = { ma5: 'MA5', ma10: 'MA10', ma20: 'MA20' };
-
-export type DailyTrade = { rd: string; type: string; price: number };
+const LINE_LABELS: Record<keyof IndicatorValues, string> = {
+  ma5: 'MA5',
+  ma10: 'MA10',
+  ma20: 'MA20',
+  bollMid: 'MID',
+  bollUp: 'UPPER',
+  bollLow: 'LOWER',
+  dif: 'DIF',
+  dea: 'DEA',
+  macd: 'MACD',
+  k: 'K',
+  d: 'D',
+  j: 'J',
+  rsi6: 'RSI6',
+  rsi12: 'RSI12',
+  rsi24: 'RSI24',
+};
 
 export type DailyChartViewProps = {
-  /** every stored day, oldest first */
+  /** every stored bar of the period, oldest first */
   stored: readonly Bar[];
-  /** the live newest day: over the stored bar of its day, or after the last one */
+  /** the live newest bar: over the stored bar of its period, or after the last one */
   live: Bar | null;
   trades: readonly DailyTrade[];
+  /** the whole view, the indicator row under the chart included */
   height: number;
+  period?: ChartPeriod;
+  /** a quiet frame (grid and axes, no bars) while the history is not there yet */
+  isWaiting?: boolean;
   onSelect(bar: Bar): void;
   onTouchUp(): void;
 };
@@ -72,11 +92,15 @@ export type DailyChartViewProps = {
 const LEGEND_HEIGHT = 18 * pxDp;
 const AXIS_WIDTH = 46 * pxDp;
 const DATE_ROW = 16 * pxDp;
+const PANE_LEGEND = 14 * pxDp;
+const TIME_TAG_WIDTH = 72 * pxDp;
 
-function geometryFor(width: number, height: number): FrameGeometry {
-  const drawn = height - LEGEND_HEIGHT;
+const dateRowY = ({ priceTop, priceHeight }: FrameGeometry) =>
+  priceTop + priceHeight + DATE_ROW - 4;
+
+function geometryFor(width: number, drawn: number): FrameGeometry {
   const priceHeight = Math.round(drawn * 0.6);
-  const volumeTop = 4 + priceHeight + DATE_ROW + 14 * pxDp;
+  const volumeTop = 4 + priceHeight + DATE_ROW + PANE_LEGEND;
   return {
     plotWidth: Math.max(0, width - AXIS_WIDTH),
     priceTop: 6,
@@ -86,282 +110,330 @@ function geometryFor(width: number, height: number): FrameGeometry {
   };
 }
 
-/** The first stored index whose day is not before `rd` (days are stored in order). */
-function indexOfDay(stored: readonly Bar[], rd: string): number {
-  let low = 0;
-  let high = stored.length;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (stored[mid].rd < rd) low = mid + 1;
-    else high = mid;
-  }
-  return low;
-}
-
-const fixed = (value: number | null | undefined) =>
-  typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '--';
-
 /** The batched paths of a run of bars: a handful of elements whatever the number of bars. */
 const BarLayer = memo(function BarLayer({ paths }: { paths: BarPaths }) {
+  const line = (d: string, i: number) => (
+    <Path key={i} d={d} stroke={LINE_COLORS[i]} strokeWidth={DAILY_COLORS.linewidth} fill="none" />
+  );
   return (
     <G>
       <Path d={paths.riseWicks} stroke={DAILY_COLORS.rosecolor} strokeWidth={1} fill="none" />
       <Path d={paths.fallWicks} stroke={DAILY_COLORS.fallcolor} strokeWidth={1} fill="none" />
       <Path d={paths.riseBodies} fill={DAILY_COLORS.rosecolor} />
       <Path d={paths.fallBodies} fill={DAILY_COLORS.fallcolor} />
-      <Path d={paths.riseVolume} fill={DAILY_COLORS.rosecolor} />
-      <Path d={paths.fallVolume} fill={DAILY_COLORS.fallcolor} />
-      {AVERAGES.map((name) => (
-        <Path
-          key={name}
-          d={paths[name]}
-          stroke={DAILY_COLORS.averages[name]}
-          strokeWidth={DAILY_COLORS.averagewidth}
-          fill="none"
-        />
-      ))}
+      <Path d={paths.paneRise} fill={DAILY_COLORS.rosecolor} stroke={DAILY_COLORS.rosecolor} />
+      <Path d={paths.paneFall} fill={DAILY_COLORS.fallcolor} stroke={DAILY_COLORS.fallcolor} />
+      {paths.overlay.map(line)}
+      {paths.pane.map(line)}
     </G>
   );
 });
 
+type LegendItem = { text: string; color: string };
+
+/** Each line's name and value for the bar the legends read, in the line's colour. */
+function legendItems(
+  choice: IndicatorChoice,
+  values: IndicatorValues | undefined,
+  bar: Bar | undefined,
+) {
+  const item = (name: keyof IndicatorValues, i: number): LegendItem => ({
+    text: `${LINE_LABELS[name]} ${fixed2(values?.[name])}`,
+    color: LINE_COLORS[i],
+  });
+  const overlay = OVERLAY_LINES[choice.overlay].map(item);
+  let pane: LegendItem[];
+  if (choice.pane === 'VOL') {
+    pane = [{ text: `成交量 ${Filter.compressNum(bar?.ve)}`, color: AXIS_COLORS.text }];
+  } else {
+    pane = PANE_LINES[choice.pane].map(item);
+    if (choice.pane === 'MACD') {
+      const macd = values?.macd ?? 0;
+      pane.push({
+        text: `MACD ${fixed2(values?.macd)}`,
+        color: macd >= 0 ? DAILY_COLORS.rosecolor : DAILY_COLORS.fallcolor,
+      });
+    }
+  }
+  return { overlay, pane };
+}
+
+function Legend({ items, testID, style }: { items: LegendItem[]; testID: string; style: object }) {
+  return (
+    <View testID={testID} pointerEvents="none" style={[styles.legend, style]}>
+      {items.map(({ text, color }) => (
+        <Text key={text.split(' ')[0]} style={[styles.legendText, { color }]} numberOfLines={1}>
+          {text}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+type MovingLayersProps = {
+  series: BarSeries;
+  /** the window in the chart's state, and its frame */
+  window: ChartWindow;
+  frame: DailyFrame;
+  gesture: GestureWindow;
+  builder: DailyFrameBuilder;
+  geometry: FrameGeometry;
+  choice: IndicatorChoice;
+  trades: readonly DailyTrade[];
+  period: ChartPeriod;
+  width: number;
+  drawn: number;
+  held: GestureValue<HeldBar>;
+};
+
 /**
- * The daily candlestick chart over the whole stored history: a window that pans and zooms,
- * a price axis, MA5/10/20 with their legend, a volume pane, the strategy's trades and a
- * crosshair on hold. Only the visible window is drawn, in batched paths.
+ * What a pan or a pinch moves: the legends, the axes, the bars and the trade marks. They follow
+ * the gesture's window on their own, so a gesture step redraws them and nothing else.
+ */
+const MovingLayers = memo(function MovingLayers({
+  series,
+  window: committed,
+  frame: committedFrame,
+  gesture,
+  builder,
+  geometry,
+  choice,
+  trades,
+  period,
+  width,
+  drawn,
+  held,
+}: MovingLayersProps) {
+  const window = useShownWindow(gesture, committed);
+  const frame =
+    window === committed ? committedFrame : builder.build(series, window, geometry, choice);
+  const total = seriesLength(series);
+  const selected = useHeldIndex(held, total);
+  const marks = useMemo(
+    () => placeMarks(series, trades, window, period),
+    [series, trades, window, period],
+  );
+
+  // The legends read the held bar, else the newest bar on screen.
+  const readIndex = selected ?? window.start + window.count - 1;
+  const readBar = total > 0 ? seriesBar(series, readIndex) : undefined;
+  const legends = legendItems(choice, readBar ? frame.values(readIndex) : undefined, readBar);
+
+  const { plotWidth, priceTop, priceHeight, volumeTop } = geometry;
+  const dateOf = (index: number) => {
+    const bar = seriesBar(series, index);
+    return bar ? barDate(bar, period) : '';
+  };
+  const dates = total > 0 ? dateLabels(window, plotWidth, frame.x, dateOf) : [];
+  const tag =
+    selected !== null
+      ? (() => {
+          const left = timeTagLeft(frame.x(selected), TIME_TAG_WIDTH, plotWidth);
+          return { left: left - 4, right: left + TIME_TAG_WIDTH + 4 };
+        })()
+      : null;
+
+  return (
+    <>
+      <View style={[styles.legendRow, { height: LEGEND_HEIGHT }]} testID="daily-legend">
+        <Legend items={legends.overlay} testID="overlay-legend" style={styles.row} />
+      </View>
+      {width > 0 && (
+        <Svg width={width} height={drawn}>
+          <DailyAxes
+            width={width}
+            geometry={geometry}
+            scale={total > 0 ? frame.scale : null}
+            y={frame.y}
+            dates={dates}
+            dateY={dateRowY(geometry)}
+            tag={tag}
+            paneLevels={total > 0 ? PANE_LEVELS[choice.pane].map(frame.paneY) : []}
+          />
+          <BarLayer paths={frame.settled} />
+          {frame.live && <BarLayer paths={frame.live} />}
+          <TradeMarks
+            marks={marks}
+            series={series}
+            x={frame.x}
+            y={frame.y}
+            top={priceTop}
+            bottom={priceTop + priceHeight}
+          />
+        </Svg>
+      )}
+      {width > 0 && total > 0 && (
+        <Legend
+          items={legends.pane}
+          testID="indicator-legend"
+          style={[
+            styles.paneLegend,
+            { top: LEGEND_HEIGHT + volumeTop - PANE_LEGEND, width: plotWidth },
+          ]}
+        />
+      )}
+    </>
+  );
+});
+
+type HeldLayersProps = {
+  series: BarSeries;
+  frame: DailyFrame;
+  geometry: FrameGeometry;
+  period: ChartPeriod;
+  width: number;
+  height: number;
+  held: GestureValue<HeldBar>;
+};
+
+/** The crosshair and the figures of the held bar; they follow the finger on their own. */
+function HeldLayers({ series, frame, geometry, period, width, height, held }: HeldLayersProps) {
+  const hold = useGestureValue(held);
+  const selected = useHeldIndex(held, seriesLength(series));
+  const bar = selected !== null ? seriesBar(series, selected) : undefined;
+  if (!bar || selected === null) return null;
+  const { plotWidth, priceTop, volumeTop, volumeHeight } = geometry;
+  // The held bar's change is against the bar before it; the first bar has its own previous close.
+  const before = selected > 0 ? seriesBar(series, selected - 1) : undefined;
+  const ownPrevious = (bar as { pcp?: unknown }).pcp;
+  const previousClose = before?.cp ?? (typeof ownPrevious === 'number' ? ownPrevious : null);
+  return (
+    <>
+      <ChartCrosshair
+        width={width}
+        height={height}
+        offsetY={LEGEND_HEIGHT}
+        color={DAILY_COLORS.crosshair}
+        fontSize={AXIS_COLORS.size}
+        x={frame.x(selected)}
+        y={frame.y(bar.cp)}
+        top={priceTop}
+        bottom={volumeTop + volumeHeight}
+        plotRight={plotWidth}
+        priceText={fixed2(bar.cp)}
+        priceTag={{ side: 'right', width: AXIS_WIDTH }}
+        timeText={barDate(bar, period)}
+        timeY={dateRowY(geometry)}
+        timeWidth={TIME_TAG_WIDTH}
+      />
+      <ChartReadout
+        bar={bar}
+        previousClose={previousClose}
+        date={barDate(bar, period)}
+        side={(hold?.x ?? 0) > plotWidth / 2 ? 'left' : 'right'}
+        top={LEGEND_HEIGHT + priceTop}
+        plotWidth={plotWidth}
+      />
+    </>
+  );
+}
+
+/**
+ * The candle chart of a period over its whole stored history: a window that pans and zooms, a
+ * price axis, MA or BOLL on the candles, VOL, MACD, KDJ or RSI under them, the strategy's
+ * trades, and a crosshair with the held bar's figures on hold. Only the visible window is drawn,
+ * in batched paths.
  */
 export function DailyChartView({
   stored,
   live,
   trades,
   height,
+  period = 'day',
+  isWaiting = false,
   onSelect,
   onTouchUp,
 }: DailyChartViewProps) {
   const [width, setWidth] = useState(0);
-  const series = useMemo(() => ({ stored, live }), [stored, live]);
+  const choice = useIndicatorChoice();
+  const series: BarSeries = useMemo(
+    () => (isWaiting ? { stored: [], live: null } : { stored, live }),
+    [stored, live, isWaiting],
+  );
   const total = seriesLength(series);
-  const [view, setView] = useState<{ window: ChartWindow; total: number }>({
-    window: { start: 0, count: 0 },
-    total: 0,
+  const drawn = height - LEGEND_HEIGHT - INDICATOR_ROW_HEIGHT;
+  const geometry = useMemo(() => geometryFor(width, drawn), [width, drawn]);
+  const root = useRef<View>(null);
+  const [gesture] = useState(() => new GestureValue<ChartWindow>());
+  const [held] = useState(() => new GestureValue<HeldBar>());
+  const { window, touch } = useChartViewport({
+    root,
+    total,
+    plotWidth: geometry.plotWidth,
+    gesture,
+    held,
+    onHold(index) {
+      const bar = seriesBar(series, index);
+      if (bar) onSelect(bar);
+    },
+    onHoldEnd: onTouchUp,
   });
-  let window = view.window;
-  if (view.total !== total) {
-    window = view.total === 0 ? initialWindow(total) : followNewest(view.window, view.total, total);
-    setView({ window, total });
-  }
-  const [selected, setSelected] = useState<number | null>(null);
-  // Holds the settled bars' paths between frames; a live update reuses them.
+  // Holds the settled bars' paths and the history's indicators between frames.
   const [builder] = useState(() => new DailyFrameBuilder());
-  const geometry = useMemo(() => geometryFor(width, height), [width, height]);
   const frame = useMemo(
-    () => builder.build(series, window, geometry),
-    [builder, series, window, geometry],
+    () => builder.build(series, window, geometry, choice),
+    [builder, series, window, geometry, choice],
   );
 
-  const gestureStart = useRef<ChartWindow>(window);
-  const wheelRest = useRef(0);
-  const root = useRef<View>(null);
-  const setWindow = (next: ChartWindow) => setView({ window: clampWindow(next, total), total });
-
-  const select = (x: number) => {
-    const index = Math.min(barAt(window, x, geometry.plotWidth), total - 1);
-    const bar = index >= 0 ? seriesBar(series, index) : undefined;
-    if (!bar) return;
-    setSelected(index);
-    onSelect(bar);
-  };
-  const touch = useChartTouch({
-    onHold: select,
-    onHoldEnd: () => {
-      setSelected(null);
-      onTouchUp();
-    },
-    onPan(dx, isStart) {
-      if (isStart) gestureStart.current = window;
-      if (frame.slot > 0)
-        setWindow(panWindow(gestureStart.current, -Math.round(dx / frame.slot), total));
-    },
-    onPinch(ratio, x, isStart) {
-      if (isStart) gestureStart.current = window;
-      const anchor = geometry.plotWidth > 0 ? x / geometry.plotWidth : 1;
-      setWindow(zoomWindow(gestureStart.current, 1 / ratio, anchor, total));
-    },
-  });
-  useChartWheel(root, (wheel: ChartWheel) => {
-    if (total === 0 || geometry.plotWidth <= 0) return false;
-    if (wheel.isZoom) {
-      const anchor = Math.min(1, wheel.x / geometry.plotWidth);
-      setWindow(zoomWindow(window, Math.exp(wheel.deltaY * 0.003), anchor, total));
-      return true;
-    }
-    const sideways = wheel.isShift
-      ? wheel.deltaX || wheel.deltaY
-      : Math.abs(wheel.deltaX) > Math.abs(wheel.deltaY)
-        ? wheel.deltaX
-        : 0;
-    if (sideways === 0) return false;
-    wheelRest.current += sideways / Math.max(frame.slot, 1);
-    const bars = Math.trunc(wheelRest.current);
-    wheelRest.current -= bars;
-    if (bars !== 0) setWindow(panWindow(window, bars, total));
-    return true;
-  });
-
-  const shown = selected !== null ? seriesBar(series, selected) : seriesBar(series, total - 1);
-  const end = window.start + window.count - 1;
-  const marks = useMemo(() => {
-    if (window.count === 0) return [];
-    const from = seriesBar(series, window.start)?.rd ?? '';
-    const to = seriesBar(series, end)?.rd ?? '';
-    const perDay = new Map<string, number>();
-    return trades
-      .filter((trade) => trade.rd >= from && trade.rd <= to)
-      .map((trade) => {
-        const stack = perDay.get(trade.rd) ?? 0;
-        perDay.set(trade.rd, stack + 1);
-        const index = indexOfDay(stored, trade.rd);
-        return { trade, index, stack };
-      });
-  }, [trades, series, stored, window.start, window.count, end]);
-
-  const { plotWidth, priceTop, priceHeight, volumeTop, volumeHeight } = geometry;
-  const svgHeight = height - LEGEND_HEIGHT;
-  const dateY = priceTop + priceHeight + DATE_ROW - 4;
-  const label = {
-    fontSize: DAILY_COLORS.textsize,
-    fill: DAILY_COLORS.textcolor,
-    fontFamily: CHART_FONT_FAMILY,
-  };
-  const markRadius = DAILY_COLORS.marksize * 0.6;
-  const selectedBar = selected !== null ? seriesBar(series, selected) : undefined;
+  const { plotWidth, volumeTop, volumeHeight } = geometry;
 
   return (
-    <View
-      ref={root}
-      testID="daily-chart"
-      style={[styles.chart, { height }]}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-      pointerEvents="box-only"
-      {...touch}
-    >
-      <View style={[styles.legend, { height: LEGEND_HEIGHT }]} testID="daily-legend">
-        {AVERAGES.map((name) => (
-          <Text key={name} style={[styles.legendText, { color: DAILY_COLORS.averages[name] }]}>
-            {`${AVERAGE_LABELS[name]} ${fixed(shown?.[name])}`}
-          </Text>
-        ))}
-      </View>
-      {width > 0 && (
-        <Svg width={width} height={svgHeight}>
-          {(total > 0 ? frame.scale.levels : []).map((level) => {
-            const y = frame.y(level);
-            return (
-              <G key={`level-${level}`}>
-                <Line x1={0} x2={plotWidth} y1={y} y2={y} stroke={DAILY_COLORS.grid} />
-                <SvgText {...label} x={width - 2} y={y + 4} textAnchor="end">
-                  {levelText(level, frame.scale.step)}
-                </SvgText>
-              </G>
-            );
-          })}
-          <Line x1={0} x2={plotWidth} y1={volumeTop} y2={volumeTop} stroke={DAILY_COLORS.grid} />
-          <Line
-            x1={0}
-            x2={plotWidth}
-            y1={volumeTop + volumeHeight}
-            y2={volumeTop + volumeHeight}
-            stroke={DAILY_COLORS.grid}
-          />
-          <BarLayer paths={frame.settled} />
-          {frame.live && <BarLayer paths={frame.live} />}
-          {marks.map(({ trade, index, stack }) => {
-            const bar = seriesBar(series, index);
-            if (!bar) return null;
-            const isBuy = trade.type === 'buy';
-            const offset = markRadius + 3 + stack * (markRadius * 2 + 2);
-            const raw = isBuy ? frame.y(bar.lp) + offset : frame.y(bar.hp) - offset;
-            const cy = Math.min(
-              priceTop + priceHeight - markRadius,
-              Math.max(priceTop + markRadius, raw),
-            );
-            const cx = frame.x(index);
-            return (
-              <G key={`${trade.rd}-${trade.type}-${stack}`}>
-                <Circle
-                  cx={cx}
-                  cy={cy}
-                  r={markRadius}
-                  fill={isBuy ? DAILY_COLORS.buycolor : DAILY_COLORS.sellcolor}
-                />
-                <SvgText
-                  x={cx}
-                  y={cy + DAILY_COLORS.marksize * 0.3}
-                  fontSize={DAILY_COLORS.marksize * 0.8}
-                  fontFamily={CHART_FONT_FAMILY}
-                  fill={DAILY_COLORS.marktext}
-                  textAnchor="middle"
-                >
-                  {isBuy ? '买' : '卖'}
-                </SvgText>
-              </G>
-            );
-          })}
-          <G>
-            {dateLabelIndexes(window).map((index, k, all) => (
-              <SvgText
-                {...label}
-                key={`date-${k}`}
-                x={k === 0 ? 2 : k === all.length - 1 ? plotWidth - 2 : frame.x(index)}
-                y={dateY}
-                textAnchor={k === 0 ? 'start' : k === all.length - 1 ? 'end' : 'middle'}
-              >
-                {seriesBar(series, index)?.rd ?? ''}
-              </SvgText>
-            ))}
-          </G>
-          {total > 0 && (
-            <SvgText {...label} x={2} y={volumeTop - 4}>
-              {`成交量 ${Filter.compressNum(frame.volumeMax)}`}
-            </SvgText>
-          )}
-        </Svg>
-      )}
-      {width > 0 && (
-        <View
-          testID="daily-volume"
-          pointerEvents="none"
-          style={[
-            styles.pane,
-            { top: LEGEND_HEIGHT + volumeTop, height: volumeHeight, width: plotWidth },
-          ]}
-        />
-      )}
-      {selectedBar && selected !== null && (
-        <ChartCrosshair
+    <View testID="daily-chart-panel" style={[styles.chart, { height }]}>
+      <View
+        ref={root}
+        testID="daily-chart"
+        style={[styles.plot, { height: height - INDICATOR_ROW_HEIGHT }]}
+        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        pointerEvents="box-only"
+        {...touch}
+      >
+        <MovingLayers
+          series={series}
+          window={window}
+          frame={frame}
+          gesture={gesture}
+          builder={builder}
+          geometry={geometry}
+          choice={choice}
+          trades={trades}
+          period={period}
           width={width}
-          height={height}
-          offsetY={LEGEND_HEIGHT}
-          color={DAILY_COLORS.crosshair}
-          fontSize={DAILY_COLORS.textsize}
-          x={frame.x(selected)}
-          y={frame.y(selectedBar.cp)}
-          top={priceTop}
-          bottom={volumeTop + volumeHeight}
-          plotRight={plotWidth}
-          priceText={fixed(selectedBar.cp)}
-          priceTag={{ side: 'right', width: AXIS_WIDTH }}
-          timeText={selectedBar.rd}
-          timeY={dateY}
-          timeWidth={72 * pxDp}
+          drawn={drawn}
+          held={held}
         />
-      )}
+        {width > 0 && (
+          <View
+            testID="daily-volume"
+            pointerEvents="none"
+            style={[
+              styles.pane,
+              { top: LEGEND_HEIGHT + volumeTop, height: volumeHeight, width: plotWidth },
+            ]}
+          />
+        )}
+        <HeldLayers
+          series={series}
+          frame={frame}
+          geometry={geometry}
+          period={period}
+          width={width}
+          height={height - INDICATOR_ROW_HEIGHT}
+          held={held}
+        />
+      </View>
+      <IndicatorSwitch choice={choice} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  chart: { backgroundColor: DAILY_COLORS.background, overflow: 'hidden' },
-  legend: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 * pxDp },
+  chart: { backgroundColor: DAILY_COLORS.background },
+  // The chart takes sideways drags and pinches itself; the page keeps only its vertical scroll.
+  plot: { overflow: 'hidden', ...Platform.select({ web: { touchAction: 'pan-y' }, default: {} }) },
+  legendRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 * pxDp },
+  legend: { flexDirection: 'row', alignItems: 'center' },
+  row: { flex: 1 },
+  paneLegend: { position: 'absolute', left: 0, height: PANE_LEGEND, paddingHorizontal: 2 },
   legendText: { fontSize: 11 * pxDp, marginRight: 10 * pxDp },
   pane: { position: 'absolute', left: 0 },
 });

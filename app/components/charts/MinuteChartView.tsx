@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { G, Line, Path, Text as SvgText } from 'react-native-svg';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { theme } from '../../theme/theme';
 import { Filter } from '../../utils/Filter';
+import { fixed2 } from '../../utils/numberText';
 import { ChartCrosshair } from './ChartCrosshair';
 import { CHART_FONT_FAMILY } from './chartFont';
 import { barAt } from './chartWindow';
@@ -52,6 +53,32 @@ function geometryFor(width: number, height: number): MinuteGeometry {
     volumeTop,
     volumeHeight: Math.max(8, height - volumeTop - 4),
   };
+}
+
+/** A white backing behind an axis label, about as wide as its figures. */
+function LabelBacking({
+  text,
+  x,
+  y,
+  anchor,
+}: {
+  text: string;
+  x: number;
+  y: number;
+  anchor: 'start' | 'end';
+}) {
+  const width = text.length * MINUTE_COLORS.textsize * 0.6 + 2;
+  const height = MINUTE_COLORS.textsize + 2;
+  return (
+    <Rect
+      x={anchor === 'start' ? x - 1 : x - width + 1}
+      y={y - height + 3}
+      width={width}
+      height={height}
+      fill={palette.white}
+      opacity={0.85}
+    />
+  );
 }
 
 const levelColor = (percent: number) =>
@@ -103,6 +130,10 @@ export function MinuteChartView({
   const timeY = priceTop + priceHeight + TIME_ROW - 2;
   const last = rows.length > 0 ? rows.length - 1 : null;
   const chosen = selected !== null ? rows[selected] : undefined;
+  // The turnover label reads the held minute, else the newest.
+  const readIndex = selected ?? last;
+  const turnoverText =
+    readIndex !== null ? `成交额 ${Filter.compressNum(frame.volumes[readIndex])}` : null;
 
   return (
     <View
@@ -117,31 +148,16 @@ export function MinuteChartView({
           {hasBase &&
             frame.levels.map((level, i) => {
               const isBase = i === 2;
-              // Labels sit beside their line; the previous close's above its dashed baseline.
-              const dy = i === 0 ? 10 : i === 4 || i === 2 ? -3 : 4;
               return (
-                <G key={`level-${i}`}>
-                  <Line
-                    x1={0}
-                    x2={width}
-                    y1={level.y}
-                    y2={level.y}
-                    stroke={isBase ? MINUTE_COLORS.preclose : MINUTE_COLORS.grid}
-                    strokeDasharray={isBase ? '4,4' : undefined}
-                  />
-                  <SvgText {...label} fill={levelColor(level.percent)} x={2} y={level.y + dy}>
-                    {level.price.toFixed(2)}
-                  </SvgText>
-                  <SvgText
-                    {...label}
-                    fill={levelColor(level.percent)}
-                    x={width - 2}
-                    y={level.y + dy}
-                    textAnchor="end"
-                  >
-                    {`${level.percent.toFixed(2)}%`}
-                  </SvgText>
-                </G>
+                <Line
+                  key={`level-${i}`}
+                  x1={0}
+                  x2={width}
+                  y1={level.y}
+                  y2={level.y}
+                  stroke={isBase ? MINUTE_COLORS.preclose : MINUTE_COLORS.grid}
+                  strokeDasharray={isBase ? '4,4' : undefined}
+                />
               );
             })}
           <Line
@@ -162,6 +178,28 @@ export function MinuteChartView({
               />
             </G>
           )}
+          {hasBase &&
+            frame.levels.map((level, i) => {
+              // Labels sit beside their line; the previous close's above its dashed baseline.
+              // Drawn over the day's lines on a backing of their own, so a line never runs
+              // through their figures.
+              const dy = i === 0 ? 10 : i === 4 || i === 2 ? -3 : 4;
+              const price = fixed2(level.price);
+              const percent = `${fixed2(level.percent)}%`;
+              const color = levelColor(level.percent);
+              return (
+                <G key={`label-${i}`}>
+                  <LabelBacking text={price} x={2} y={level.y + dy} anchor="start" />
+                  <SvgText {...label} fill={color} x={2} y={level.y + dy}>
+                    {price}
+                  </SvgText>
+                  <LabelBacking text={percent} x={width - 2} y={level.y + dy} anchor="end" />
+                  <SvgText {...label} fill={color} x={width - 2} y={level.y + dy} textAnchor="end">
+                    {percent}
+                  </SvgText>
+                </G>
+              );
+            })}
           <SvgText {...label} fill={MINUTE_COLORS.textcolor} x={2} y={timeY}>
             9:30
           </SvgText>
@@ -193,10 +231,13 @@ export function MinuteChartView({
           />
           <Path d={frame.riseVolume} fill={MINUTE_COLORS.rise} />
           <Path d={frame.fallVolume} fill={MINUTE_COLORS.fall} />
-          {rows.length > 0 && (
-            <SvgText {...label} fill={MINUTE_COLORS.textcolor} x={2} y={volumeTop + 10 * pxDp}>
-              {`成交额 ${Filter.compressNum(frame.volumeMax)}`}
-            </SvgText>
+          {turnoverText !== null && (
+            <G>
+              <LabelBacking text={turnoverText} x={2} y={volumeTop + 10 * pxDp} anchor="start" />
+              <SvgText {...label} fill={MINUTE_COLORS.textcolor} x={2} y={volumeTop + 10 * pxDp}>
+                {turnoverText}
+              </SvgText>
+            </G>
           )}
         </Svg>
       )}
@@ -227,8 +268,12 @@ export function MinuteChartView({
           top={priceTop}
           bottom={volumeTop + volumeHeight}
           plotRight={width}
-          priceText={chosen.p.toFixed(2)}
+          priceText={fixed2(chosen.p)}
           priceTag={{ side: 'left', width: 44 * pxDp }}
+          rightTag={{
+            text: `${fixed2(((chosen.p - preClose) / preClose) * 100)}%`,
+            width: 48 * pxDp,
+          }}
           timeText={chosen.dt.slice(11, 16)}
           timeY={timeY}
           timeWidth={40 * pxDp}
@@ -239,6 +284,11 @@ export function MinuteChartView({
 }
 
 const styles = StyleSheet.create({
-  chart: { backgroundColor: palette.white, overflow: 'hidden' },
+  // The chart takes sideways drags itself; the page keeps only its vertical scroll.
+  chart: {
+    backgroundColor: palette.white,
+    overflow: 'hidden',
+    ...Platform.select({ web: { touchAction: 'pan-y' }, default: {} }),
+  },
   pane: { position: 'absolute', left: 0 },
 });

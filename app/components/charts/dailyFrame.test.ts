@@ -30,7 +30,7 @@ describe('daily frames', () => {
     expect(next.settled).toBe(first.settled);
     expect(next.live?.riseBodies).not.toBe(first.live?.riseBodies);
     // The live bar's piece of each average joins the settled line at the bar before it.
-    expect(next.live?.ma5.startsWith(`M${Math.round(next.x(2299) * 10) / 10},`)).toBe(true);
+    expect(next.live?.overlay[0].startsWith(`M${Math.round(next.x(2299) * 10) / 10},`)).toBe(true);
   });
 
   it('redraws the settled bars when the live bar moves the scale or the window moves', () => {
@@ -57,6 +57,6 @@ describe('daily frames', () => {
       (frame.settled.riseBodies.match(/M/g) ?? []).length +
       (frame.settled.fallBodies.match(/M/g) ?? []).length;
     expect(bodies).toBe(60);
-    expect((frame.settled.riseVolume + frame.settled.fallVolume).match(/M/g)).toHaveLength(60);
+    expect((frame.settled.paneRise + frame.settled.paneFall).match(/M/g)).toHaveLength(60);
   });
 });

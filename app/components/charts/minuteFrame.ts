@@ -26,6 +26,8 @@ export type MinuteFrame = {
   riseVolume: string;
   fallVolume: string;
   volumeMax: number;
+  /** each minute's own turnover */
+  volumes: readonly number[];
   levels: MinuteLevel[];
   x(index: number): number;
   y(price: number): number;
@@ -108,6 +110,7 @@ export function minuteFrame(
     riseVolume: rise.join(''),
     fallVolume: fall.join(''),
     volumeMax,
+    volumes,
     levels,
     x,
     y,

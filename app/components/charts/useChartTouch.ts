@@ -20,6 +20,8 @@ export type ChartTouchHandlers = {
   onPan?(dx: number, isStart: boolean): void;
   /** two fingers spread by `ratio` since they went down, centred on `x` */
   onPinch?(ratio: number, x: number, isStart: boolean): void;
+  /** the fingers of a pan or a pinch lifted, or the touch was taken away */
+  onMoveEnd?(): void;
 };
 
 type Pinch = { distance: number };
@@ -58,9 +60,11 @@ export function useChartTouch(handlers: ChartTouchHandlers) {
   const end = () => {
     stopTimer();
     const wasHolding = phase.current.kind === 'holding';
+    const wasMoving = phase.current.kind === 'panning' || pinch.current !== null;
     phase.current = IDLE;
     pinch.current = null;
     if (wasHolding) latest.current.onHoldEnd();
+    if (wasMoving) latest.current.onMoveEnd?.();
   };
 
   return {

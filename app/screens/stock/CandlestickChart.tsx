@@ -1,21 +1,24 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { ChartStatus } from '../../components/charts/ChartStatus';
-import { DailyChartView, type DailyTrade } from '../../components/charts/DailyChartView';
+import { DailyChartView } from '../../components/charts/DailyChartView';
 import type { Bar } from '../../components/charts/dailyFrame';
-import { readDailyBars, readTrades, type StoredBar } from '../../services/chartCacheStore';
+import {
+  aggregateBars,
+  periodSeries,
+  type ChartPeriod,
+  type PeriodBar,
+} from '../../components/charts/periodBars';
 import type { DailyPoint } from '../../services/chartCacheTexts';
-import { openStrategyDatabase } from '../../services/strategyDatabase';
-import { logComponentFailure } from './logComponentFailure';
+import type { DailyRows } from './useCandleChartData';
+import type { ChartLoadState } from './useChartLoad';
 
 export type CandlestickChartProps = {
-  code: string;
-  sid: string | number;
+  rows: DailyRows;
+  load: ChartLoadState;
   lastpoint: DailyPoint;
-  status: 1 | 2;
-  /** the last fill failed: the chart offers to try again */
-  isFailed: boolean;
+  period: ChartPeriod;
   onRetry(): void;
   height: number;
   onSelect(record: DailyPoint): void;
@@ -49,65 +52,44 @@ export function liveBar(point: DailyPoint): (Bar & DailyPoint) | null {
   };
 }
 
-type Stored = { bars: StoredBar[]; trades: DailyTrade[] };
-
-/** Daily candlesticks read from the chart cache once it is ready, with the strategy's trades. */
+/** Daily, weekly or monthly candles over the cached days, with the strategy's trades. */
 export function CandlestickChart({
-  code,
-  sid,
+  rows,
+  load,
   lastpoint,
-  status,
-  isFailed,
+  period,
   onRetry,
   height,
   onSelect,
   onTouchUp,
 }: CandlestickChartProps) {
-  const [stored, setStored] = useState<Stored>({ bars: [], trades: [] });
-  const [read, setRead] = useState<'waiting' | 'done' | 'failed'>('waiting');
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    if (status !== 2) return undefined;
-    let isClosed = false;
-    (async () => {
-      const db = await openStrategyDatabase();
-      const bars = await readDailyBars(db, code);
-      const trades = await readTrades(db, code, sid, bars[0]?.rd ?? '');
-      if (isClosed) return;
-      setStored({ bars, trades });
-      setRead('done');
-    })().catch((error: unknown) => {
-      logComponentFailure('StockCandleChart', 'read', error);
-      if (!isClosed) setRead('failed');
-    });
-    return () => {
-      isClosed = true;
-    };
-  }, [code, sid, status, attempt]);
-
   const live = useMemo(() => liveBar(lastpoint), [lastpoint]);
-  const hasFailed = isFailed || read === 'failed';
-  const retry = () => {
-    setRead('waiting');
-    if (read === 'failed' && !isFailed) setAttempt((n) => n + 1);
-    else onRetry();
-  };
+  const weeks = useMemo(() => aggregateBars(rows.bars, 'week'), [rows.bars]);
+  const months = useMemo(() => aggregateBars(rows.bars, 'month'), [rows.bars]);
+  const series = useMemo(
+    () => periodSeries(rows.bars, period === 'month' ? months : weeks, live, period),
+    [rows.bars, weeks, months, live, period],
+  );
+  // The header names a week or a month by its last trading day.
+  const select = (bar: Bar) =>
+    onSelect({ ...bar, rd: (bar as Partial<PeriodBar>).end ?? bar.rd } as DailyPoint);
 
   return (
     <View style={{ height }}>
       <DailyChartView
-        stored={stored.bars}
-        live={live}
-        trades={stored.trades}
+        stored={series.stored}
+        live={series.live}
+        trades={rows.trades}
         height={height}
-        onSelect={(bar) => onSelect(bar as DailyPoint)}
+        period={period}
+        isWaiting={load !== 'ready' && rows.bars.length === 0}
+        onSelect={select}
         onTouchUp={onTouchUp}
       />
       <ChartStatus
-        isLoading={!hasFailed && (status !== 2 || read === 'waiting')}
-        isFailed={hasFailed}
-        onRetry={retry}
+        isLoading={load === 'filling' || load === 'reading'}
+        isFailed={load === 'failed'}
+        onRetry={onRetry}
       />
     </View>
   );

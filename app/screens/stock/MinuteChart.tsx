@@ -1,22 +1,18 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { ChartStatus } from '../../components/charts/ChartStatus';
 import { MINUTE_COLORS, MinuteChartView } from '../../components/charts/MinuteChartView';
 import { TRADING_MINUTES, type MinuteRow } from '../../components/charts/minuteFrame';
-import { readMinutes, type StoredMinute } from '../../services/chartCacheStore';
+import type { StoredMinute } from '../../services/chartCacheStore';
 import type { LiveMinutePoint, MinuteSelection } from '../../services/chartCacheTexts';
-import { openStrategyDatabase } from '../../services/strategyDatabase';
 import { toNumber } from '../../utils/numberText';
-import { logComponentFailure } from './logComponentFailure';
+import type { ChartLoadState } from './useChartLoad';
 
 export type MinuteChartProps = {
-  code: string;
-  status: 1 | 2;
-  /** the last fill failed: the chart offers to try again */
-  isFailed: boolean;
+  rows: readonly StoredMinute[];
+  load: ChartLoadState;
   onRetry(): void;
-  date: string;
   precloseprice: string;
   lastpoint: LiveMinutePoint | null;
   /** the live tick's turnover of the day, as sent: the live point carries it only as a text */
@@ -58,13 +54,11 @@ export function withLiveMinute(
   return all.slice(-TRADING_MINUTES);
 }
 
-/** The day's minutes read from the chart cache once it is ready, with the live minute. */
+/** The day's minutes with the live minute, under the load's spinner or failure. */
 export function MinuteChart({
-  code,
-  status,
-  isFailed,
+  rows: stored,
+  load,
   onRetry,
-  date,
   precloseprice,
   lastpoint,
   liveTurnover,
@@ -74,41 +68,10 @@ export function MinuteChart({
   onSelect,
   onTouchUp,
 }: MinuteChartProps) {
-  const [stored, setStored] = useState<StoredMinute[]>([]);
-  const [read, setRead] = useState<'waiting' | 'done' | 'failed'>('waiting');
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    // Without a day there are no stored minutes to read.
-    if (status !== 2 || !date) return undefined;
-    let isClosed = false;
-    (async () => {
-      const db = await openStrategyDatabase();
-      const rows = await readMinutes(db, code, date);
-      if (isClosed) return;
-      setStored(rows);
-      setRead('done');
-    })().catch((error: unknown) => {
-      logComponentFailure('StockMinuteChart', 'read', error);
-      if (!isClosed) setRead('failed');
-    });
-    return () => {
-      isClosed = true;
-    };
-  }, [code, date, status, attempt]);
-
   const rows = useMemo(
     () => withLiveMinute(stored, lastpoint, liveTurnover),
     [stored, lastpoint, liveTurnover],
   );
-  const hasFailed = isFailed || read === 'failed';
-  const isReading = status !== 2 || (date !== '' && read === 'waiting');
-  const retry = () => {
-    setRead('waiting');
-    if (read === 'failed' && !isFailed) setAttempt((n) => n + 1);
-    else onRetry();
-  };
-
   return (
     <View style={{ height }}>
       <MinuteChartView
@@ -120,7 +83,11 @@ export function MinuteChart({
         onSelect={onSelect}
         onTouchUp={onTouchUp}
       />
-      <ChartStatus isLoading={!hasFailed && isReading} isFailed={hasFailed} onRetry={retry} />
+      <ChartStatus
+        isLoading={load === 'filling' || load === 'reading'}
+        isFailed={load === 'failed'}
+        onRetry={onRetry}
+      />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { useImperativeHandle, type Ref } from 'react';
 
+import type { ChartPeriod } from '../../components/charts/periodBars';
 import { Filter, type QuoteDisplay } from '../../utils/Filter';
 import { CandlestickChart } from './CandlestickChart';
 import { useCandleChartData } from './useCandleChartData';
@@ -10,31 +11,35 @@ export type StockCandleChartProps = {
   code: string;
   sid: string | number;
   name: string;
+  period: ChartPeriod;
   height: number;
   loadHistoryInfo(info: Partial<QuoteDisplay>): void;
   unloadHistoryInfo(): void;
   ref?: Ref<StockCandleChartHandle>;
 };
 
-/** The daily chart: fills the cache for the strategy, then lets the view draw from it. */
+/**
+ * The candle charts: fill the cache for the strategy and draw from it. 日K, 周K and 月K share one
+ * load, so switching between them asks the service nothing.
+ */
 export function StockCandleChart({
   code,
   sid,
   name,
+  period,
   height,
   loadHistoryInfo,
   unloadHistoryInfo,
   ref,
 }: StockCandleChartProps) {
-  const { status, lastPoint, isFailed, refresh, retry } = useCandleChartData(code, sid, name);
+  const { load, rows, lastPoint, refresh, retry } = useCandleChartData(code, sid, name);
   useImperativeHandle(ref, () => ({ refreshCandleChartData: refresh }), [refresh]);
   return (
     <CandlestickChart
-      code={code}
-      sid={sid}
+      rows={rows}
+      load={load}
       lastpoint={lastPoint}
-      status={status}
-      isFailed={isFailed}
+      period={period}
       onRetry={retry}
       height={height}
       onSelect={(record) => loadHistoryInfo(Filter.filterStockInfoData(record))}

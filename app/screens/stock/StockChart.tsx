@@ -1,6 +1,8 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 
+import { INDICATOR_ROW_HEIGHT } from '../../components/charts/IndicatorSwitch';
+import type { ChartPeriod } from '../../components/charts/periodBars';
 import { theme } from '../../theme/theme';
 import type { QuoteDisplay } from '../../utils/Filter';
 import { StockCandleChart, type StockCandleChartHandle } from './StockCandleChart';
@@ -8,6 +10,11 @@ import { StockMinuteChart } from './StockMinuteChart';
 import { palette } from '../../theme/palette';
 
 export const CHART_HEIGHT = 260 * theme.screen.pxDp;
+/** The candle charts carry their indicator switch under the drawing. */
+export const CANDLE_CHART_HEIGHT = CHART_HEIGHT + INDICATOR_ROW_HEIGHT;
+
+/** The candle period of each tab after 分时. */
+const PERIODS: Record<number, ChartPeriod> = { 1: 'day', 2: 'week', 3: 'month' };
 
 export type StockChartHandle = { refreshCandleChartData(sid: string | number): void };
 
@@ -21,7 +28,10 @@ export type StockChartProps = {
   ref?: Ref<StockChartHandle>;
 };
 
-/** The chart area: the minute chart under tab 0, the daily chart under tab 1. */
+/**
+ * The chart area: the minute chart under tab 0, the candle chart under tabs 1–3 (日K, 周K, 月K),
+ * one chart whichever of the three is chosen.
+ */
 export function StockChart({
   code,
   name,
@@ -41,6 +51,7 @@ export function StockChart({
     [],
   );
   let chart = null;
+  const period = PERIODS[selectedScreenIndex];
   if (selectedScreenIndex === 0) {
     chart = (
       <StockMinuteChart
@@ -50,21 +61,28 @@ export function StockChart({
         unloadHistoryInfo={unloadHistoryInfo}
       />
     );
-  } else if (selectedScreenIndex === 1) {
+  } else if (period) {
     chart = (
       <StockCandleChart
         ref={candle}
         code={code}
         name={name}
         sid={sid}
-        height={CHART_HEIGHT}
+        period={period}
+        height={CANDLE_CHART_HEIGHT}
         loadHistoryInfo={loadHistoryInfo}
         unloadHistoryInfo={unloadHistoryInfo}
       />
     );
   }
   return (
-    <View testID="stock-chart" style={{ height: CHART_HEIGHT, backgroundColor: palette.white }}>
+    <View
+      testID="stock-chart"
+      style={{
+        height: period ? CANDLE_CHART_HEIGHT : CHART_HEIGHT,
+        backgroundColor: palette.white,
+      }}
+    >
       {chart}
     </View>
   );

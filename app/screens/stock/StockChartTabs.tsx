@@ -5,7 +5,7 @@ import { theme } from '../../theme/theme';
 import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
-export const CHART_TAB_LABELS = ['分时', '日K'] as const;
+export const CHART_TAB_LABELS = ['分时', '日K', '周K', '月K'] as const;
 
 export function StockChartTabs({
   selectedScreenIndex,

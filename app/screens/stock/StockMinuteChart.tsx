@@ -17,15 +17,12 @@ export function StockMinuteChart({
   loadHistoryInfo,
   unloadHistoryInfo,
 }: StockMinuteChartProps) {
-  const { status, precloseprice, latestDate, lastPoint, liveTurnover, isFailed, retry } =
-    useMinuteChartData(code);
+  const { load, rows, precloseprice, lastPoint, liveTurnover, retry } = useMinuteChartData(code);
   return (
     <MinuteChart
-      code={code}
-      status={status}
-      isFailed={isFailed}
+      rows={rows}
+      load={load}
       onRetry={retry}
-      date={latestDate}
       precloseprice={precloseprice}
       lastpoint={lastPoint}
       liveTurnover={liveTurnover}

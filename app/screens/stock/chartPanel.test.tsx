@@ -218,6 +218,60 @@ describe('chart panel against the demo service', () => {
     view.unmount();
   });
 
+  it('shows the minute failure, and reads the day again on retry', async () => {
+    bed.rewrite('ipc/time_share', () => ({ status: '9999', res: null }));
+    const { view } = renderPanel(0);
+    expect(screen.getByTestId('chart-loading')).toBeTruthy();
+    await screen.findByTestId('chart-failed', {}, { timeout: 20_000 });
+    // The failed fill started nothing live.
+    expect(SubscriptionRegistry.list(2)).not.toContain(CODE);
+    bed.rewrite('ipc/time_share', (answer) => answer);
+    fireEvent.press(screen.getByTestId('chart-retry'));
+    expect(screen.getByTestId('chart-loading')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('chart-loading')).toBeNull(), {
+      timeout: 20_000,
+    });
+    expect(screen.queryByTestId('chart-failed')).toBeNull();
+    expect(bed.sent('ipc/time_share')).toHaveLength(2);
+    await act(() => until(() => SubscriptionRegistry.list(2).includes(CODE), 'the ticks'));
+    view.unmount();
+  });
+
+  it('draws 日K, 周K and 月K from one fill', async () => {
+    const { view, panel } = renderPanel(1);
+    await waitFor(() => expect(screen.queryByTestId('chart-loading')).toBeNull(), {
+      timeout: 20_000,
+    });
+    const layout = () =>
+      fireEvent(screen.getByTestId('daily-chart'), 'layout', {
+        nativeEvent: { layout: { width: 360, height: 260 } },
+      });
+    /** The first and last date labels under the bars, as days apart. */
+    const span = () => {
+      const texts = screen
+        .getByTestId('daily-chart')
+        .findAll((node) => typeof node.props.children === 'string')
+        .map((node) => node.props.children as string)
+        .filter((text) => /^\d{4}-\d{2}(-\d{2})?$/.test(text));
+      const first = Date.parse(texts[0].length === 7 ? `${texts[0]}-01` : texts[0]);
+      const last = texts[texts.length - 1];
+      return (Date.parse(last.length === 7 ? `${last}-01` : last) - first) / 86_400_000;
+    };
+    layout();
+    const spans = [span()];
+    for (const index of [2, 3]) {
+      view.rerender(panel(index));
+      expect(screen.queryByTestId('chart-loading')).toBeNull();
+      layout();
+      spans.push(span());
+    }
+    // Sixty bars of each: weeks reach about five times as far back as days, months four more.
+    expect(spans[1]).toBeGreaterThan(spans[0] * 3);
+    expect(spans[2]).toBeGreaterThan(spans[1] * 3);
+    expect(bed.sent('ipc/gui_kline')).toHaveLength(1);
+    view.unmount();
+  });
+
   it('keeps the header quote live when the minute chart closes', async () => {
     const header = render(<StockInfo code={CODE} />);
     await act(() => until(() => SubscriptionRegistry.list(2).includes(CODE), 'the header ticks'));

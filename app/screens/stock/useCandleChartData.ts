@@ -1,117 +1,111 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { DailyTrade } from '../../components/charts/TradeMarks';
 import { createListenerSlot } from '../../services/broadcast';
 import { fetchDailyQuote, fillDailyCache } from '../../services/chartCacheFetch';
+import { readDailyBars, readTrades, type StoredBar } from '../../services/chartCacheStore';
 import { applyKData, dailyPointFromQuote, type DailyPoint } from '../../services/chartCacheTexts';
 import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
 import { openStrategyDatabase } from '../../services/strategyDatabase';
 import { logComponentFailure } from './logComponentFailure';
+import { useChartLoad, type ChartLoadState } from './useChartLoad';
+
+export type DailyRows = { bars: StoredBar[]; trades: DailyTrade[] };
 
 export type CandleChartData = {
-  /** 1 while the cache is being filled, 2 once it holds everything the last load fetched. */
-  status: 1 | 2;
+  load: ChartLoadState;
+  rows: DailyRows;
   lastPoint: DailyPoint;
-  /** the last load failed; the status stays 1 and nothing live was started */
-  isFailed: boolean;
   refresh(sid: string | number): void;
   /** runs the failed load again, for the strategy it was for */
   retry(): void;
 };
 
+const NO_ROWS: DailyRows = { bars: [], trades: [] };
+
 /**
- * Fills the daily cache of a stock for a strategy, then keeps its live daily point. A newer load
- * (a strategy change) or closing drops whatever the older one was still waiting for.
+ * Fills the daily cache of a stock for a strategy and reads it back, then keeps its live daily
+ * point. A newer load (a strategy change) or closing drops whatever the older one was still
+ * waiting for.
  */
 export function useCandleChartData(
   code: string,
   sid: string | number,
   name: string,
 ): CandleChartData {
-  const [status, setStatus] = useState<1 | 2>(1);
   const [lastPoint, setLastPoint] = useState<DailyPoint>({});
-  const [isFailed, setIsFailed] = useState(false);
-  const lastSid = useRef<string | number>(sid);
-  const generation = useRef(0);
+  const loadSid = useRef<string | number>(sid);
+  /** the strategy of the fill under way, if any */
+  const filling = useRef<string | number | null>(sid);
   const slot = useRef(createListenerSlot('onKData'));
   const isSubscribed = useRef(false);
-  /** The strategy of the load still filling the cache, if any. */
-  const filling = useRef<{ sid: string | number } | null>(null);
   const nameRef = useRef(name);
   useEffect(() => {
     nameRef.current = name;
   }, [name]);
 
-  const load = useCallback(
-    (forSid: string | number) => {
-      generation.current += 1;
-      const mine = generation.current;
-      const isCurrent = () => generation.current === mine;
-      filling.current = { sid: forSid };
-      lastSid.current = forSid;
-      let isFilled = false;
-      (async () => {
-        const db = await openStrategyDatabase();
-        await fillDailyCache(db, code, forSid);
-        if (!isCurrent()) return;
-        filling.current = null;
-        isFilled = true;
-        setStatus(2);
-        const answer = await fetchDailyQuote(code, forSid);
-        if (!isCurrent()) return;
-        setLastPoint(dailyPointFromQuote(answer));
-        SubscriptionRegistry.subscribe(PUSH_TYPE.dailyBars, [code]);
-        isSubscribed.current = true;
-        slot.current.set((push) => {
-          if (push) setLastPoint((point) => applyKData(point, push, nameRef.current));
-        });
-      })().catch((error: unknown) => {
-        // The bars are drawn once the fill is done; a failed live point only leaves them still.
-        if (isCurrent() && !isFilled) {
-          filling.current = null;
-          setIsFailed(true);
+  const load = useChartLoad<string | number, DailyRows>(
+    code,
+    {
+      component: 'StockCandleChart',
+      async fill() {
+        const forSid = loadSid.current;
+        filling.current = forSid;
+        try {
+          await fillDailyCache(await openStrategyDatabase(), code, forSid);
+        } finally {
+          if (filling.current === forSid) filling.current = null;
         }
-        logComponentFailure('StockCandleChart', 'readyStockChartData', error);
-      });
+        return forSid;
+      },
+      async read(forSid) {
+        const db = await openStrategyDatabase();
+        const bars = await readDailyBars(db, code);
+        const trades = await readTrades(db, code, forSid, bars[0]?.rd ?? '');
+        return { bars, trades };
+      },
+      follow(forSid, isCurrent) {
+        // The bars are drawn once the fill is done; a failed live point only leaves them still.
+        fetchDailyQuote(code, forSid)
+          .then((answer) => {
+            if (!isCurrent()) return;
+            setLastPoint(dailyPointFromQuote(answer));
+            SubscriptionRegistry.subscribe(PUSH_TYPE.dailyBars, [code]);
+            isSubscribed.current = true;
+            slot.current.set((push) => {
+              if (push) setLastPoint((point) => applyKData(point, push, nameRef.current));
+            });
+          })
+          .catch((error: unknown) =>
+            logComponentFailure('StockCandleChart', 'readyStockChartData', error),
+          );
+      },
     },
-    [code],
-  );
-
-  /** Whether a fill for this strategy is already under way. */
-  const isFillingFor = useCallback(
-    (forSid: string | number) =>
-      filling.current !== null && String(filling.current.sid) === String(forSid),
-    [],
+    NO_ROWS,
   );
 
   useEffect(() => {
-    // The strategy menu is created beside the chart and its first selection may reach `refresh`
-    // before this effect runs; a second fill for the same strategy would fetch the history twice.
-    if (!isFillingFor(sid)) load(sid);
     const listener = slot.current;
     return () => {
-      generation.current += 1;
-      filling.current = null;
       listener.clear();
       if (isSubscribed.current) SubscriptionRegistry.unSubscirbe(PUSH_TYPE.dailyBars, [code]);
       isSubscribed.current = false;
     };
-    // A change of strategy alone reloads only through `refresh`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [code, load]);
+  }, [code]);
 
+  const { state, reload } = load;
   const refresh = useCallback(
     (forSid: string | number) => {
       // The daily chart and its strategy menu are created together and both ask for the same
       // strategy; a second fill for it while the first is under way would fetch the same lists.
-      if (isFillingFor(forSid)) return;
-      setStatus(1);
-      setIsFailed(false);
-      load(forSid);
+      if (filling.current !== null && String(filling.current) === String(forSid)) return;
+      loadSid.current = forSid;
+      filling.current = forSid;
+      reload();
     },
-    [isFillingFor, load],
+    [reload],
   );
+  const retry = useCallback(() => reload(), [reload]);
 
-  const retry = useCallback(() => refresh(lastSid.current), [refresh]);
-
-  return { status, lastPoint, isFailed, refresh, retry };
+  return { load: state, rows: load.rows, lastPoint, refresh, retry };
 }

@@ -1,74 +1,71 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { broadcast } from '../../services/broadcast';
-import { fillMinuteCache } from '../../services/chartCacheFetch';
+import { fillMinuteCache, type MinuteFill } from '../../services/chartCacheFetch';
+import { readMinutes, type StoredMinute } from '../../services/chartCacheStore';
 import { liveMinutePoint, type LiveMinutePoint } from '../../services/chartCacheTexts';
 import { openStrategyDatabase } from '../../services/strategyDatabase';
-import { logComponentFailure } from './logComponentFailure';
+import { useChartFirst } from './chartFirst';
 import { holdTicks } from './tickHolds';
+import { useChartLoad, type ChartLoadState } from './useChartLoad';
 
 export type MinuteChartData = {
-  status: 1 | 2;
+  load: ChartLoadState;
   precloseprice: string;
   latestDate: string;
+  rows: StoredMinute[];
   lastPoint: LiveMinutePoint | null;
   /** the newest tick's turnover as sent, for the figures of a selected live minute */
   liveTurnover: unknown;
-  /** the last load failed; the status stays 1 and nothing live was started */
-  isFailed: boolean;
   retry(): void;
 };
 
-type State = Omit<MinuteChartData, 'retry'>;
+type Live = { lastPoint: LiveMinutePoint | null; liveTurnover: unknown };
 
-const LOADING: State = {
-  status: 1,
-  precloseprice: '',
-  latestDate: '',
-  lastPoint: null,
-  liveTurnover: undefined,
-  isFailed: false,
-};
+const NO_MINUTES: StoredMinute[] = [];
 
-/** Refills the stock's minutes of the day, then follows its ticks until the chart closes. */
+/** Refills the stock's minutes of the day and reads them, then follows its ticks until the chart closes. */
 export function useMinuteChartData(code: string): MinuteChartData {
-  const [data, setData] = useState<State>(LOADING);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let isClosed = false;
-    let release: (() => void) | null = null;
-    let letGo: (() => void) | null = null;
-    (async () => {
-      const db = await openStrategyDatabase();
-      const { precloseprice, latestDate } = await fillMinuteCache(db, code);
-      if (isClosed) return;
-      setData((current) => ({ ...current, status: 2, precloseprice, latestDate }));
-      letGo = holdTicks(code);
-      release = broadcast.on('onTick', (tick) => {
-        if (tick && tick.code === code) {
-          setData((current) => ({
-            ...current,
-            lastPoint: liveMinutePoint(tick),
-            liveTurnover: tick.turnover,
-          }));
+  const order = useChartFirst();
+  const [live, setLive] = useState<Live>({ lastPoint: null, liveTurnover: undefined });
+  const load = useChartLoad<MinuteFill, StoredMinute[]>(
+    code,
+    {
+      component: 'StockMinuteChart',
+      async fill() {
+        setLive({ lastPoint: null, liveTurnover: undefined });
+        try {
+          return await fillMinuteCache(await openStrategyDatabase(), code);
+        } finally {
+          // Drawn or failed, the blocks under the chart may ask now.
+          order.settle();
         }
-      });
-    })().catch((error: unknown) => {
-      logComponentFailure('StockMinuteChart', 'readyStockMinuteChartData', error);
-      if (!isClosed) setData((current) => ({ ...current, isFailed: true }));
-    });
-    return () => {
-      isClosed = true;
-      release?.();
-      letGo?.();
-    };
-  }, [code, attempt]);
-
-  const retry = useCallback(() => {
-    setData(LOADING);
-    setAttempt((n) => n + 1);
-  }, []);
-
-  return { ...data, retry };
+      },
+      // Without a day there are no stored minutes to read.
+      async read({ latestDate }) {
+        return latestDate ? readMinutes(await openStrategyDatabase(), code, latestDate) : [];
+      },
+      follow() {
+        const letGo = holdTicks(code);
+        const release = broadcast.on('onTick', (tick) => {
+          if (tick && tick.code === code) {
+            setLive({ lastPoint: liveMinutePoint(tick), liveTurnover: tick.turnover });
+          }
+        });
+        return () => {
+          release();
+          letGo();
+        };
+      },
+    },
+    NO_MINUTES,
+  );
+  return {
+    load: load.state,
+    precloseprice: load.filled?.precloseprice ?? '',
+    latestDate: load.filled?.latestDate ?? '',
+    rows: load.rows,
+    ...live,
+    retry: load.reload,
+  };
 }

@@ -7,7 +7,7 @@ import { permanentData } from '../../services/permanentData';
 import type { AppStore } from '../../store/createAppStore';
 import { LoginScreenActions } from '../../store/loginScreen';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
-import { signIn } from '../../../testSupport/serviceClient';
+import { call, signIn } from '../../../testSupport/serviceClient';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { until } from '../../../testSupport/until';
 import { resetSecureStore, secureEntries } from '../../../testSupport/fakes/secureStore';
@@ -162,6 +162,19 @@ const failureTable: Row[] = [
       expect(store.getState().loginScreen.mobileValue).toBe(MOBILE);
       expect(store.getState().loginScreen.codeValue).toBe('654321');
     },
+  },
+  {
+    situation: 'right SMS code after five wrong ones',
+    act: async (store) => {
+      await bed.issueCode(MOBILE);
+      for (let i = 0; i < 5; i += 1) {
+        await call(bed.service, 'auth/jwt/applogin', { query: { mobile: MOBILE, vcode: 111111 } });
+      }
+      type(store, MOBILE, '123456');
+      tapLogin(store, 'default');
+    },
+    toasts: ['验证码错误次数过多，请稍后再试'],
+    check: () => expect(bed.paths()).toEqual(['auth/jwt/applogin']),
   },
   {
     situation: 'invalid mobile number at login',

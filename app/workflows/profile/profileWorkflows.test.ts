@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { pickerFake } from '../../../testSupport/fakes/imagePickerDriver';
+import { NotAnImageError } from '../../platform/imagePicker/types';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { userActions } from '../../store/user';
 import { UserScreenActions } from '../../store/userScreen';
@@ -131,6 +132,17 @@ describe('changeAvatar', () => {
     expect(bed.wasLoadingShown()).toBe(false);
   });
 
+  test('a file that is no picture says so and uploads nothing', async () => {
+    const row = signInWithMobile();
+    pickerFake.scaleFailure = new NotAnImageError('application/pdf');
+    bed.store.dispatch(UserinfoScreenActions.changeAvatar(row.id, 'openPicker'));
+    await pickerFake.choose(new Uint8Array([37, 80, 68, 70]));
+    await until(() => bed.toasts().length > 0);
+    expect(bed.toasts()).toEqual(['所选文件不是图片,请选择一张照片']);
+    expect(bed.paths()).not.toContain('app/userinfo/img/upload');
+    expect(bed.wasLoadingShown()).toBe(false);
+  });
+
   test('a refused upload ends in "上传失败" after the temporary files are cleared', async () => {
     const row = signInWithMobile();
     const before = bed.state().user.avatar;
@@ -251,6 +263,22 @@ describe('changeMobile and bindNumber', () => {
     expect(bed.state().userinfoScreen.codeNumber).toBe('654321');
     expect(bed.state().user.mobile).toBe(MOBILE);
     expect(bed.isLoadingShown()).toBe(false);
+  });
+
+  test('after five wrong codes the right one shows the lock and binds nothing', async () => {
+    const row = signInWithMobile();
+    await issueCode(OTHER_MOBILE);
+    for (let i = 0; i < 5; i += 1) {
+      await fetch(`${bed.service.apiUrl}/auth/jwt/applogin?mobile=${OTHER_MOBILE}&vcode=111111`, {
+        headers: { appid: 'VQ0001' },
+      });
+    }
+    bed.routes.set(['Tab', 'Personinfor', 'BlindPhone', 'UserPhone', 'ChangePhone']);
+    bed.store.dispatch(UserinfoScreenActions.changeMobile(row.id, OTHER_MOBILE, '123456'));
+    await until(() => bed.toasts().length > 0);
+    expect(bed.toasts()).toEqual(['验证码错误次数过多，请稍后再试']);
+    expect(bed.row(row.id)?.mobile).toBe(MOBILE);
+    expect(bed.routes.names()).toHaveLength(5);
   });
 
   test('changeMobile binds the new number and closes three screens', async () => {

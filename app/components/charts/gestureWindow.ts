@@ -1,0 +1,47 @@
+import { useSyncExternalStore } from 'react';
+
+import type { ChartWindow } from './chartWindow';
+
+/**
+ * A value a gesture changes on every step: the window of a pan or a pinch before it is
+ * committed, the bar a finger holds. Only the layers that show it listen, so a gesture step
+ * redraws them alone, not the whole chart view.
+ */
+export class GestureValue<T> {
+  private value: T | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  get = (): T | null => this.value;
+
+  set(next: T | null): void {
+    if (next === this.value) return;
+    this.value = next;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+export type GestureWindow = GestureValue<ChartWindow>;
+/** The held bar and where the finger is across the plot. */
+export type HeldBar = { index: number; x: number };
+
+export function useGestureValue<T>(store: GestureValue<T>): T | null {
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
+
+/** The window a layer draws: the gesture's while one moves, else the committed one. */
+export function useShownWindow(gesture: GestureWindow, committed: ChartWindow): ChartWindow {
+  return useGestureValue(gesture) ?? committed;
+}
+
+/** The held bar's index, or null when nothing is held or the bar is gone. */
+export function useHeldIndex(held: GestureValue<HeldBar>, total: number): number | null {
+  const value = useGestureValue(held);
+  return value && value.index < total ? value.index : null;
+}

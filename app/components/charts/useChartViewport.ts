@@ -1,0 +1,125 @@
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+import {
+  barAt,
+  clampWindow,
+  followNewest,
+  initialWindow,
+  panWindow,
+  zoomWindow,
+  type ChartWindow,
+} from './chartWindow';
+import type { GestureValue, GestureWindow, HeldBar } from './gestureWindow';
+import { useChartTouch } from './useChartTouch';
+import { useChartWheel, type ChartWheel } from './useChartWheel';
+
+type ViewportInput = {
+  /** the view the wheel is listened on */
+  root: RefObject<View | null>;
+  /** bars in the series, the live one included */
+  total: number;
+  plotWidth: number;
+  /** a hold selected bar `index` (or moved to it) */
+  onHold(index: number): void;
+  onHoldEnd(): void;
+  /** where a pan or a pinch has the window while it moves; committed when it ends */
+  gesture: GestureWindow;
+  /** the bar a finger holds, for the layers that show it */
+  held: GestureValue<HeldBar>;
+};
+
+export type ChartViewport = {
+  window: ChartWindow;
+  touch: ReturnType<typeof useChartTouch>;
+};
+
+/**
+ * Which bars the chart shows and which one a finger holds: pans on a sideways drag, zooms on a
+ * pinch or ctrl + wheel, pans on a sideways or shift + wheel, follows the newest bar as the
+ * history grows unless the user moved back.
+ */
+export function useChartViewport({
+  root,
+  total,
+  plotWidth,
+  onHold,
+  onHoldEnd,
+  gesture,
+  held,
+}: ViewportInput): ChartViewport {
+  const [view, setView] = useState<{ window: ChartWindow; total: number }>({
+    window: { start: 0, count: 0 },
+    total: 0,
+  });
+  let window = view.window;
+  if (view.total !== total) {
+    window = view.total === 0 ? initialWindow(total) : followNewest(view.window, view.total, total);
+    setView({ window, total });
+  }
+  const gestureStart = useRef<ChartWindow>(window);
+  const wheelRest = useRef(0);
+  const slot = window.count > 0 ? plotWidth / window.count : 0;
+  const setWindow = (next: ChartWindow) => setView({ window: clampWindow(next, total), total });
+  // A pan or a pinch moves the gesture's window only; the chart's state takes it at the lift.
+  const moving = useRef<ChartWindow | null>(null);
+  const move = (next: ChartWindow) => {
+    const last = moving.current ?? window;
+    if (next.start === last.start && next.count === last.count) return;
+    moving.current = next;
+    gesture.set(next);
+  };
+
+  const select = (x: number) => {
+    const index = Math.min(barAt(window, x, plotWidth), total - 1);
+    if (index < 0) return;
+    held.set({ index, x });
+    onHold(index);
+  };
+  const touch = useChartTouch({
+    onHold: select,
+    onHoldEnd: () => {
+      held.set(null);
+      onHoldEnd();
+    },
+    onPan(dx, isStart) {
+      if (isStart) gestureStart.current = window;
+      if (slot > 0) move(panWindow(gestureStart.current, -Math.round(dx / slot), total));
+    },
+    onPinch(ratio, x, isStart) {
+      if (isStart) gestureStart.current = window;
+      const anchor = plotWidth > 0 ? x / plotWidth : 1;
+      move(zoomWindow(gestureStart.current, 1 / ratio, anchor, total));
+    },
+    onMoveEnd() {
+      if (moving.current) setWindow(moving.current);
+      moving.current = null;
+    },
+  });
+  useChartWheel(root, (wheel: ChartWheel) => {
+    if (total === 0 || plotWidth <= 0) return false;
+    if (wheel.isZoom) {
+      const anchor = Math.min(1, wheel.x / plotWidth);
+      setWindow(zoomWindow(window, Math.exp(wheel.deltaY * 0.003), anchor, total));
+      return true;
+    }
+    const sideways = wheel.isShift
+      ? wheel.deltaX || wheel.deltaY
+      : Math.abs(wheel.deltaX) > Math.abs(wheel.deltaY)
+        ? wheel.deltaX
+        : 0;
+    if (sideways === 0) return false;
+    wheelRest.current += sideways / Math.max(slot, 1);
+    const bars = Math.trunc(wheelRest.current);
+    wheelRest.current -= bars;
+    if (bars !== 0) setWindow(panWindow(window, bars, total));
+    return true;
+  });
+
+  // The committed window is drawn by now: the moving layers may follow it again.
+  useLayoutEffect(() => {
+    if (moving.current === null) gesture.set(null);
+  }, [window, gesture]);
+
+  return { window, touch };
+}
