@@ -223,14 +223,21 @@ describe('outside the session', () => {
     const market = new Market(control.clock);
     let ms = control.clock.now();
     const ticks = [];
+    const cheap: number[] = [];
     // Ten minutes of pushes every two seconds, the clock moving with them.
     for (let i = 0; i < 300; i += 1) {
       ms += 2_000;
       control.setInstant(ms);
-      const tick = market.liveStep().ticks.find((t) => t.code === '600519');
+      const step = market.liveStep().ticks;
+      const tick = step.find((t) => t.code === '600519');
       if (tick) ticks.push(tick);
+      cheap.push(step.find((t) => t.code === '601166')?.lastPrice ?? NaN);
     }
     expect(new Set(ticks.map((tick) => tick.lastPrice)).size).toBeGreaterThan(50);
+    // A share of 18 yuan moves by cents: within any 20 s of pushes its price changes.
+    for (let i = 0; i + 10 <= cheap.length; i += 10) {
+      expect(new Set(cheap.slice(i, i + 10)).size).toBeGreaterThan(1);
+    }
     for (let i = 1; i < ticks.length; i += 1) {
       expect(ticks[i].updateTime >= ticks[i - 1].updateTime).toBe(true);
       expect(Math.abs(ticks[i].lastPrice / ticks[i - 1].lastPrice - 1)).toBeLessThan(0.005);

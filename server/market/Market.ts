@@ -71,6 +71,16 @@ function shareAt(moment: MarketMoment, step: number): number {
   return moment.progress ?? Math.min(1, step / STEPS_PER_MINUTE);
 }
 
+/**
+ * The noise of a live step: fading as the minute fills in the exchange's hours, none while the
+ * market stands, and full all along when it is kept open, where a minute lasts several real
+ * minutes and a fading noise would leave a cheap share's price standing still for minutes.
+ */
+function wobbleAt(moment: MarketMoment, share: number): number {
+  if (!moment.isSession) return 0;
+  return moment.progress === undefined ? 1 - share : 1;
+}
+
 // A series is a pure function of its instrument, so every market in the process can share one
 // (and the history it has already built) whatever its clock.
 const SERIES = new Map<string, PriceSeries>();
@@ -93,7 +103,7 @@ export class Market implements MarketSource, MarketState {
   private readonly stockMap = new Map<string, Stock>();
   private readonly indexList: Index[];
   private readonly bookMap = new Map<number, StrategyBook>();
-  private moment: Now = { index: -1, minute: -1, step: 0, share: 0 };
+  private moment: Now = { index: -1, minute: -1, step: 0, share: 0, wobble: 0 };
   private readonly liveDays = new Map<string, LiveDay>();
   private readonly klines = new KlineHistory(this);
 
@@ -171,7 +181,8 @@ export class Market implements MarketSource, MarketState {
     const moment = this.clock.moment();
     this.follow(moment);
     const step = this.moment.step + 1;
-    this.moment = { ...this.moment, step, share: shareAt(moment, step) };
+    const share = shareAt(moment, step);
+    this.moment = { ...this.moment, step, share, wobble: wobbleAt(moment, share) };
     this.liveDays.clear();
     const ticks: TickPayload[] = [];
     for (const stock of this.stockMap.values()) {
@@ -292,7 +303,14 @@ export class Market implements MarketSource, MarketState {
   private follow(moment: MarketMoment): Now {
     const index = dayIndexFrom(moment.day);
     if (index !== this.moment.index || moment.minute !== this.moment.minute) {
-      this.moment = { index, minute: moment.minute, step: 0, share: shareAt(moment, 0) };
+      const share = shareAt(moment, 0);
+      this.moment = {
+        index,
+        minute: moment.minute,
+        step: 0,
+        share,
+        wobble: wobbleAt(moment, share),
+      };
       this.liveDays.clear();
     }
     return this.moment;

@@ -53,8 +53,17 @@ type FilledPath = {
   turnovers: Float64Array;
 };
 
-/** How far the running minute has got: `share` of its move and volume, at live step `step`. */
-export type LiveProgress = { index: number; minute: number; step: number; share: number };
+/**
+ * How far the running minute has got: `share` of its move and volume, at live step `step`;
+ * `wobble` scales the step's noise (by default it fades as the minute fills).
+ */
+export type LiveProgress = {
+  index: number;
+  minute: number;
+  step: number;
+  share: number;
+  wobble?: number;
+};
 
 const REVERSION = 0.015;
 /** Busy open and close, quiet midday. */
@@ -129,7 +138,11 @@ export class PriceSeries {
     const upper = round2(path.pcp * (1 + this.spec.limit));
     const lower = round2(path.pcp * (1 - this.spec.limit));
     const price = clamp(
-      round2(from + (target - from) * share + path.pcp * 0.0006 * wobble * (1 - share)),
+      round2(
+        from +
+          (target - from) * share +
+          path.pcp * 0.0006 * wobble * (progress.wobble ?? 1 - share),
+      ),
       lower,
       upper,
     );
