@@ -1,7 +1,7 @@
 // Generates the native projects into a scratch folder, exactly as `npm run prebuild` does, and
 // reads what a phone build would hold: permissions and their texts, the vendor apps' queries,
 // schemes and callback activities, plain-HTTP rules, icon and splash, the release address check,
-// the root component's name and the embedded icon font.
+// the root component's name and the embedded icon font, the portrait orientation.
 //   node --test scripts/nativeProjects.check.mjs
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -147,6 +147,12 @@ describe('Android', () => {
     );
   });
 
+  test('the app stays portrait: only the full-screen chart turns it, at run time', () => {
+    const activities = manifest.manifest.application[0].activity;
+    const main = activities.find((activity) => activity.$['android:name'] === '.MainActivity');
+    assert.equal(main.$['android:screenOrientation'], 'portrait');
+  });
+
   test('a release bundle waits for the service address check', () => {
     const gradle = read('android/app/build.gradle');
     assert.match(gradle, /commandLine "node", "plugins\/requireServiceHost.js"/);
@@ -198,6 +204,15 @@ describe('iOS', () => {
     const phases = /buildPhases = \(\s*([^)]*)\)/.exec(project)[1];
     assert.match(phases.trim().split('\n')[0], /Check the service addresses/);
     assert.match(project, /requireServiceHost\.js/);
+  });
+
+  test('the app stays portrait: only the full-screen chart turns it, at run time', () => {
+    const turns = info.UISupportedInterfaceOrientations;
+    assert.ok(
+      turns.length > 0 && turns.every((turn) => turn.startsWith('UIInterfaceOrientationPortrait')),
+    );
+    // No start-up mask of the orientation module that would disagree with the list above.
+    assert.equal(info.EXDefaultScreenOrientationMask, undefined);
   });
 
   test('starts the root component the app registers, with the icon font embedded', () => {
