@@ -6,7 +6,8 @@ const webPort = Number(process.env.WEB_PORT ?? 8081);
 const isRoot = process.getuid?.() === 0;
 
 // The journeys run the real web build against the demo service on its standard ports, with a
-// fresh in-memory database for every run.
+// fresh in-memory database for every run and the market kept open, so they see live pushes
+// whatever the hour or the day.
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
@@ -45,6 +46,7 @@ export default defineConfig({
     env: {
       DATA_FILE: ':memory:',
       DEMO_SMS_CODE: '123456',
+      DEMO_ALWAYS_OPEN: '1',
       WEB_PORT: String(webPort),
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',

@@ -142,7 +142,7 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
   const host = options.host ?? '127.0.0.1';
   const log = options.quiet ? () => undefined : (line: string) => console.log(`[demo] ${line}`);
   const db = openDatabase(options.dbFile ?? 'data/demo.db');
-  const market = options.market ?? new Market(createDemoClock());
+  const market = options.market ?? new Market(createDemoClock(), { warmCharts: true });
   const faults = new Faults();
   const uploads = new UploadSlots(UPLOAD_SLOTS, options.uploadFloor);
   const users = new UserStore(db);

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { createDemoService } from './createDemoService';
 import { urlHost } from './realtime/pushServer';
+import { marketHoursNotice } from './market/clock';
 import { smsCodeNotice } from './smsCodes';
 import { demoOptionsFromEnv, SHUTDOWN_DEADLINE_MS, webPortFromEnv } from './settingsFromEnv';
 import { freePort, startIsolatingProxy } from './webApp/isolatingProxy';
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   console.log(`Socket.IO      ${service.socketUrl}`);
   console.log(`Recognition    ${service.asrUrl}`);
   console.log(smsCodeNotice(service.smsCode));
+  console.log(marketHoursNotice());
   // Expo listens on a port of its own behind the pass-through that owns the web port.
   const expoPort = await freePort(host);
   const proxy = await startIsolatingProxy(host, options.webPort, expoPort);

@@ -1,5 +1,6 @@
 // `npm run service`: the demo service alone, with its settings from the environment.
 import { createDemoService } from './createDemoService';
+import { marketHoursNotice } from './market/clock';
 import { smsCodeNotice } from './smsCodes';
 import { demoOptionsFromEnv, SHUTDOWN_DEADLINE_MS } from './settingsFromEnv';
 
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   console.log(`Recognition    ${service.asrUrl}`);
   console.log(`Database       ${options.dbFile}`);
   console.log(smsCodeNotice(service.smsCode));
+  console.log(marketHoursNotice());
 }
 
 main().catch((error: unknown) => {

@@ -2,6 +2,7 @@
 // the demo service and serves the web build.
 import path from 'node:path';
 
+import { marketHoursNotice } from './market/clock';
 import { smsCodeNotice } from './smsCodes';
 import { demoOptionsFromEnv, SHUTDOWN_DEADLINE_MS, webPortFromEnv } from './settingsFromEnv';
 import { PortProblem } from './webApp/ports';
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
   console.log(`Socket.IO      ${service.socketUrl}`);
   console.log(`Recognition    ${service.asrUrl}`);
   console.log(smsCodeNotice(service.smsCode));
+  console.log(marketHoursNotice());
   console.log('Ctrl-C stops both.');
 }
 

@@ -125,7 +125,7 @@ describe('storing a list', () => {
   it('stores a long list through multi-row inserts, every row in its order', async () => {
     const cache = openNodeStrategyDatabase();
     const days = Array.from({ length: 600 }, (_, i) =>
-      average(new Date(Date.UTC(2020, 0, 1 + i)).toISOString().slice(0, 10), { ma10: i }),
+      average(new Date(Date.UTC(2020, 0, 1 + i)).toISOString().slice(0, 10), { ma10: i + 1 }),
     );
     await storeList(cache.db, 'Velqa_Average', days);
     const rows = cache.raw.prepare('SELECT ma10 FROM Velqa_Average ORDER BY rd').all();
@@ -210,6 +210,42 @@ describe('daily cache against the demo service', () => {
       expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Average')).toBe(0);
       expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Trading')).toBe(0);
     }
+  });
+
+  it('leaves out the records with figures no quote can have, logged by field, and keeps the rest', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const absurd: [list: string, index: number, field: string, value: unknown][] = [
+      ['klineList', 3, 'hp', 1e308],
+      ['klineList', 5, 'op', -5],
+      ['klineList', 7, 'to', 1e300],
+      ['klineList', 9, 've', -100],
+      ['averageList', 4, 'ma10', 0],
+      ['tradingList', 0, 'price', '1e308'],
+    ];
+    bed.rewrite('ipc/gui_kline', (answer) => {
+      const res = { ...(answer.res as Record<string, Record<string, unknown>[]>) };
+      for (const [list, index, field, value] of absurd) {
+        res[list] = res[list].map((row, i) => (i === index ? { ...row, [field]: value } : row));
+      }
+      return { ...answer, res };
+    });
+    const cache = openNodeStrategyDatabase();
+    await fillDailyCache(cache.db, CODE, '');
+    const whole = bed.service.market.kline(CODE, null);
+    expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Kline')).toBe(whole.klineList.length - 4);
+    expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Average')).toBe(
+      whole.averageList.length - 1,
+    );
+    expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Trading')).toBe(
+      whole.tradingList.length - 1,
+    );
+    expect(count(cache, 'SELECT max(hp) AS n FROM Velqa_Kline')).toBeLessThan(1e6);
+    expect(count(cache, 'SELECT min(op) AS n FROM Velqa_Kline')).toBeGreaterThan(0);
+    const dropped = logged.mock.calls.map(([line]) => line as { data?: { dropped?: string } });
+    expect(dropped.map((line) => line.data?.dropped).sort()).toEqual(
+      ['hp', 'op', 'to', 've', 'ma10', 'price'].sort(),
+    );
+    logged.mockRestore();
   });
 
   it('stores the three lists of an answer in one transaction, rolled back as one', async () => {
@@ -343,8 +379,10 @@ describe('drawing a first daily answer while it is stored', () => {
     bed.answerWith('ipc/gui_kline', {
       klineList: [
         bar('2020-01-03'),
-        // numbers sent as texts become numbers; texts that are no number stay texts
-        bar('2020-01-02', { cp: '12.50', op: ' 3e1 ', hp: '--', lp: '0x10', ma5: null, ve: true }),
+        // numbers sent as texts become numbers
+        bar('2020-01-02', { cp: '12.50', op: ' 3e1 ', hp: '31', lp: '1.5', ma5: null, ve: 1 }),
+        // a figure no quote can have leaves the record out
+        bar('2020-01-07', { hp: '--' }),
         // a day sent twice keeps its later record
         bar('2020-01-03', { cp: 99 }),
         // another stock's record is stored under its own code, not drawn for this one
@@ -371,7 +409,7 @@ describe('drawing a first daily answer while it is stored', () => {
     expect(drawn).toEqual(stored);
     const [bars, trades] = stored;
     expect(bars.map((b) => [b.rd, b.cp, b.op, b.hp, b.lp, b.ve, b.ma10])).toEqual([
-      ['2020-01-02', 12.5, 30, '--', '0x10', 1, null],
+      ['2020-01-02', 12.5, 30, 31, 1.5, 1, null],
       ['2020-01-03', 99, 3.5, 4.5, 5.5, 7.5, 1.25],
       ['2020-01-06', 5, 3.5, 4.5, 5.5, 7.5, null],
     ]);

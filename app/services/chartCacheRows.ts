@@ -9,6 +9,8 @@ import {
   MINUTE_POINT_FIELDS,
   TRADE_RECORD_FIELDS,
 } from '../../contract/records';
+import { logFailure } from '../utils/log';
+import { orNothing, QUOTE_RANGE, type FieldCheck } from './quoteRanges';
 import type { SqlValue } from './strategyDatabaseHandle';
 
 export type CacheTable = 'Velqa_Kline' | 'Velqa_Average' | 'Velqa_Trading' | 'Velqa_Minutes';
@@ -19,7 +21,11 @@ type TableLayout = {
   isDaily: boolean;
   /** the columns declared TEXT; every other column has a numeric type */
   textFields: ReadonlySet<string>;
+  /** the quote figures of a record and the range each must lie in */
+  ranges: Record<string, FieldCheck>;
 };
+
+const { price, averagePrice, change, changeRate, turnoverRate, volume, money } = QUOTE_RANGE;
 
 const TABLES: Record<CacheTable, TableLayout> = {
   Velqa_Kline: {
@@ -27,24 +33,43 @@ const TABLES: Record<CacheTable, TableLayout> = {
     isQuoted: true,
     isDaily: true,
     textFields: new Set(['code', 'rd']),
+    ranges: {
+      ma5: orNothing(price),
+      op: price,
+      hp: price,
+      lp: price,
+      cp: price,
+      pcp: price,
+      ve: volume,
+      to: money,
+      tr: turnoverRate,
+      mv: money,
+      cmv: money,
+      ca: change,
+      cr: changeRate,
+    },
   },
   Velqa_Average: {
     fields: AVERAGE_POINT_FIELDS,
     isQuoted: false,
     isDaily: true,
     textFields: new Set(['code', 'rd']),
+    // The first days of a listing have no long averages yet.
+    ranges: { ma10: orNothing(price), ma20: orNothing(price) },
   },
   Velqa_Trading: {
     fields: TRADE_RECORD_FIELDS,
     isQuoted: false,
     isDaily: true,
     textFields: new Set(['code', 'rd', 'name', 'sname', 'type', 'time', 'remark']),
+    ranges: { price, amount: volume, money },
   },
   Velqa_Minutes: {
     fields: MINUTE_POINT_FIELDS,
     isQuoted: true,
     isDaily: false,
     textFields: new Set(['code', 'dt']),
+    ranges: { p: price, ap: averagePrice, ca: change, cr: changeRate, to: money, tr: turnoverRate },
   },
 };
 
@@ -117,14 +142,32 @@ function rowValues(table: CacheTable, record: ServerRecord, today: string): SqlV
 /** A list checked for one table: every record became a row of bind values in field order. */
 export type CheckedList = { table: CacheTable; rows: SqlValue[][] };
 
-/** Checks every record of a list; one bad record fails the whole list. */
+/** The first quote figure of the record outside its range, or null when all are in range. */
+function outOfRange(table: CacheTable, record: ServerRecord): string | null {
+  for (const [field, fits] of Object.entries(TABLES[table].ranges)) {
+    if (!fits(record[field])) return field;
+  }
+  return null;
+}
+
+/**
+ * Checks every record of a list: one of another shape fails the whole list; one with a figure no
+ * quote can have is left out, logged by the field's name, and the rest are kept.
+ */
 export function checkList(
   table: CacheTable,
   records: readonly ServerRecord[],
   now: number = Date.now(),
 ): CheckedList {
   const today = chinaToday(now);
-  return { table, rows: records.map((record) => rowValues(table, record, today)) };
+  const rows: SqlValue[][] = [];
+  for (const record of records) {
+    const values = rowValues(table, record, today);
+    const field = outOfRange(table, record);
+    if (field === null) rows.push(values);
+    else logFailure('chartCache', { table, dropped: field });
+  }
+  return { table, rows };
 }
 
 // SQLite turns a text that spells a number into that number in a numeric column; the same

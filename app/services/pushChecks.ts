@@ -2,24 +2,20 @@ import { Builder } from '../utils/Builder';
 import { NO_VALUE } from '../utils/numberText';
 import type { RealYield } from './broadcast';
 import { logFailure } from '../utils/log';
+import { numericValue, QUOTE_RANGE, type FieldCheck } from './quoteRanges';
 import type { KDataPayload, TickPayload } from '../../contract/records';
 
 // What the push server sends is outside input: a record the screens cannot read (a tick without
 // its minute once took the whole app down in the minute chart's render) is dropped here, where it
-// enters the app, instead of being guarded against in every listener.
+// enters the app, instead of being guarded against in every listener. Quote figures must also
+// lie in the ranges a real quote can have.
 
-type FieldCheck = (value: unknown) => boolean;
 type Shape = Record<string, FieldCheck>;
 
 // No field the app reads is longer than this; a longer text is not one of ours.
 const MAX_TEXT = 64;
 
-const isNumeric: FieldCheck = (value) =>
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  (typeof value === 'string' &&
-    value.length <= MAX_TEXT &&
-    value.trim() !== '' &&
-    Number.isFinite(Number(value)));
+const isNumeric: FieldCheck = (value) => numericValue(value) !== null;
 
 const isShortText: FieldCheck = (value) =>
   typeof value === 'string' && value.length > 0 && value.length <= MAX_TEXT;
@@ -42,32 +38,32 @@ const optional =
 const TICK_SHAPE: Shape = {
   code: isShortText,
   market: isIdentifier,
-  lastPrice: isNumeric,
-  preClosePrice: isNumeric,
-  upDown: isNumeric,
-  amountIncrease: isNumeric,
-  turnover: isNumeric,
+  lastPrice: QUOTE_RANGE.price,
+  preClosePrice: QUOTE_RANGE.price,
+  upDown: QUOTE_RANGE.change,
+  amountIncrease: QUOTE_RANGE.changeRate,
+  turnover: QUOTE_RANGE.money,
   updateTime: isMinuteText,
-  minAveragePrice: isNumeric,
-  reserve3: isNumeric,
+  minAveragePrice: QUOTE_RANGE.averagePrice,
+  reserve3: QUOTE_RANGE.turnoverRate,
 } satisfies Record<keyof TickPayload, FieldCheck>;
 
 const KDATA_SHAPE: Shape = {
   code: isShortText,
-  ma5: isNumeric,
+  ma5: QUOTE_RANGE.price,
   reportdate: isReadableTime,
-  openprice: isNumeric,
-  highestprice: isNumeric,
-  lowestprice: isNumeric,
-  closeprice: isNumeric,
-  volume: isNumeric,
-  turnover: isNumeric,
-  turnoverrate: isNumeric,
-  marketvalue: isNumeric,
-  circulationmarketvalue: isNumeric,
-  precloseprice: isNumeric,
-  changeamount: isNumeric,
-  changerate: isNumeric,
+  openprice: QUOTE_RANGE.price,
+  highestprice: QUOTE_RANGE.price,
+  lowestprice: QUOTE_RANGE.price,
+  closeprice: QUOTE_RANGE.price,
+  volume: QUOTE_RANGE.volume,
+  turnover: QUOTE_RANGE.money,
+  turnoverrate: QUOTE_RANGE.turnoverRate,
+  marketvalue: QUOTE_RANGE.money,
+  circulationmarketvalue: QUOTE_RANGE.money,
+  precloseprice: QUOTE_RANGE.price,
+  changeamount: QUOTE_RANGE.change,
+  changerate: QUOTE_RANGE.changeRate,
 } satisfies Record<keyof KDataPayload, FieldCheck>;
 
 // A yield names its strategy and its figure; the other figures may be left out.

@@ -277,6 +277,18 @@ describe('realtime channel against a Socket.IO server', () => {
     ['onKData', 'closeprice', barWithoutClose],
     ['onKData', 'reportdate', { ...KDATA, reportdate: '--' }],
     ['onKData', '(not a record)', 'bar'],
+    // Figures no quote can have.
+    ['onTick', 'lastPrice', { ...TICK, lastPrice: 1e308 }],
+    ['onTick', 'lastPrice', { ...TICK, lastPrice: -12.5 }],
+    ['onTick', 'lastPrice', { ...TICK, lastPrice: 0 }],
+    ['onTick', 'preClosePrice', { ...TICK, preClosePrice: '1e308' }],
+    ['onTick', 'turnover', { ...TICK, turnover: 1e300 }],
+    ['onTick', 'turnover', { ...TICK, turnover: -1 }],
+    ['onTick', 'amountIncrease', { ...TICK, amountIncrease: -3 }],
+    ['onKData', 'highestprice', { ...KDATA, highestprice: 1e308 }],
+    ['onKData', 'openprice', { ...KDATA, openprice: -1688 }],
+    ['onKData', 'volume', { ...KDATA, volume: -100 }],
+    ['onKData', 'turnover', { ...KDATA, turnover: 1e300 }],
   ])('drops and logs a %s push whose %s does not fit (%#)', async (event, field, payload) => {
     const seen = recordBus(bus, ['onTick', 'onKData', 'clean']);
     channel.subscribe(2, [TICK.code]);
@@ -318,13 +330,17 @@ describe('realtime channel against a Socket.IO server', () => {
     await server.until(() => sent('subscribe').length === 2);
     const large = { ...TICK, remark: MEGABYTE };
     const textual = { ...TICK, lastPrice: '1688.50', market: 1 };
+    // The edges of a real quote: a cent-priced share, an index, a day without trades yet.
+    const edges = { ...TICK, lastPrice: 0.01, preClosePrice: 15_000, turnover: 0, upDown: -0.5 };
     server.latest().emit('onTick', large);
     server.latest().emit('onTick', textual);
+    server.latest().emit('onTick', edges);
     server.latest().emit('onStrategy', { type: '0009', message: { sid: '1', orr: '0.012' } });
     await seen.untilCount('realYield', 1);
     expect(seen.events).toEqual([
       { event: 'onTick', payload: large },
       { event: 'onTick', payload: textual },
+      { event: 'onTick', payload: edges },
       { event: 'realYield', payload: { sid: '1', orr: '0.012' } },
     ]);
   });

@@ -5,7 +5,7 @@ import {
   TRADE_RECORD_FIELDS,
 } from '../../contract/records';
 import { isBusinessDay, parseDayText } from './calendar';
-import { KEPT_FIRST_LOADS } from './klineView';
+import { KEPT_ANSWER_BYTES, KlineHistory } from './klineView';
 import { Market, NO_YIELD } from './Market';
 import { INDICES, STOCKS } from './stocks';
 import { settableClock } from '../../testSupport/settableClock';
@@ -118,6 +118,19 @@ describe('daily bars', () => {
     expect(klineList[klineList.length - 1].ma5).toBeCloseTo(ma5, 1);
   });
 
+  it('leave out the exchange holidays, for bars and for every strategy trade', () => {
+    const closed = ['2018-02-16', '2020-01-31', '2024-02-09', '2025-01-01', '2025-05-02'];
+    const days = new Set(klineList.map((bar) => bar.rd));
+    expect(closed.filter((text) => days.has(text))).toEqual([]);
+    const trades = marketAt(14, 59, '2025-03-12').market;
+    const tradeDays = STOCKS.flatMap((stock) =>
+      trades.kline(stock.code, dayOf('2024-01-01')).tradingList.map((trade) => trade.rd),
+    );
+    expect(tradeDays.length).toBeGreaterThan(0);
+    expect(tradeDays.filter((text) => !isBusinessDay(dayOf(text)))).toEqual([]);
+    expect(days.has('2025-02-05')).toBe(true);
+  });
+
   it('answer from a day on, that day included', () => {
     const from = klineList[klineList.length - 3].rd;
     const answer = market.kline('600519', dayOf(from));
@@ -162,6 +175,75 @@ describe('daily bars', () => {
     expect(marketAt(10, 0, '2025-03-05').market.kline('600519', dayOf(DAY)).klineList[0]).toEqual(
       finished,
     );
+  });
+});
+
+describe('outside the session', () => {
+  const quoteAt = (day: string, hour: number, minute: number) => {
+    const { market } = marketAt(hour, minute, day);
+    const steps = [market.liveStep(), market.liveStep()];
+    return { market, ticks: steps.map((step) => step.ticks.find((t) => t.code === '600519')) };
+  };
+
+  it('stands at the close from the close to the next open, without replaying the day', () => {
+    const closing = marketAt(14, 59, DAY).market;
+    for (let i = 0; i < 30; i += 1) closing.liveStep();
+    const close = closing.dailyQuote('600519').cp;
+    const figures = [
+      quoteAt(DAY, 15, 18),
+      quoteAt(DAY, 16, 0),
+      quoteAt(DAY, 23, 0),
+      quoteAt('2025-03-05', 9, 0),
+    ].map(({ market, ticks }) => ({
+      prices: ticks.map((tick) => tick?.lastPrice),
+      times: ticks.map((tick) => tick?.updateTime),
+      minutes: market.timeShare('600519', null).length,
+    }));
+    for (const figure of figures) {
+      expect(figure).toEqual({
+        prices: [close, close],
+        times: [`${DAY} 14:59:00`, `${DAY} 14:59:00`],
+        minutes: 240,
+      });
+    }
+  });
+
+  it('stands at the morning close over lunch, then goes on from it', () => {
+    const lunch = quoteAt(DAY, 12, 10);
+    expect(lunch.ticks[0]).toEqual(lunch.ticks[1]);
+    expect(lunch.market.timeShare('600519', null)).toHaveLength(120);
+    const afternoon = marketAt(13, 0, DAY).market;
+    expect(afternoon.timeShare('600519', null).slice(0, 119)).toEqual(
+      lunch.market.timeShare('600519', null).slice(0, 119),
+    );
+  });
+
+  it('moves at any hour when kept open, without jumps, never going back in time', () => {
+    const control = settableClock(DAY, 20, 0, { alwaysOpen: true });
+    const market = new Market(control.clock);
+    let ms = control.clock.now();
+    const ticks = [];
+    const cheap: number[] = [];
+    // Ten minutes of pushes every two seconds, the clock moving with them.
+    for (let i = 0; i < 300; i += 1) {
+      ms += 2_000;
+      control.setInstant(ms);
+      const step = market.liveStep().ticks;
+      const tick = step.find((t) => t.code === '600519');
+      if (tick) ticks.push(tick);
+      cheap.push(step.find((t) => t.code === '601166')?.lastPrice ?? NaN);
+    }
+    expect(new Set(ticks.map((tick) => tick.lastPrice)).size).toBeGreaterThan(50);
+    // A share of 18 yuan moves by cents: within any 20 s of pushes its price changes.
+    for (let i = 0; i + 10 <= cheap.length; i += 10) {
+      expect(new Set(cheap.slice(i, i + 10)).size).toBeGreaterThan(1);
+    }
+    for (let i = 1; i < ticks.length; i += 1) {
+      expect(ticks[i].updateTime >= ticks[i - 1].updateTime).toBe(true);
+      expect(Math.abs(ticks[i].lastPrice / ticks[i - 1].lastPrice - 1)).toBeLessThan(0.005);
+    }
+    expect(ticks[ticks.length - 1].updateTime > ticks[0].updateTime).toBe(true);
+    expect(ticks.every((tick) => tick.updateTime.startsWith(DAY))).toBe(true);
   });
 });
 
@@ -428,12 +510,50 @@ describe('the daily chart answer built from finished days kept between calls', (
     expect(nextDay.klineList.at(-1)?.rd).toBe(NEXT_DAY);
   });
 
-  it('answers a stock whose whole-history answer gave way to others', () => {
+  it('keeps the whole answers of stocks side by side, all the demo’s within the budget', () => {
     const { market } = marketAt();
-    const codes = STOCKS.slice(0, KEPT_FIRST_LOADS + 2).map((stock) => stock.code);
-    const first = market.klineJson(codes[0], null);
-    for (const code of codes.slice(1)) market.klineJson(code, null);
-    expect(market.klineJson(codes[0], null)).toBe(first);
+    const history = new KlineHistory(market);
+    const codes = STOCKS.slice(0, 4).map((stock) => stock.code);
+    const first = codes.map((code) => history.bytes(code, null));
+    // Kept: the very same bytes come back for every stock while the market stands.
+    expect(codes.every((code, i) => history.bytes(code, null) === first[i])).toBe(true);
+    expect(history.heldBytes().kept).toBe(first.reduce((sum, bytes) => sum + bytes.length, 0));
+    const largest = Math.max(...first.map((bytes) => bytes.length));
+    expect(STOCKS.length * largest * 1.5).toBeLessThan(KEPT_ANSWER_BYTES);
+  });
+
+  it('lets the answer asked longest ago give way past the budget, and rebuilds it alike', () => {
+    const { market } = marketAt();
+    const codes = STOCKS.slice(0, 4).map((stock) => stock.code);
+    const size = market.klineJson(codes[0], null).length;
+    const small = new KlineHistory(market, { budget: size * 2.5 });
+    const first = small.bytes(codes[0], null);
+    for (const code of codes.slice(1)) small.bytes(code, null);
+    expect(small.heldBytes().kept).toBeLessThanOrEqual(size * 2.5);
+    const again = small.bytes(codes[0], null);
+    expect(again).not.toBe(first);
+    expect(again.equals(first)).toBe(true);
+  });
+
+  it('writes finished days a slice per turn, in the background, to the same answer', async () => {
+    const { market } = marketAt();
+    const turns: (() => void)[] = [];
+    const history = new KlineHistory(market, { schedule: (turn) => turns.push(turn) });
+    const codes = STOCKS.slice(0, 3).map((stock) => stock.code);
+    const warmed = history.warm(codes);
+    let count = 0;
+    while (!codes.every((code) => history.isReady(code))) {
+      // Each turn leaves the event loop to others: nothing is written until it runs.
+      expect(turns).toHaveLength(1);
+      turns.shift()?.();
+      count += 1;
+      await Promise.resolve();
+    }
+    await warmed;
+    // 2018 to March 2025 is about 1,750 trading days a stock, 50 per turn.
+    expect(count).toBeGreaterThan(3 * 34);
+    expect(history.heldBytes()).toEqual(expect.objectContaining({ kept: 0, stocks: 3 }));
+    expect(history.json(codes[1], null)).toBe(market.klineJson(codes[1], null));
   });
 
   it.each([['2018-01-01'], ['2021-07-15'], ['2025-03-03'], [DAY], ['2025-03-08']])(

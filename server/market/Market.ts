@@ -28,8 +28,8 @@ import {
   type TradeSignal,
 } from './adjustmentViews';
 import { chinaInstant, dayText, minuteText, type DayNumber } from './calendar';
-import type { DemoClock } from './clock';
-import { KlineHistory } from './klineView';
+import type { DemoClock, MarketMoment } from './clock';
+import { KlineHistory, type AnswerFrame } from './klineView';
 import type { Index, LiveDay, MarketState, Now, Stock } from './marketState';
 import { newsOn, readNewsId } from './news';
 import { PriceSeries, round2, type SeriesSpec } from './priceSeries';
@@ -66,6 +66,21 @@ export const STEPS_PER_MINUTE = 30;
 
 const TRADING_DAYS_PER_YEAR = 244;
 
+/** Where the running minute has got after `step` live steps, or where the clock puts it. */
+function shareAt(moment: MarketMoment, step: number): number {
+  return moment.progress ?? Math.min(1, step / STEPS_PER_MINUTE);
+}
+
+/**
+ * The noise of a live step: fading as the minute fills in the exchange's hours, none while the
+ * market stands, and full all along when it is kept open, where a minute lasts several real
+ * minutes and a fading noise would leave a cheap share's price standing still for minutes.
+ */
+function wobbleAt(moment: MarketMoment, share: number): number {
+  if (!moment.isSession) return 0;
+  return moment.progress === undefined ? 1 - share : 1;
+}
+
 // A series is a pure function of its instrument, so every market in the process can share one
 // (and the history it has already built) whatever its clock.
 const SERIES = new Map<string, PriceSeries>();
@@ -88,11 +103,18 @@ export class Market implements MarketSource, MarketState {
   private readonly stockMap = new Map<string, Stock>();
   private readonly indexList: Index[];
   private readonly bookMap = new Map<number, StrategyBook>();
-  private moment: Now = { index: -1, minute: -1, step: 0 };
+  private moment: Now = { index: -1, minute: -1, step: 0, share: 0, wobble: 0 };
   private readonly liveDays = new Map<string, LiveDay>();
   private readonly klines = new KlineHistory(this);
 
-  constructor(private readonly clock: DemoClock) {
+  /**
+   * `warmCharts` writes every stock's finished days in the background from the start, so the
+   * service's first chart loads find them ready; tests leave it off and write only what they ask.
+   */
+  constructor(
+    private readonly clock: DemoClock,
+    options: { warmCharts?: boolean } = {},
+  ) {
     STOCKS.forEach((spec, position) => {
       const turnoverRate = 0.003 + 0.013 * createRandom(seedOf(spec.code, 'turnover')).next();
       const series = sharedSeries({
@@ -118,6 +140,7 @@ export class Market implements MarketSource, MarketState {
     for (const spec of STRATEGIES) {
       this.bookMap.set(spec.id, new StrategyBook(spec, (code) => this.stock(code).series));
     }
+    if (options.warmCharts) void this.warmKlines();
   }
 
   // ----- what the service's other parts use -------------------------------------------------
@@ -155,8 +178,11 @@ export class Market implements MarketSource, MarketState {
 
   /** Moves the market one step: ticks of every stock and index, every strategy's yield, bars. */
   liveStep(): MarketStep {
-    this.now();
-    this.moment = { ...this.moment, step: this.moment.step + 1 };
+    const moment = this.clock.moment();
+    this.follow(moment);
+    const step = this.moment.step + 1;
+    const share = shareAt(moment, step);
+    this.moment = { ...this.moment, step, share, wobble: wobbleAt(moment, share) };
     this.liveDays.clear();
     const ticks: TickPayload[] = [];
     for (const stock of this.stockMap.values()) {
@@ -240,6 +266,29 @@ export class Market implements MarketSource, MarketState {
     return this.klines.json(code, fromDay);
   }
 
+  /** `kline` as bytes inside `frame`; the whole history's bytes are kept until the next move. */
+  klineBytes(code: string, fromDay: DayNumber | null, frame: AnswerFrame): Buffer {
+    return this.klines.bytes(code, fromDay, frame);
+  }
+
+  /**
+   * Resolves once the stock's finished days are written, writing them a few hundred days per
+   * turn of the event loop, so a first load waiting for them holds up no other request.
+   */
+  prepareKline(code: string, isStopped?: () => boolean): Promise<void> {
+    return this.klines.prepare(code, isStopped);
+  }
+
+  /** Writes out every stock's finished days in the background, until `isStopped`. */
+  warmKlines(isStopped?: () => boolean): Promise<void> {
+    return this.klines.warm(this.stockMap.keys(), isStopped);
+  }
+
+  /** Bytes the daily chart answers hold. */
+  klineBytesHeld(): { finished: number; kept: number; stocks: number } {
+    return this.klines.heldBytes();
+  }
+
   timeShare(code: string, after: string | null): MinutePoint[] {
     return timeShare(this, code, after);
   }
@@ -248,10 +297,20 @@ export class Market implements MarketSource, MarketState {
 
   /** Follows the clock: a new day or minute starts the running minute over. */
   now(): Now {
-    const moment = this.clock.moment();
+    return this.follow(this.clock.moment());
+  }
+
+  private follow(moment: MarketMoment): Now {
     const index = dayIndexFrom(moment.day);
     if (index !== this.moment.index || moment.minute !== this.moment.minute) {
-      this.moment = { index, minute: moment.minute, step: 0 };
+      const share = shareAt(moment, 0);
+      this.moment = {
+        index,
+        minute: moment.minute,
+        step: 0,
+        share,
+        wobble: wobbleAt(moment, share),
+      };
       this.liveDays.clear();
     }
     return this.moment;
@@ -290,7 +349,7 @@ export class Market implements MarketSource, MarketState {
     const now = this.now();
     const cached = this.liveDays.get(key);
     if (cached) return cached;
-    const day = series.live({ ...now, stepsPerMinute: STEPS_PER_MINUTE });
+    const day = series.live(now);
     this.liveDays.set(key, day);
     return day;
   }

@@ -1,103 +1,253 @@
 // The daily chart's answer: bars, averages and trades from a day on. A first load asks for the
 // whole history since 2018, about 700 KB of JSON; the finished days of it never change, so they
-// are built and written out once per stock and trading day and every later answer reuses them.
+// are written out once per stock as bytes, grown by a day when a day ends, and every later
+// answer reuses them. The whole-history answer of every stock is kept, within a byte budget,
+// until the market moves.
 import type { AveragePoint, KlineAnswer, TradeRecord } from '../../contract/records';
 import { dayText, type DayNumber } from './calendar';
 import type { MarketState, Now, Stock } from './marketState';
 import { tradeRecord } from './tradeShapes';
 import { dayAtIndex, dayIndexFrom } from './tradingDays';
 
-/** Whole-history answers kept at once, each about 0.7 MB. */
-export const KEPT_FIRST_LOADS = 8;
+/**
+ * Bytes of whole-history answers kept at once: every demo stock's (about 0.7 MB each, some 40 MB
+ * for the demo's stocks) with room to spare. Past it the answer asked longest ago gives way.
+ */
+export const KEPT_ANSWER_BYTES = 96 * 1024 * 1024;
 
-/** Items joined by commas, with where each one starts, so any tail is one slice. */
-type JoinedList = { text: string; starts: number[] };
+/** Bytes placed around every answer (the service's envelope), kept with the whole answers. */
+export type AnswerFrame = { head: Buffer; tail: Buffer };
 
-type FinishedDays = { today: number; bars: JoinedList; averages: JoinedList };
+const NO_FRAME: AnswerFrame = { head: Buffer.alloc(0), tail: Buffer.alloc(0) };
+const COMMA = Buffer.from(',');
 
-function joinList(items: string[]): JoinedList {
-  const starts: number[] = [];
-  let length = 0;
+/** JSON list items joined by commas as bytes, with where each one starts, so a tail is a view. */
+type JoinedList = { bytes: Buffer; starts: number[] };
+
+/** The bars and averages of the finished days before day `upTo`. */
+type FinishedDays = { upTo: number; bars: JoinedList; averages: JoinedList };
+
+function appendItems(list: JoinedList, items: string[]): JoinedList {
+  if (items.length === 0) return list;
+  const starts = [...list.starts];
+  let length = list.bytes.length;
+  const chunks: Buffer[] = length > 0 ? [list.bytes] : [];
   for (const item of items) {
+    const bytes = Buffer.from(item);
+    if (length > 0) {
+      chunks.push(COMMA);
+      length += 1;
+    }
     starts.push(length);
-    length += item.length + 1;
+    chunks.push(bytes);
+    length += bytes.length;
   }
-  return { text: items.join(','), starts };
+  return { bytes: Buffer.concat(chunks, length), starts };
 }
 
-/** The items from `first` on, as JSON list items. */
-function tail(list: JoinedList, first: number): string {
-  return first >= list.starts.length ? '' : list.text.slice(list.starts[first]);
+/** The items from `first` on, or none. */
+function tail(list: JoinedList, first: number): Buffer {
+  return first >= list.starts.length ? Buffer.alloc(0) : list.bytes.subarray(list.starts[first]);
 }
 
-function withItem(items: string, item: string): string {
-  return items === '' ? item : `${items},${item}`;
-}
+const EMPTY_LIST: JoinedList = { bytes: Buffer.alloc(0), starts: [] };
+
+/** Finished days written per turn of the event loop: a few milliseconds of work. */
+const DAYS_PER_TURN = 50;
+
+type KeptAnswer = { moment: Now; frame: AnswerFrame; bytes: Buffer };
 
 export class KlineHistory {
   private readonly finished = new Map<string, FinishedDays>();
-  /** The whole-history answer per stock, good until the market moves. */
-  private readonly firstLoads = new Map<string, { moment: Now; text: string }>();
+  /** The whole-history answer per stock, good until the market moves; oldest asked first. */
+  private readonly kept = new Map<string, KeptAnswer>();
+  private keptBytes = 0;
+  /** Stocks whose finished days are being written, the one written now first. */
+  private readonly queue: string[] = [];
+  private readonly waiting = new Map<
+    string,
+    { promise: Promise<void>; resolve: () => void; isStopped: () => boolean }
+  >();
+  private running = false;
+  private readonly budget: number;
+  private readonly schedule: (turn: () => void) => void;
 
-  constructor(private readonly market: MarketState) {}
+  constructor(
+    private readonly market: MarketState,
+    options: {
+      budget?: number;
+      schedule?: (turn: () => void) => void;
+    } = {},
+  ) {
+    this.budget = options.budget ?? KEPT_ANSWER_BYTES;
+    this.schedule = options.schedule ?? setImmediate;
+  }
 
   /**
-   * The answer as JSON text: daily bars, averages and trades from `fromDay` on, that day
-   * included (the app asks from the last day it holds, which may have been stored part-way
-   * through its session). No `fromDay` gives the whole history. Trades of every strategy are
-   * listed (each row names its strategy), so one load serves whichever strategy the chart
-   * shows later.
+   * The answer as bytes inside `frame`: daily bars, averages and trades from `fromDay` on,
+   * that day included (the app asks from the last day it holds, which may have been stored
+   * part-way through its session). No `fromDay` gives the whole history. Trades of every
+   * strategy are listed (each row names its strategy), so one load serves whichever strategy
+   * the chart shows later.
    */
-  json(code: string, fromDay: DayNumber | null): string {
+  bytes(code: string, fromDay: DayNumber | null, frame: AnswerFrame = NO_FRAME): Buffer {
     const stock = this.market.stock(code);
     const moment = this.market.now();
     const start = fromDay === null ? 0 : dayIndexFrom(fromDay);
     // Only the whole history is kept: other starts are many and their answers small.
-    if (start > 0) return this.build(stock, moment.index, start);
-    const kept = this.firstLoads.get(code);
-    if (kept?.moment === moment) return kept.text;
-    const text = this.build(stock, moment.index, 0);
-    this.firstLoads.delete(code);
-    this.firstLoads.set(code, { moment, text });
-    // The stocks whose charts are open now; an older one is rebuilt from its finished days.
-    if (this.firstLoads.size > KEPT_FIRST_LOADS) {
-      this.firstLoads.delete(this.firstLoads.keys().next().value as string);
+    if (start > 0) return this.build(stock, moment.index, start, frame);
+    const kept = this.kept.get(code);
+    if (kept && kept.moment === moment && kept.frame === frame) {
+      this.kept.delete(code);
+      this.kept.set(code, kept);
+      return kept.bytes;
     }
-    return text;
+    const bytes = this.build(stock, moment.index, 0, frame);
+    this.keep(code, { moment, frame, bytes });
+    return bytes;
+  }
+
+  json(code: string, fromDay: DayNumber | null): string {
+    return this.bytes(code, fromDay).toString('utf8');
   }
 
   answer(code: string, fromDay: DayNumber | null): KlineAnswer {
     return JSON.parse(this.json(code, fromDay)) as KlineAnswer;
   }
 
-  private build(stock: Stock, today: number, start: number): string {
-    const { code } = stock.spec;
-    const done = this.finishedDays(stock, today);
-    const live = today >= start;
-    const bars = live
-      ? withItem(tail(done.bars, start), JSON.stringify(this.market.dailyBar(stock, today)))
-      : '';
-    const averages = live
-      ? withItem(tail(done.averages, start), JSON.stringify(this.average(stock, today)))
-      : '';
-    return `{"klineList":[${bars}],"averageList":[${averages}],"tradingList":${JSON.stringify(
-      this.trades(code, start),
-    )}}`;
+  /** Whether the stock's finished days are written up to the market's day. */
+  isReady(code: string): boolean {
+    return this.finished.get(code)?.upTo === this.market.now().index;
   }
 
-  private finishedDays(stock: Stock, today: number): FinishedDays {
+  /**
+   * Resolves once the stock's finished days are written (or `isStopped` says the service is
+   * gone). One stock is written at a time, a slice of days per turn of the event loop, so the
+   * request that waits holds up no other; a stock a request waits for goes before the ones
+   * written ahead in the background.
+   */
+  prepare(code: string, isStopped: () => boolean = () => false, urgent = true): Promise<void> {
+    this.market.stock(code);
+    if (this.isReady(code)) return Promise.resolve();
+    let wait = this.waiting.get(code);
+    if (!wait) {
+      let resolve: () => void = () => undefined;
+      const promise = new Promise<void>((done) => (resolve = done));
+      wait = { promise, resolve, isStopped };
+      this.waiting.set(code, wait);
+      this.queue.push(code);
+    }
+    if (urgent) {
+      this.queue.splice(this.queue.indexOf(code), 1);
+      this.queue.unshift(code);
+    }
+    if (!this.running) {
+      this.running = true;
+      this.schedule(() => this.turn());
+    }
+    return wait.promise;
+  }
+
+  /** Writes out every stock's finished days in the background, after any a request waits for. */
+  async warm(codes: Iterable<string>, isStopped: () => boolean = () => false): Promise<void> {
+    await Promise.all([...codes].map((code) => this.prepare(code, isStopped, false)));
+  }
+
+  private turn(): void {
+    const code = this.queue[0];
+    const wait = code === undefined ? undefined : this.waiting.get(code);
+    if (code === undefined || !wait) {
+      this.running = false;
+      return;
+    }
+    const today = this.market.now().index;
+    if (wait.isStopped() || this.finishedDays(this.market.stock(code), today, DAYS_PER_TURN)) {
+      this.queue.shift();
+      this.waiting.delete(code);
+      wait.resolve();
+    }
+    this.schedule(() => this.turn());
+  }
+
+  /** Bytes held: finished days of every stock and the kept whole answers. */
+  heldBytes(): { finished: number; kept: number; stocks: number } {
+    let finished = 0;
+    for (const days of this.finished.values()) {
+      finished += days.bars.bytes.length + days.averages.bytes.length;
+    }
+    return { finished, kept: this.keptBytes, stocks: this.finished.size };
+  }
+
+  private keep(code: string, answer: KeptAnswer): void {
+    const old = this.kept.get(code);
+    if (old) {
+      this.keptBytes -= old.bytes.length;
+      this.kept.delete(code);
+    }
+    this.kept.set(code, answer);
+    this.keptBytes += answer.bytes.length;
+    for (const [name, entry] of this.kept) {
+      if (this.keptBytes <= this.budget || name === code) break;
+      this.kept.delete(name);
+      this.keptBytes -= entry.bytes.length;
+    }
+  }
+
+  private build(stock: Stock, today: number, start: number, frame: AnswerFrame): Buffer {
+    const { code } = stock.spec;
+    const done = this.written(stock, today);
+    const live = today >= start;
+    const liveBar = live ? JSON.stringify(this.market.dailyBar(stock, today)) : '';
+    const liveAverage = live ? JSON.stringify(this.average(stock, today)) : '';
+    const bars = tail(done.bars, start);
+    const averages = tail(done.averages, start);
+    const join = (items: Buffer, item: string) =>
+      item === ''
+        ? [items]
+        : items.length === 0
+          ? [Buffer.from(item)]
+          : [items, COMMA, Buffer.from(item)];
+    return Buffer.concat([
+      frame.head,
+      Buffer.from('{"klineList":['),
+      ...join(bars, liveBar),
+      Buffer.from('],"averageList":['),
+      ...join(averages, liveAverage),
+      Buffer.from(`],"tradingList":${JSON.stringify(this.trades(code, start))}}`),
+      frame.tail,
+    ]);
+  }
+
+  /** The finished days before `today`, all of them written. */
+  private written(stock: Stock, today: number): FinishedDays {
+    this.finishedDays(stock, today, Infinity);
+    return this.finished.get(stock.spec.code) as FinishedDays;
+  }
+
+  /**
+   * Writes up to `most` more finished days before `today` onto what is already written;
+   * whether all of them are now written.
+   */
+  private finishedDays(stock: Stock, today: number, most: number): boolean {
     const cached = this.finished.get(stock.spec.code);
-    if (cached && cached.today === today) return cached;
+    if (cached && cached.upTo === today) return true;
+    // A clock set back (tests) starts over; a day ended adds its bar to the written ones.
+    const from =
+      cached && cached.upTo < today ? cached : { upTo: 0, bars: EMPTY_LIST, averages: EMPTY_LIST };
+    const until = Math.min(today, from.upTo + most);
     const bars: string[] = [];
     const averages: string[] = [];
-    for (let i = 0; i < today; i += 1) {
+    for (let i = from.upTo; i < until; i += 1) {
       const bar = this.market.dailyBar(stock, i);
       bars.push(JSON.stringify(bar));
       averages.push(JSON.stringify(this.average(stock, i, bar.rd)));
     }
-    const days = { today, bars: joinList(bars), averages: joinList(averages) };
-    this.finished.set(stock.spec.code, days);
-    return days;
+    this.finished.set(stock.spec.code, {
+      upTo: until,
+      bars: appendItems(from.bars, bars),
+      averages: appendItems(from.averages, averages),
+    });
+    return until === today;
   }
 
   private average(stock: Stock, index: number, rd = dayText(dayAtIndex(index))): AveragePoint {

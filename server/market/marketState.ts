@@ -6,8 +6,12 @@ import type { StrategyBook, StrategyView } from './strategies';
 export type Stock = { spec: StockSpec; position: number; series: PriceSeries };
 export type Index = { spec: IndexSpec; series: PriceSeries };
 export type LiveDay = { session: Session; minutes: MinuteFigures[] };
-/** The trading day (index), its session minute and the live step within that minute. */
-export type Now = { index: number; minute: number; step: number };
+/**
+ * The trading day (index), its session minute, the live step within that minute and the share
+ * of the minute's move reached (1 where the market stands between sessions), and how much noise
+ * each step carries.
+ */
+export type Now = { index: number; minute: number; step: number; share: number; wobble: number };
 
 /**
  * What the answer views read of the running market. The market keeps the clock, the live day

@@ -15,15 +15,15 @@ describe('PriceSeries', () => {
     const lateFirst = [late.day(900), late.priceAt(300, 17), late.day(3)];
     const inOrder = [early.day(3), early.priceAt(300, 17), early.day(900)];
     expect(lateFirst).toEqual([inOrder[2], inOrder[1], inOrder[0]]);
-    const progress = { index: 900, minute: 100, step: 4, stepsPerMinute: 20 };
+    const progress = { index: 900, minute: 100, step: 4, share: 0.2 };
     expect(late.live(progress)).toEqual(early.live(progress));
   });
 
   it('ends a live minute on the price that minute keeps once it is over', () => {
     const series = new PriceSeries(SPEC);
-    const done = series.live({ index: 50, minute: 30, step: 20, stepsPerMinute: 20 });
+    const done = series.live({ index: 50, minute: 30, step: 20, share: 1 });
     expect(done.session.cp).toBe(series.priceAt(50, 30));
-    const fullDay = series.live({ index: 50, minute: 239, step: 20, stepsPerMinute: 20 });
+    const fullDay = series.live({ index: 50, minute: 239, step: 20, share: 1 });
     expect(fullDay.session).toEqual(series.day(50));
     expect(fullDay.minutes).toHaveLength(240);
   });

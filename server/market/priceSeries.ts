@@ -53,8 +53,17 @@ type FilledPath = {
   turnovers: Float64Array;
 };
 
-/** The share of a minute's move and volume a live step has reached. */
-export type LiveProgress = { index: number; minute: number; step: number; stepsPerMinute: number };
+/**
+ * How far the running minute has got: `share` of its move and volume, at live step `step`;
+ * `wobble` scales the step's noise (by default it fades as the minute fills).
+ */
+export type LiveProgress = {
+  index: number;
+  minute: number;
+  step: number;
+  share: number;
+  wobble?: number;
+};
 
 const REVERSION = 0.015;
 /** Busy open and close, quiet midday. */
@@ -120,16 +129,20 @@ export class PriceSeries {
    * the last price to its own, with a small wobble that fades as the minute fills.
    */
   live(progress: LiveProgress): { session: Session; minutes: MinuteFigures[] } {
-    const { index, minute, step, stepsPerMinute } = progress;
+    const { index, minute, step } = progress;
     const path = this.withVolumes(index, this.path(index));
-    const share = Math.min(1, step / stepsPerMinute);
+    const share = Math.min(1, Math.max(0, progress.share));
     const from = minute === 0 ? path.pcp : path.prices[minute - 1];
     const target = path.prices[minute];
     const wobble = createRandom(seedOf(this.spec.key, 'live', index, minute, step)).normal();
     const upper = round2(path.pcp * (1 + this.spec.limit));
     const lower = round2(path.pcp * (1 - this.spec.limit));
     const price = clamp(
-      round2(from + (target - from) * share + path.pcp * 0.0006 * wobble * (1 - share)),
+      round2(
+        from +
+          (target - from) * share +
+          path.pcp * 0.0006 * wobble * (progress.wobble ?? 1 - share),
+      ),
       lower,
       upper,
     );

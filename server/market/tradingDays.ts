@@ -1,18 +1,33 @@
-import type { DayNumber } from './calendar';
+import { isBusinessDay, parseDayText, type DayNumber } from './calendar';
 
-// Trading days are numbered from a Monday early in 2018, so the seeded history reaches well over
-// five years back. With a calendar of Monday to Friday the numbering is plain arithmetic.
+// Trading days are numbered from the first one of 2018, so the seeded history reaches well over
+// five years back. The exchange's holidays make the numbering a table rather than arithmetic.
 
-/** 2018-01-01, a Monday. */
+/** 2018-01-01; the first trading day is the next one the exchange opened. */
 export const EPOCH_DAY: DayNumber = 17532;
+
+// Far enough ahead for any clock the demo meets; later days share the last number.
+const LAST_DAY = parseDayText('2060-12-31') as DayNumber;
+
+const TRADING_DAYS: Int32Array = (() => {
+  const days: number[] = [];
+  for (let day = EPOCH_DAY; day <= LAST_DAY; day += 1) if (isBusinessDay(day)) days.push(day);
+  return Int32Array.from(days);
+})();
 
 /** The number of the trading day `day`, or of the first trading day after it. */
 export function dayIndexFrom(day: DayNumber): number {
-  if (day <= EPOCH_DAY) return 0;
-  const offset = day - EPOCH_DAY;
-  return Math.floor(offset / 7) * 5 + Math.min(offset % 7, 5);
+  let low = 0;
+  let high = TRADING_DAYS.length - 1;
+  if (day > TRADING_DAYS[high]) return high;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (TRADING_DAYS[middle] < day) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 export function dayAtIndex(index: number): DayNumber {
-  return EPOCH_DAY + Math.floor(index / 5) * 7 + (index % 5);
+  return TRADING_DAYS[Math.max(0, Math.min(TRADING_DAYS.length - 1, index))];
 }

@@ -2,7 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import type { DemoService } from '../createDemoService';
 import { startTestService } from '../../testSupport/demoService';
-import { readRequest, tickMatches } from './pushServer';
+import { messageBudget, pacedSender, PUSH_LIMITS, readRequest, tickMatches } from './pushServer';
 
 type Received = [event: string, payload: unknown][];
 
@@ -121,6 +121,75 @@ describe('live pushes', () => {
     // The server forgot the old lists with the old connection.
     await round();
     expect(await one.untilClean()).toEqual([]);
+  });
+
+  it('sends one step alike to every subscriber of a code, whatever else each one holds', async () => {
+    const many = await Promise.all(Array.from({ length: 12 }, () => connect()));
+    await Promise.all(
+      many.map((one, i) => one.subscribe(2, i % 2 === 0 ? ['600519'] : ['600519', '0000011'])),
+    );
+    await round();
+    const got = await Promise.all(many.map((one) => one.untilClean()));
+    const ticks = got.map((list) =>
+      list.filter(([, p]) => (p as { code: string }).code === '600519'),
+    );
+    expect(ticks.every((list) => list.length === 1)).toBe(true);
+    expect(new Set(ticks.map((list) => JSON.stringify(list))).size).toBe(1);
+    expect(got.map((list) => list.length)).toEqual(many.map((_, i) => (i % 2 === 0 ? 1 : 2)));
+  });
+
+  it('cuts a socket that floods it with messages, and keeps serving the others', async () => {
+    const flood = await connect();
+    const calm = await connect();
+    await calm.subscribe(2, ['600519']);
+    flood.socket.io.reconnection(false);
+    const cut = new Promise<string>((resolve) => flood.socket.once('disconnect', resolve));
+    for (let i = 0; i < 400; i += 1) flood.socket.emit('subscribe', { type: 2, data: ['600519'] });
+    expect(await cut).toBe('io server disconnect');
+    await round();
+    expect(codesOf(await calm.untilClean(), 'onTick')).toEqual(['600519/1']);
+  });
+
+  it('cuts a socket that sends a message larger than any list', async () => {
+    const big = await connect();
+    big.socket.io.reconnection(false);
+    const cut = new Promise<string>((resolve) => big.socket.once('disconnect', resolve));
+    big.socket.emit('subscribe', { type: 2, data: ['x'.repeat(PUSH_LIMITS.maxMessageBytes)] });
+    expect(await cut).toBe('transport close');
+    // A full list of the longest ids still goes through.
+    const full = await connect();
+    const ids = Array.from({ length: 500 }, (_, i) => String(i).padStart(32, '0'));
+    await expect(full.subscribe(2, ids)).resolves.toBe(true);
+  });
+
+  it('lets a socket send its burst at once and then its rate, no more', () => {
+    let now = 0;
+    const fits = messageBudget({ ...PUSH_LIMITS, burst: 5, perSecond: 2 }, () => now);
+    expect(Array.from({ length: 6 }, () => fits())).toEqual([true, true, true, true, true, false]);
+    now += 1000;
+    expect([fits(), fits(), fits()]).toEqual([true, true, false]);
+    now += 60_000;
+    expect(Array.from({ length: 6 }, () => fits()).filter(Boolean)).toHaveLength(5);
+  });
+
+  it('sends a step over turns, a newer figure replacing one still waiting, in the first order', () => {
+    const turns: (() => void)[] = [];
+    const sent: string[][] = [[]];
+    const sender = pacedSender(
+      (room) => (room.startsWith('big') ? 1500 : 10),
+      ({ room, payload }) => sent[sent.length - 1].push(`${room}=${String(payload)}`),
+      { schedule: (turn) => turns.push(turn), afterTurn: () => sent.push([]) },
+    );
+    for (const room of ['big-a', 'big-b', 'small']) sender.send({ room, event: 'e', payload: 1 });
+    expect(turns).toHaveLength(1);
+    turns.shift()?.();
+    // The next step comes while the rest of the first still waits.
+    for (const room of ['big-a', 'big-b', 'small']) sender.send({ room, event: 'e', payload: 2 });
+    while (turns.length > 0) turns.shift()?.();
+    expect(sent.filter((turn) => turn.length > 0)).toEqual([
+      ['big-a=1', 'big-b=1'],
+      ['small=2', 'big-a=2', 'big-b=2'],
+    ]);
   });
 
   it('ignores payloads it cannot honour', () => {

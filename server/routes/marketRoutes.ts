@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
 
 import { API, type AnswerOf, type Endpoint, type SameShapeAs } from '../../contract/endpoints';
-import { CODES, fail, JsonEnvelopes, JsonText, ok } from '../envelope';
+import { CODES, fail, ok } from '../envelope';
 import type { Market, TotalsOrder } from '../market/Market';
 import {
   optionalDay,
@@ -15,6 +16,28 @@ import { routePath, serveEndpoint } from '../serveEndpoint';
 import { BadParams, bag } from '../validate';
 
 type AnyEndpoint = Endpoint<object, unknown>;
+
+/**
+ * Bytes of a large answer handed to its connection per turn of the event loop. Handed over
+ * whole, a few hundred chart loads each copy 700 KB into their connections in one turn, and a
+ * small request (or a new connection) waits while every one of them is copied; a slice per
+ * connection per turn lets everything else have its turn in between.
+ */
+const SLICE_BYTES = 64 * 1024;
+
+/** The bytes as a stream of slices of them (no copies), one slice per turn of the event loop. */
+function inSlices(bytes: Buffer): Readable {
+  let at = 0;
+  return new Readable({
+    read() {
+      setImmediate(() => {
+        const slice = bytes.subarray(at, at + SLICE_BYTES);
+        at += slice.length;
+        this.push(slice.length > 0 ? slice : null);
+      });
+    },
+  });
+}
 
 const TOTALS: [endpoint: SameShapeAs<typeof API.totalsByYieldDesc>, order: TotalsOrder][] = [
   [API.totalsByYieldDesc, 'yieldDesc'],
@@ -39,7 +62,15 @@ function paged<T>(items: T[], currentPage: number, pageSize: number) {
 /** The seeded market's endpoints: quotes, strategies, adjustments, news and chart data. */
 export function registerMarketRoutes(app: FastifyInstance, deps: { market: Market }): void {
   const { market } = deps;
-  const envelopes = new JsonEnvelopes();
+  // The envelope around the chart answer, written once: the market keeps it with the bytes.
+  const envelope = {
+    head: Buffer.from(`{"status":"${CODES.ok}","res":`),
+    tail: Buffer.from('}'),
+  };
+  let closed = false;
+  app.addHook('onClose', async () => {
+    closed = true;
+  });
 
   // Bad parameters are answered here rather than by the service's error handler, so these
   // routes give the same answers in any fastify instance.
@@ -123,15 +154,19 @@ export function registerMarketRoutes(app: FastifyInstance, deps: { market: Marke
     return market.dailyQuote(stockCode(fields, 'code', market));
   });
   // The largest answer of the service, and the same for every first load until the market
-  // moves: sent as the text the market keeps of it, as bytes kept per stock.
+  // moves: sent as the bytes the market keeps of it, envelope included. Its finished days are
+  // written a little at a time while other requests go on.
   serveEndpoint(app, API.kline, async (request, reply) => {
     try {
       const fields = body(request);
       optionalStrategyId(fields, 'sid', market);
       const code = stockCode(fields, 'code', market);
       const day = optionalDay(fields, 'date');
-      const answer = new JsonText(market.klineJson(code, day), day === null ? code : undefined);
-      return reply.type('application/json; charset=utf-8').send(envelopes.body(answer));
+      await market.prepareKline(code, () => closed);
+      const answer = market.klineBytes(code, day, envelope);
+      reply.type('application/json; charset=utf-8');
+      if (answer.length <= SLICE_BYTES) return reply.send(answer);
+      return reply.header('content-length', answer.length).send(inSlices(answer));
     } catch (error) {
       if (error instanceof BadParams) return fail(CODES.badParams);
       throw error;
