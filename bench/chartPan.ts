@@ -1,19 +1,26 @@
-// Panning the daily chart in Chromium: the app's chart over 2,300 stored bars against the same
-// over 60, and lightweight-charts panning the same bars in the same page. Every step moves the
-// view and waits for two animation frames (frame-rate limit off, so a frame costs its work).
+// Panning the daily chart in Chromium: the app's chart over 60 and over the whole stored history,
+// and lightweight-charts panning the same bars in the same page. Each step moves the view and
+// waits two animation frames. A frame with nothing new is paced by Chromium at about 17 ms
+// whatever the chart costs, so a one-pixel ticker repaints on every frame: every frame then has
+// work, and a step costs what its drawing costs. Next to the wall time per step, the renderer's
+// own CPU time (Chromium's performance metrics: all main-thread tasks, and the script, style and
+// layout parts of them) is read over the same steps.
+// The run fails when lightweight-charts did not paint (its canvases keep the default 300 × 150,
+// or no fill reached them): a blank reference would make any ratio meaningless.
 // Run inside a network namespace of its own: it starts the demo service on the standard ports.
 // Figures are printed, never asserted.
-import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../scripts/findChromium.cjs') as {
-  findChromium(): string | undefined;
-};
+import {
+  ROOT,
+  launchChromium,
+  openFirstStock,
+  signedInPage,
+  startService,
+  timeDailyOpening,
+} from './chartPage';
 
-const ROOT = path.resolve(__dirname, '..');
-const WEB = 'http://127.0.0.1:8081';
 const STEPS = 240;
 const SHOWN_BARS = 30;
 
@@ -28,39 +35,22 @@ type KlineBar = {
 };
 type Answer = { klineList: KlineBar[]; averageList: { rd: string; ma10: number; ma20: number }[] };
 
-async function startService(): Promise<ChildProcess> {
-  const service = spawn('node', ['--import', 'tsx', 'server/startAll.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      DATA_FILE: ':memory:',
-      DEMO_SMS_CODE: '123456',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-    },
-    stdio: 'ignore',
-  });
-  const deadline = Date.now() + 240_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(WEB)).ok) return service;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  service.kill('SIGKILL');
-  throw new Error('the demo service did not start');
-}
+/** Per step: wall time in the page, and the renderer's main-thread time and its parts. */
+type StepCost = { wallMs: number; cpuMs: number; scriptMs: number; styleLayoutMs: number };
 
-async function openDailyChart(browser: Browser, bars: number | null) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-  // The page functions below are compiled by tsx, which names functions through a helper the
-  // page does not have.
-  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-  const page = await context.newPage();
-  const logs: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
+// Counts the drawing calls that reach any canvas; installed before the library is loaded.
+const COUNT_CANVAS_FILLS = `
+  globalThis.benchCanvasFills = 0;
+  for (const name of ['fill', 'fillRect', 'stroke', 'fillText']) {
+    const own = CanvasRenderingContext2D.prototype[name];
+    CanvasRenderingContext2D.prototype[name] = function (...args) {
+      globalThis.benchCanvasFills += 1;
+      return own.apply(this, args);
+    };
+  }
+`;
+
+async function openDailyChart(bars: number | null, page: Page) {
   let answer: Answer | null = null;
   await page.route('**/api/ipc/gui_kline', async (route) => {
     const response = await route.fetch();
@@ -73,148 +63,204 @@ async function openDailyChart(browser: Browser, bars: number | null) {
     answer = body.res;
     await route.fulfill({ response, json: body });
   });
-  await page.goto(WEB);
-  await page.getByTestId('login-mobile').fill(`139${String(Date.now()).slice(-8)}`);
-  await page.getByTestId('login-sms').click();
-  await page.getByTestId('login-code').fill('123456');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('first-strategy').click();
-  await page.getByTestId('strategy-position').waitFor();
-  const guide = page.getByTestId('strategy-guide');
-  if (await guide.isVisible()) await guide.click();
-  await page.getByTestId('position-0').click();
-  const openedAt = Date.now();
-  await page.getByText('日K', { exact: true }).click();
-  await page.getByTestId('daily-chart').waitFor();
-  await page
-    .waitForFunction(() => !document.querySelector('[data-testid="chart-loading"]'), null, {
-      timeout: 60_000,
-    })
-    .catch(async (error: unknown) => {
-      console.log(logs.join('\n'));
-      throw error;
-    });
+  await openFirstStock(page);
+  await timeDailyOpening(page);
   if (!answer) throw new Error('no daily answer seen');
-  return { page, answer: answer as Answer, firstOpenMs: Date.now() - openedAt };
+  return answer as Answer;
 }
 
-/** Opens the daily tab of the same stock again, now answered from the cache, and times it. */
-async function reopenDailyChart(page: Page): Promise<number> {
-  await page.getByTestId('stock-screen').getByTestId('top-bar-left').click();
-  await page.getByTestId('position-0').click();
-  await page.getByTestId('minute-chart').waitFor();
-  const openedAt = Date.now();
-  await page.getByText('日K', { exact: true }).click();
-  await page.getByTestId('daily-chart').waitFor();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="chart-loading"]'));
-  return Date.now() - openedAt;
+/** A one-pixel square whose colour changes on every frame, so no frame is ever empty. */
+function startTicker(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const tick = document.createElement('div');
+    tick.style.cssText =
+      'position:fixed;right:0;bottom:0;width:1px;height:1px;z-index:10000;background:#fff';
+    document.body.appendChild(tick);
+    let n = 0;
+    const step = () => {
+      n += 1;
+      tick.style.background = n % 2 ? '#fefefe' : '#fff';
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return Object.fromEntries(list.map(({ name, value }) => [name, value]));
+}
+
+/** Runs `pan` (which returns its wall time per step) and reads the CPU time it took. */
+async function measure(cdp: CDPSession, pan: () => Promise<number>): Promise<StepCost> {
+  const before = await metrics(cdp);
+  const wallMs = await pan();
+  const after = await metrics(cdp);
+  const perStep = (name: string) => ((after[name] - before[name]) * 1000) / STEPS;
+  return {
+    wallMs,
+    cpuMs: perStep('TaskDuration'),
+    scriptMs: perStep('ScriptDuration'),
+    styleLayoutMs: perStep('RecalcStyleDuration') + perStep('LayoutDuration'),
+  };
+}
+
+/** The same loop of steps with nothing moved: what the ticker's frames cost on their own. */
+function idleSteps(page: Page): Promise<number> {
+  return page.evaluate(async (steps) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const start = performance.now();
+    for (let i = 1; i <= steps; i += 1) {
+      await frame();
+      await frame();
+    }
+    return (performance.now() - start) / steps;
+  }, STEPS);
+}
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+};
+
+/**
+ * Runs `work` under a timeline trace and gives the renderer main thread's self time per kind of
+ * event (what an event took less the events inside it), per step: a profile of a step.
+ */
+async function traced(page: Page, work: () => Promise<unknown>): Promise<Record<string, number>> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('no browser to trace');
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'v8'] });
+  await work();
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
+  const main = traceEvents.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const spans = traceEvents
+    .filter((e) => e.ph === 'X' && e.tid === main?.tid && e.pid === main?.pid && e.dur)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const self: Record<string, number> = {};
+  const open: { end: number; name: string }[] = [];
+  for (const e of spans) {
+    const dur = e.dur ?? 0;
+    while (open.length > 0 && open[open.length - 1].end <= e.ts) open.pop();
+    const parent = open[open.length - 1];
+    if (parent) self[parent.name] -= dur;
+    self[e.name] = (self[e.name] ?? 0) + dur;
+    open.push({ end: e.ts + dur, name: e.name });
+  }
+  return Object.fromEntries(Object.entries(self).map(([name, us]) => [name, us / 1000 / STEPS]));
+}
+
+const profileText = (sums: Record<string, number>) =>
+  Object.entries(sums)
+    .filter(([, ms]) => ms >= 0.05)
+    .sort(([, a], [, b]) => b - a)
+    .slice(0, 10)
+    .map(([name, ms]) => `${name} ${ms.toFixed(2)}`)
+    .join(', ');
+
+/** Zooms the app's chart to the window the pan sweeps over. */
+function zoomApp(page: Page): Promise<void> {
+  return page.evaluate(async (shown) => {
+    const chart = document.querySelector('[data-testid="daily-chart"]') as HTMLElement;
+    const box = chart.getBoundingClientRect();
+    // Zoom in first, so a history of 60 bars still has room to pan.
+    chart.dispatchEvent(
+      new WheelEvent('wheel', {
+        bubbles: true,
+        cancelable: true,
+        ctrlKey: true,
+        deltaY: Math.log(shown / 60) / 0.003,
+        clientX: box.right - 50,
+        clientY: box.top + box.height * 0.4,
+      }),
+    );
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    await frame();
+  }, SHOWN_BARS);
 }
 
 /** Pans the app's chart in the page: a drag that sweeps back and forth over the window. */
-function panApp(page: Page): Promise<{ ms: number; moves: number; scriptMs: number }> {
-  return page.evaluate(
-    async ({ steps, shown }) => {
-      const chart = document.querySelector('[data-testid="daily-chart"]') as HTMLElement;
-      const box = chart.getBoundingClientRect();
-      const y = box.top + box.height * 0.4;
-      const fire = (type: string, x: number, target: EventTarget = chart) =>
-        target.dispatchEvent(
-          new MouseEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            clientX: x,
-            clientY: y,
-            buttons: 1,
-            button: 0,
-          }),
-        );
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      // Zoom in first, so a history of 60 bars still has room to pan.
-      chart.dispatchEvent(
-        new WheelEvent('wheel', {
+function panApp(page: Page): Promise<{ ms: number; moves: number }> {
+  return page.evaluate(async (steps) => {
+    const chart = document.querySelector('[data-testid="daily-chart"]') as HTMLElement;
+    const box = chart.getBoundingClientRect();
+    const y = box.top + box.height * 0.4;
+    const fire = (type: string, x: number, target: EventTarget = chart) =>
+      target.dispatchEvent(
+        new MouseEvent(type, {
           bubbles: true,
           cancelable: true,
-          ctrlKey: true,
-          deltaY: Math.log(shown / 60) / 0.003,
-          clientX: box.right - 50,
+          clientX: x,
           clientY: y,
+          buttons: 1,
+          button: 0,
         }),
       );
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const firstLabel = () =>
+      [...chart.querySelectorAll('text')]
+        .map((t) => t.textContent)
+        .find((t) => /^\d{4}-/.test(t ?? ''));
+    const x0 = box.left + 40;
+    fire('mousedown', x0);
+    let moves = 0;
+    let seen = firstLabel();
+    const start = performance.now();
+    for (let i = 1; i <= steps; i += 1) {
+      const phase = i % 40;
+      const dx = (phase < 20 ? phase : 40 - phase) * 12;
+      fire('mousemove', x0 + 10 + dx, document);
       await frame();
       await frame();
-      const firstLabel = () =>
-        [...chart.querySelectorAll('text')]
-          .map((t) => t.textContent)
-          .find((t) => /^\d{4}-/.test(t ?? ''));
-      const x0 = box.left + 40;
-      fire('mousedown', x0);
-      let moves = 0;
-      let seen = firstLabel();
-      // The script's own share of a step: from the move to the chart's DOM being updated.
-      let dispatchedAt = 0;
-      let scriptMs = 0;
-      const observer = new MutationObserver(() => {
-        if (dispatchedAt > 0) scriptMs += performance.now() - dispatchedAt;
-        dispatchedAt = 0;
-      });
-      observer.observe(chart, {
-        subtree: true,
-        attributes: true,
-        childList: true,
-        characterData: true,
-      });
-      const start = performance.now();
-      for (let i = 1; i <= steps; i += 1) {
-        const phase = i % 40;
-        const dx = (phase < 20 ? phase : 40 - phase) * 12;
-        dispatchedAt = performance.now();
-        fire('mousemove', x0 + 10 + dx, document);
-        await frame();
-        await frame();
-        const label = firstLabel();
-        if (label !== seen) moves += 1;
-        seen = label;
-      }
-      const ms = (performance.now() - start) / steps;
-      observer.disconnect();
-      fire('mouseup', x0, document);
-      return { ms, moves, scriptMs: scriptMs / steps };
-    },
-    { steps: STEPS, shown: SHOWN_BARS },
-  );
+      const label = firstLabel();
+      if (label !== seen) moves += 1;
+      seen = label;
+    }
+    const ms = (performance.now() - start) / steps;
+    fire('mouseup', x0, document);
+    return { ms, moves };
+  }, STEPS);
 }
 
-/** lightweight-charts with the same bars, averages and volume, panned in the same page. */
-async function panPeer(page: Page, answer: Answer): Promise<number> {
+/** Puts lightweight-charts with the same bars, averages and volume into the page. */
+async function addPeer(page: Page, answer: Answer): Promise<void> {
+  await page.evaluate(COUNT_CANVAS_FILLS);
   await page.addScriptTag({
     path: path.join(
       ROOT,
       'node_modules/lightweight-charts/dist/lightweight-charts.standalone.production.js',
     ),
   });
-  return page.evaluate(
-    async ({ bars, averages, steps, shown }) => {
-      type Api = {
-        createChart(
-          el: HTMLElement,
-          options: object,
-        ): {
-          addSeries(
-            kind: unknown,
-            options?: object,
-            pane?: number,
-          ): { setData(data: object[]): void };
-          timeScale(): {
-            setVisibleLogicalRange(r: { from: number; to: number }): void;
-            scrollToPosition(p: number, animated: boolean): void;
-          };
+  await page.evaluate(
+    async ({ bars, averages, shown }) => {
+      type Chart = {
+        addSeries(kind: unknown, options?: object, pane?: number): { setData(d: object[]): void };
+        timeScale(): {
+          setVisibleLogicalRange(r: { from: number; to: number }): void;
+          scrollToPosition(p: number, animated: boolean): void;
         };
+      };
+      type Api = {
+        createChart(el: HTMLElement, options: object): Chart;
         CandlestickSeries: unknown;
         LineSeries: unknown;
         HistogramSeries: unknown;
       };
       const lib = (window as unknown as { LightweightCharts: Api }).LightweightCharts;
       const host = document.createElement('div');
+      host.id = 'bench-peer';
       host.style.cssText =
         'position:fixed;left:0;top:0;width:375px;height:260px;z-index:9999;background:#fff';
       document.body.appendChild(host);
@@ -240,63 +286,114 @@ async function panPeer(page: Page, answer: Answer): Promise<number> {
           color: b.cp >= b.op ? '#E8002D' : '#5AB148',
         })),
       );
-      const time = chart.timeScale();
-      time.setVisibleLogicalRange({ from: bars.length - shown, to: bars.length - 1 });
+      chart.timeScale().setVisibleLogicalRange({ from: bars.length - shown, to: bars.length - 1 });
+      (window as unknown as { benchPeer: Chart }).benchPeer = chart;
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       await frame();
       await frame();
-      const start = performance.now();
-      for (let i = 1; i <= steps; i += 1) {
-        const phase = i % 40;
-        time.scrollToPosition(-(phase < 20 ? phase : 40 - phase), false);
-        await frame();
-        await frame();
-      }
-      const ms = (performance.now() - start) / steps;
-      host.remove();
-      return ms;
     },
-    { bars: answer.klineList, averages: answer.averageList, steps: STEPS, shown: SHOWN_BARS },
+    { bars: answer.klineList, averages: answer.averageList, shown: SHOWN_BARS },
   );
 }
+
+/** Scrolls lightweight-charts the same way; gives the wall time per step and what it painted. */
+function panPeer(page: Page): Promise<{ ms: number; fills: number; canvases: string[] }> {
+  return page.evaluate(async (steps) => {
+    const w = window as unknown as {
+      benchPeer: { timeScale(): { scrollToPosition(p: number, animated: boolean): void } };
+      benchCanvasFills: number;
+    };
+    const time = w.benchPeer.timeScale();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const fillsBefore = w.benchCanvasFills;
+    const start = performance.now();
+    for (let i = 1; i <= steps; i += 1) {
+      const phase = i % 40;
+      time.scrollToPosition(-(phase < 20 ? phase : 40 - phase), false);
+      await frame();
+      await frame();
+    }
+    const ms = (performance.now() - start) / steps;
+    const canvases = [...document.querySelectorAll('#bench-peer canvas')].map(
+      (c) => `${(c as HTMLCanvasElement).width}×${(c as HTMLCanvasElement).height}`,
+    );
+    document.getElementById('bench-peer')?.remove();
+    return { ms, fills: w.benchCanvasFills - fillsBefore, canvases };
+  }, STEPS);
+}
+
+const fmt = (cost: StepCost) =>
+  `wall ${cost.wallMs.toFixed(2).padStart(6)} ms, CPU ${cost.cpuMs.toFixed(2).padStart(6)} ms` +
+  ` (script ${cost.scriptMs.toFixed(2)}, style+layout ${cost.styleLayoutMs.toFixed(2)},` +
+  ` other ${(cost.cpuMs - cost.scriptMs - cost.styleLayoutMs).toFixed(2)})`;
 
 async function main() {
   const service = await startService();
   process.on('exit', () => service.kill('SIGKILL'));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-frame-rate-limit', '--disable-gpu-vsync', '--no-sandbox'],
-  });
+  const browser = await launchChromium();
   try {
-    const rows: [string, number][] = [];
+    const results: { stored: number; app: StepCost; peer: StepCost; idle: StepCost }[] = [];
     for (const bars of [60, null]) {
-      const { page, answer, firstOpenMs } = await openDailyChart(browser, bars);
+      const { context, page } = await signedInPage(browser);
+      const answer = await openDailyChart(bars, page);
       const stored = answer.klineList.length;
-      const app = await panApp(page);
-      const peer = await panPeer(page, answer);
-      rows.push(
-        [`app chart, ${stored} bars`, app.ms],
-        [`lightweight-charts, ${stored} bars`, peer],
-      );
-      console.log(
-        `${stored} bars: the app's window moved on ${app.moves} of ${STEPS} steps;` +
-          ` script and DOM update ${app.scriptMs.toFixed(2)} ms of each step`,
-      );
-      if (bars === null) {
-        const againMs = await reopenDailyChart(page);
-        console.log(
-          `daily tab, ${stored} bars: first opening ${firstOpenMs} ms (fetch and store),` +
-            ` second opening ${againMs} ms (from the cache)`,
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+      await startTicker(page);
+      const idle = await measure(cdp, () => idleSteps(page));
+      await zoomApp(page);
+      let moves = 0;
+      const app = await measure(cdp, async () => {
+        const run = await panApp(page);
+        moves = run.moves;
+        return run.ms;
+      });
+      await addPeer(page, answer);
+      let painted: { fills: number; canvases: string[] } = { fills: 0, canvases: [] };
+      const peer = await measure(cdp, async () => {
+        const run = await panPeer(page);
+        painted = run;
+        return run.ms;
+      });
+      const sized = painted.canvases.some((size) => size !== '300×150');
+      if (painted.fills === 0 || !sized) {
+        throw new Error(
+          `lightweight-charts did not paint: ${painted.fills} fills, canvases ${painted.canvases.join(', ')}`,
         );
       }
-      await page.context().close();
+      console.log(
+        `${stored} bars: the app's window moved on ${moves} of ${STEPS} steps;` +
+          ` lightweight-charts made ${painted.fills} canvas calls on ${painted.canvases.join(', ')}`,
+      );
+      // Profiles of a second sweep each, by kind of work: tracing itself costs time, so the
+      // figures above are taken without it.
+      await zoomApp(page);
+      const appProfile = await traced(page, () => panApp(page));
+      await addPeer(page, answer);
+      const peerProfile = await traced(page, () => panPeer(page));
+      console.log(`  app chart, per step, ms: ${profileText(appProfile)}`);
+      console.log(`  lightweight-charts, per step, ms: ${profileText(peerProfile)}`);
+      results.push({ stored, app, peer, idle });
+      await context.close();
     }
-    for (const [label, ms] of rows)
-      console.log(`${label.padEnd(34)} ${ms.toFixed(2).padStart(7)} ms per pan step`);
-    const [app60, peer60, appAll, peerAll] = rows.map(([, ms]) => ms);
-    console.log(`ratio app 2,300 / app 60: ${(appAll / app60).toFixed(2)}`);
-    console.log(`ratio app / lightweight-charts, full history: ${(appAll / peerAll).toFixed(2)}`);
-    console.log(`ratio app / lightweight-charts, 60 bars: ${(app60 / peer60).toFixed(2)}`);
+    for (const { stored, app, peer, idle } of results) {
+      console.log(`frames alone (${stored} bars stored):`.padEnd(34) + fmt(idle));
+      console.log(`app chart, ${stored} bars:`.padEnd(34) + fmt(app));
+      console.log(`lightweight-charts, ${stored} bars:`.padEnd(34) + fmt(peer));
+    }
+    for (const { stored, app, peer, idle } of results) {
+      console.log(
+        `ratio app / lightweight-charts, ${stored} bars: wall ${(app.wallMs / peer.wallMs).toFixed(2)},` +
+          ` CPU ${(app.cpuMs / peer.cpuMs).toFixed(2)}; less the frames alone: wall` +
+          ` ${((app.wallMs - idle.wallMs) / (peer.wallMs - idle.wallMs)).toFixed(2)},` +
+          ` CPU ${((app.cpuMs - idle.cpuMs) / (peer.cpuMs - idle.cpuMs)).toFixed(2)}`,
+      );
+    }
+    const [short, full] = results;
+    console.log(
+      `ratio app ${full.stored} / app ${short.stored}: wall ${(full.app.wallMs / short.app.wallMs).toFixed(2)},` +
+        ` CPU ${(full.app.cpuMs / short.app.cpuMs).toFixed(2)}`,
+    );
   } finally {
     await browser.close();
     // The service holds the standard ports; it must not outlive the run, whatever happened.
