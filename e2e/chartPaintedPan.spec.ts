@@ -130,8 +130,9 @@ test('a pan paints each step without rendering, as a render of its window draws 
   const y = box.y + box.height * 0.4;
   const x0 = box.x + 60;
   await page.mouse.move(x0, y);
-  await page.mouse.down();
   const before = await layerRenders(page);
+  // Straight on, before the finger would count as resting and hold a bar.
+  await page.mouse.down();
   await page.mouse.move(x0 + BACK * slot, y, { steps: 6 });
   const painted = await drawing(chart);
   expect(await layerRenders(page)).toBe(before);
