@@ -92,8 +92,10 @@ test('周K and 月K draw longer periods from the same cache, with the trades on 
   await expect.poll(async () => (await dateLabels(daily, DAY)).length).toBe(3);
   const days = await dateLabels(daily, DAY);
   const klineAsks: string[] = [];
+  // The history is what 周K and 月K must not ask for again; the daily chart's live quote
+  // (gui_kline/realtime) may still be on its way after the first drawing.
   page.on('request', (request) => {
-    if (request.url().includes('gui_kline')) klineAsks.push(request.url());
+    if (new URL(request.url()).pathname === '/api/ipc/gui_kline') klineAsks.push(request.url());
   });
 
   await page.getByText('周K', { exact: true }).click();

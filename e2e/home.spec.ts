@@ -8,6 +8,19 @@ test.afterEach(async () => {
   await setFaults({ reset: true });
 });
 
+/** A mouse pull down from `from` px below the top of `target`, far past the refresh distance. */
+async function pullDown(page: Page, target: Locator, from: number) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull: the target has no box');
+  const x = box.x + box.width / 2;
+  const y = box.y + from;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 60, { steps: 6 });
+  await page.mouse.move(x, y + 160, { steps: 6 });
+  await page.mouse.up();
+}
+
 async function textOf(locator: Locator): Promise<string> {
   return (await locator.textContent()) ?? '';
 }
@@ -65,6 +78,28 @@ test('the service’s clean reloads the home data under the loading overlay', as
   await expect(page.getByTestId('index-0-price')).not.toHaveText('0.00');
 });
 
+test('pulling home down shows the refresh spinner while its requests are out', async ({ page }) => {
+  await signIn(page);
+  await expect(page.getByTestId('first-strategy')).toBeVisible();
+  await setFaults({ delayMs: 3000 });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/')) asked.push(path);
+  });
+  await pullDown(page, page.getByTestId('first-strategy'), 20);
+  await expect(page.getByTestId('home-refreshing')).toBeVisible();
+  await page.screenshot({ path: 'e2e-artifacts/home-refreshing.png' });
+  // Still turning while the slow answers are on their way.
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('home-refreshing')).toBeVisible();
+  expect(asked.length).toBeGreaterThanOrEqual(3);
+  await expect(page.getByTestId('home-refreshing')).toBeHidden({ timeout: 15_000 });
+  // The pull opened no strategy.
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('strategy-screen')).toHaveCount(0);
+});
+
 test('the message centre pages to the end, refreshes, and leads to the stock', async ({ page }) => {
   await signIn(page);
   // Every message page the app asks for, as it is sent.
@@ -108,15 +143,7 @@ test('the message centre pages to the end, refreshes, and leads to the stock', a
       node.scrollTop = 0;
     }
   });
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the message list has no box');
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 60, { steps: 6 });
-  await page.mouse.move(x, y + 160, { steps: 6 });
-  await page.mouse.up();
+  await pullDown(page, list, 40);
   await expect(page.getByText('刷新成功')).toBeVisible();
   // The refresh was asked after the last end of the list, so any page asked there came first.
   expect(pagesAsked.at(-1)).toBe(1);

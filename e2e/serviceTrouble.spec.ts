@@ -159,9 +159,9 @@ test('a feed down for a few seconds shows the banner until it is back', async ({
   await expect(page.getByText('行情连接中断，正在重连…')).toBeVisible();
   await page.screenshot({ path: 'e2e-artifacts/feed-down.png' });
 
-  // An attempt that got no answer gives up after the client's own timeout, then it rejoins.
+  // An attempt that got no answer gives up after a few seconds, not the client's default 20 s.
   isBlocked = false;
-  await expect(page.getByTestId('feed-banner')).toHaveCount(0, { timeout: 40_000 });
+  await expect(page.getByTestId('feed-banner')).toHaveCount(0, { timeout: 5_000 });
   // Live again: the index keeps moving.
   const price = page.getByTestId('index-0-price');
   const before = (await price.textContent()) ?? '';

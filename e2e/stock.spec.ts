@@ -152,3 +152,25 @@ test('a stock from a strategy: live quote, a held point, news, strategies on the
   await expect(page).toHaveURL(strategyUrl);
   expect(errors).toEqual([]);
 });
+
+test('a four-digit price stays on one line at every width, and the header says the session', async ({
+  page,
+}) => {
+  await signIn(page);
+  for (const width of [320, 375, 414, 1280]) {
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto('/stock/600519?stockName=%E8%B4%B5%E5%B7%9E%E8%8C%85%E5%8F%B0');
+    const price = page.getByTestId('stock-info-price');
+    await expect(price).toHaveText(/^\d{4}\.\d{2}$/);
+    const lines = await price.evaluate((element) => {
+      const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
+      return Math.round(element.getBoundingClientRect().height / lineHeight);
+    });
+    expect({ width, lines }).toEqual({ width, lines: 1 });
+    // Nothing of the figure is cut off either.
+    const isWhole = await price.evaluate((element) => element.scrollWidth <= element.clientWidth);
+    expect({ width, isWhole }).toEqual({ width, isWhole: true });
+    await expect(page.getByTestId('stock-info-session')).toHaveText(/^(交易中|午间休市|已收盘)/);
+    await page.screenshot({ path: `e2e-artifacts/stock-header-${width}.png` });
+  }
+});

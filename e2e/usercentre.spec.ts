@@ -64,6 +64,14 @@ test('feedback is sent and the form closes', async ({ page }) => {
   await expect(page.getByTestId('contact-screen')).toHaveCount(0);
 });
 
+/** Opens the avatar sheet of the personal information screen and picks `file` from the library. */
+async function chooseAvatar(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await page.getByTestId('personinfor-screen').getByTestId('personinfor-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('avatar-sheet-library').click();
+  await (await chooser).setFiles(file);
+}
+
 /** A landscape photo far larger than an avatar, with a red centre to see where the cut fell. */
 function largePhoto(): Buffer {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="1200">
@@ -78,12 +86,7 @@ test('the avatar goes up as a 300 × 300 JPEG cut from the middle of the photo',
   await signInToMineTab(page);
   await page.getByTestId('user-header').click();
   const info = page.getByTestId('personinfor-screen');
-  await info.getByTestId('personinfor-avatar').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('avatar-sheet-library').click();
-  await (
-    await chooser
-  ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: largePhoto() });
+  await chooseAvatar(page, { name: 'photo.png', mimeType: 'image/png', buffer: largePhoto() });
   await expect(page.getByText('上传成功')).toBeVisible();
 
   const avatar = info.getByTestId('personinfor-avatar').locator('img');
@@ -108,6 +111,27 @@ test('the avatar goes up as a 300 × 300 JPEG cut from the middle of the photo',
   expect(stored.blue).toBeLessThan(100);
   expect(stored.bytes).toBeLessThan(100_000);
   await page.screenshot({ path: 'e2e-artifacts/usercentre-avatar.png' });
+});
+
+test('a file that is no picture, chosen as the avatar, is refused with a word', async ({
+  page,
+}) => {
+  await signInToMineTab(page);
+  await page.getByTestId('user-header').click();
+  const uploads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/img/upload')) uploads.push(request.url());
+  });
+  for (const file of [
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('不是图片') },
+    // Named and typed as a picture, but nothing a browser can draw.
+    { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a png at all') },
+  ]) {
+    await chooseAvatar(page, file);
+    await expect(page.getByText('所选文件不是图片,请选择一张照片')).toBeVisible();
+    await expect(page.getByText('所选文件不是图片,请选择一张照片')).toBeHidden({ timeout: 10_000 });
+  }
+  expect(uploads).toEqual([]);
 });
 
 test('the push switches follow the service: on, then a refused change stays as it was', async ({

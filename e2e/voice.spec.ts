@@ -56,3 +56,38 @@ test('typing pinyin initials finds the stock, and "取消" returns home', async 
   await page.getByText('取消', { exact: true }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
+
+test('a browser recognizer that never answers hands over to the typed words', async ({ page }) => {
+  // Starts, then stays silent: no words, no error, no end, whatever is said or released.
+  await page.addInitScript(() => {
+    class SilentRecognition {
+      lang = '';
+      interimResults = false;
+      continuous = false;
+      onstart: (() => void) | null = null;
+      onresult: unknown = null;
+      onerror: unknown = null;
+      onend: unknown = null;
+      start() {
+        setTimeout(() => this.onstart?.(), 50);
+      }
+      stop() {}
+    }
+    Object.defineProperty(window, 'webkitSpeechRecognition', {
+      value: SilentRecognition,
+      configurable: true,
+    });
+  });
+  await signIn(page);
+  await page.getByTestId('voice-button').click();
+  await holdToSpeak(page);
+  await expect(page.getByTestId('asr-demo-sheet')).toBeVisible({ timeout: 8_000 });
+  await page.getByTestId('asr-demo-words').fill('中国石油');
+  await page.getByTestId('asr-demo-done').click();
+  await expect(page.getByTestId('stock-result-0')).toContainText('601857');
+
+  // Later holds go straight to the typed words.
+  await page.getByTestId('asr-voice-button').waitFor();
+  await holdToSpeak(page);
+  await expect(page.getByTestId('asr-demo-sheet')).toBeVisible({ timeout: 1_000 });
+});

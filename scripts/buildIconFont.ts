@@ -22,7 +22,7 @@ const outFile = path.join(root, 'assets', 'fonts', 'iconfont.ttf');
 /** Which drawing of the set stands for each glyph name. */
 export const glyphSources: Record<IconName, string> = {
   x: 'close',
-  NoOne: 'account-off-outline',
+  NoOne: 'medal-outline',
   home: 'home',
   back: 'chevron-left',
   time: 'clock-outline',
@@ -72,7 +72,8 @@ function buildSvgFont(): Promise<string> {
   });
 }
 
-async function main() {
+/** The font file's bytes for the current glyph table. */
+export async function buildIconFont(): Promise<Buffer> {
   const svgFont = await buildSvgFont();
   const ttf = svg2ttf(svgFont, {
     copyright: 'Glyphs from Material Design Icons (@mdi/svg), Apache License 2.0',
@@ -80,14 +81,21 @@ async function main() {
     // A fixed timestamp keeps the file identical between runs.
     ts: 0,
   });
+  return Buffer.from(ttf.buffer);
+}
+
+async function main() {
+  const font = await buildIconFont();
   mkdirSync(path.dirname(outFile), { recursive: true });
-  writeFileSync(outFile, Buffer.from(ttf.buffer));
+  writeFileSync(outFile, font);
   console.log(
-    `assets/fonts/iconfont.ttf  ${ttf.buffer.length} bytes, ${Object.keys(iconGlyphs).length} glyphs`,
+    `assets/fonts/iconfont.ttf  ${font.length} bytes, ${Object.keys(iconGlyphs).length} glyphs`,
   );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (process.argv[1] && path.resolve(process.argv[1]) === __filename) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

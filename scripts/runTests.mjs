@@ -108,6 +108,7 @@ function filesBySize(folder) {
 }
 
 check('native projects (prebuild)', 'node', ['--test', 'scripts/nativeProjects.check.mjs']);
+check('icon font', 'node', ['--import', 'tsx', '--test', 'scripts/iconFont.check.ts']);
 
 const chromium = findChromium();
 if (!chromium) {

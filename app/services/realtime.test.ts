@@ -8,6 +8,7 @@ import { KDATA, TICK } from '../../testSupport/pushFixtures';
 import {
   createRealtimeChannel,
   socketOptions,
+  attemptTimeout,
   type PushType,
   type RealtimeChannel,
   type RealtimeSocket,
@@ -236,6 +237,8 @@ describe('realtime channel against a Socket.IO server', () => {
       { type: 2, data: ['0000011', '3990010'] },
     ]);
     expect(socket.io.opts.transports).toEqual(['websocket']);
+    // A loopback connection is quick, so a later attempt that hears nothing gives up soon.
+    expect((socket.io as unknown as { timeout(): number }).timeout()).toBe(attemptTimeout(0));
     expect(logged).toContain('----重连socket服务成功----');
     expect(logged.filter((line) => line === '----连接socket服务成功----')).toHaveLength(2);
 
@@ -247,6 +250,14 @@ describe('realtime channel against a Socket.IO server', () => {
       { event: 'onTick', payload: indexTick },
       { event: 'clean', payload: 'x' },
     ]);
+  });
+
+  it.each([
+    [10, 2500],
+    [1000, 4000],
+    [9000, 20_000],
+  ])('a connection that took %i ms lets the next attempt wait %i ms', (took, wait) => {
+    expect(attemptTimeout(took)).toBe(wait);
   });
 
   const MEGABYTE = 'x'.repeat(1024 * 1024);
@@ -328,6 +339,8 @@ describe('realtime channel against a Socket.IO server', () => {
     await server.until(() => server.connections.length === 2 && sent('subscribe').length === 2);
     expect(sent('subscribe')[1]).toEqual({ type: 3, data: ['600000'] });
     expect(socket.io.opts.transports).toEqual(['websocket']);
+    // A loopback connection is quick, so a later attempt that hears nothing gives up soon.
+    expect((socket.io as unknown as { timeout(): number }).timeout()).toBe(attemptTimeout(0));
     expect(logged).toContain('----重连socket服务成功----');
   });
 

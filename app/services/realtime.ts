@@ -26,6 +26,8 @@ export type RealtimeSocket = {
   readonly io: {
     on(event: string, handler: Handler): unknown;
     opts: { transports?: string[] | unknown[] };
+    /** Sets how long one connection attempt may wait for its answer. */
+    timeout?(ms: number): unknown;
   };
 };
 
@@ -112,7 +114,9 @@ export function createRealtimeChannel(
 
   function attachHandlers(current: RealtimeSocket) {
     let isRejoining = false;
+    let attemptStartedAt = Date.now();
     const onReconnectAttempt = () => {
+      attemptStartedAt = Date.now();
       current.io.opts.transports = ['websocket'];
     };
     const onReconnect = () => logLine('----重连socket服务成功----');
@@ -127,6 +131,7 @@ export function createRealtimeChannel(
         resendLists(current);
       }
       logLine('----连接socket服务成功----');
+      current.io.timeout?.(attemptTimeout(Date.now() - attemptStartedAt));
       // Screens say the feed is back only now, once the lists were sent again.
       report(true);
       if (isRejoining) {
@@ -214,8 +219,25 @@ export function createRealtimeChannel(
 // phones have no such notion, and their timers have no `unref` to call.
 const isNodeRuntime = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 
+const MIN_ATTEMPT_MS = 2500;
+const MAX_ATTEMPT_MS = 20_000;
+
+/**
+ * How long a reconnection attempt may wait, from how long the last connection took: an attempt
+ * sent while the service was unreachable never hears back, and with the client's 20 s it kept
+ * the feed down long after the service was back. A slow network keeps a long wait.
+ */
+export function attemptTimeout(lastConnectMs: number): number {
+  return Math.min(MAX_ATTEMPT_MS, Math.max(MIN_ATTEMPT_MS, lastConnectMs * 4));
+}
+
 export function socketOptions(): Partial<ManagerOptions & SocketOptions> {
-  return { reconnection: true, ...(isNodeRuntime ? { autoUnref: true } : {}) };
+  return {
+    reconnection: true,
+    // With the shortest attempt, the feed is back within 5 s of the service.
+    reconnectionDelayMax: 2000,
+    ...(isNodeRuntime ? { autoUnref: true } : {}),
+  };
 }
 
 function connectTo(url: string): SocketFactory {

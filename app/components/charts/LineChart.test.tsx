@@ -2,6 +2,7 @@ import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { homeChartConfig } from '../../screens/home/homeChartConfig';
+import { strategyChartConfig } from '../../screens/strategy/strategyFigures';
 import { LineChart } from './LineChart';
 import { axisLabel, axisTicks, yRange } from './lineChartConfig';
 import { placeLivePoint, tradingMinuteAt } from './livePoint';
@@ -169,5 +170,64 @@ describe('line chart arithmetic', () => {
     const flat = yRange(homeChartConfig(undefined));
     expect(flat.max).toBeGreaterThan(flat.min);
     expect(axisTicks(0, 9, 4)).toEqual([0, 3, 6, 9]);
+  });
+});
+
+describe('line chart labels', () => {
+  // 240 wide over x 0–239: one pixel per trading minute, give or take the last.
+  function renderStrategyChart(yields: number[]) {
+    render(<LineChart testID="chart" config={strategyChartConfig(yields)} height={200} />);
+    fireEvent(screen.getByTestId('chart'), 'layout', {
+      nativeEvent: { layout: { width: 239, height: 200 } },
+    });
+  }
+  const propsOf = (id: string) => screen.getByTestId(id).props as Record<string, unknown>;
+  const anchorOf = (id: string) => (propsOf(id).font as { textAnchor?: string }).textAnchor;
+
+  it('puts each time label and its tick dot on the minute it names', () => {
+    renderStrategyChart([0.01, 0.02, 0.015]);
+    for (const [text, minute] of [
+      ['10:30', 60],
+      ['11:30/13:00', 120],
+      ['14:00', 180],
+    ] as const) {
+      expect(Number(propsOf(`chart-time-${text}`).x)).toBeCloseTo(minute, 5);
+      expect(anchorOf(`chart-time-${text}`)).toBe('middle');
+      expect(Number(propsOf(`chart-tick-${text}`).cx)).toBeCloseTo(minute, 5);
+    }
+    // The ends stay inside the chart and carry no dot.
+    expect([Number(propsOf('chart-time-9:30').x), anchorOf('chart-time-9:30')]).toEqual([
+      0,
+      'start',
+    ]);
+    expect([Number(propsOf('chart-time-15:00').x), anchorOf('chart-time-15:00')]).toEqual([
+      239,
+      'end',
+    ]);
+    expect(screen.queryByTestId('chart-tick-9:30')).toBeNull();
+    // The labels sit under the plot: no line or fill reaches into their band.
+    const ys = (propsOf('chart-line-0').d as string).match(/,(-?[\d.]+)/g)!.map((m) => +m.slice(1));
+    expect(Math.max(...ys)).toBeLessThan(Number(propsOf('chart-tick-14:00').cy));
+  });
+
+  it.each([
+    ['both sides of 0', [-0.5, 0.8], true],
+    ['all above 0', [0.5, 0.8], false],
+    ['all below 0', [-0.9, -0.2], false],
+  ])('draws the zero line with yields %s: %s', (_case, yields, isDrawn) => {
+    renderStrategyChart(yields);
+    expect(screen.queryByTestId('chart-zero') !== null).toBe(isDrawn);
+  });
+
+  it('lays a backdrop behind each axis label, after the lines, so a line never crosses one out', () => {
+    const { view } = renderChart();
+    const nameOf = (type: unknown) =>
+      typeof type === 'string' ? type : (type as { name?: string }).name;
+    const kinds = view.UNSAFE_root.findAll((node) =>
+      ['Path', 'Rect'].includes(nameOf(node.type) ?? ''),
+    ).map((node) => nameOf(node.type));
+    expect(kinds.indexOf('Rect')).toBeGreaterThan(kinds.lastIndexOf('Path'));
+    // One per label of the four-label axis.
+    expect(kinds.filter((kind) => kind === 'Rect')).toHaveLength(4);
   });
 });

@@ -1,13 +1,25 @@
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  forwardRef,
+  Fragment,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { CHART_FONT_FAMILY } from './chartFont';
 import { placeLivePoint } from './livePoint';
 import {
   axisLabel,
   axisTicks,
+  labelWidth,
   linePath,
+  X_LABEL_GAP,
+  xLabelAnchor,
+  xLabelBand,
   yRange,
   type LineChartConfig,
   type LinePoint,
@@ -75,12 +87,16 @@ export const LineChart = forwardRef<LineChartHandle, LineChartProps>(function Li
   const { min, max } = yRange({ ...config, dataSets });
   const { xAxis, rightAxis } = config;
   const top = rightAxis.textSize;
-  const bottom = height;
+  const band = xLabelBand(xAxis);
+  const bottom = height - band;
   const scale = {
     x: (x: number) => ((x - xAxis.min) / (xAxis.max - xAxis.min || 1)) * width,
     y: (y: number) => bottom - ((y - min) / (max - min)) * (bottom - top),
   };
   const ticks = rightAxis.isEnabled ? axisTicks(min, max, rightAxis.labelCount) : [];
+  const hasZeroLine = rightAxis.zeroLine !== undefined && min <= 0 && max >= 0;
+  const labelX = rightAxis.labelsInside ? width - 4 : width;
+  const xTextSize = xAxis.textSize ?? 10;
 
   return (
     <View
@@ -111,11 +127,22 @@ export const LineChart = forwardRef<LineChartHandle, LineChartProps>(function Li
               x1={scale.x(limit.x)}
               x2={scale.x(limit.x)}
               y1={0}
-              y2={height}
+              y2={bottom}
               stroke={limit.color}
               strokeWidth={limit.width}
             />
           ))}
+          {hasZeroLine && rightAxis.zeroLine ? (
+            <Line
+              testID={testID ? `${testID}-zero` : undefined}
+              x1={0}
+              x2={width}
+              y1={scale.y(0)}
+              y2={scale.y(0)}
+              stroke={rightAxis.zeroLine.color}
+              strokeWidth={rightAxis.zeroLine.width}
+            />
+          ) : null}
           {dataSets.map((set, i) => {
             const path = linePath(set.points, scale, set.isSmooth);
             if (!path) return null;
@@ -137,19 +164,63 @@ export const LineChart = forwardRef<LineChartHandle, LineChartProps>(function Li
             />
           ))}
           {rightAxis.isEnabled
-            ? ticks.map((value) => (
-                <SvgText
-                  key={`label-${value}`}
-                  x={rightAxis.labelsInside ? width - 4 : width}
-                  y={scale.y(value) - 3}
-                  fontSize={rightAxis.textSize}
-                  fontFamily={CHART_FONT_FAMILY}
-                  fill={rightAxis.textColor}
-                  textAnchor="end"
-                >
-                  {axisLabel(value, rightAxis.format)}
-                </SvgText>
-              ))
+            ? ticks.map((value) => {
+                const text = axisLabel(value, rightAxis.format);
+                const textWidth = labelWidth(text, rightAxis.textSize);
+                const baseline = scale.y(value) - 3;
+                return (
+                  <Fragment key={`label-${value}`}>
+                    {/* Drawn over the lines, so a line passing a label never crosses it out. */}
+                    <Rect
+                      x={labelX - textWidth - 2}
+                      y={baseline - rightAxis.textSize * 0.85}
+                      width={textWidth + 4}
+                      height={rightAxis.textSize}
+                      fill={config.backgroundColor}
+                      fillOpacity={0.85}
+                    />
+                    <SvgText
+                      x={labelX}
+                      y={baseline}
+                      fontSize={rightAxis.textSize}
+                      fontFamily={CHART_FONT_FAMILY}
+                      fill={rightAxis.textColor}
+                      textAnchor="end"
+                    >
+                      {text}
+                    </SvgText>
+                  </Fragment>
+                );
+              })
+            : null}
+          {band > 0
+            ? xAxis.labels?.map((label) => {
+                const anchor = xLabelAnchor(label.x, xAxis);
+                return (
+                  <Fragment key={`time-${label.x}`}>
+                    {anchor === 'middle' ? (
+                      <Circle
+                        testID={testID ? `${testID}-tick-${label.text}` : undefined}
+                        cx={scale.x(label.x)}
+                        cy={bottom + X_LABEL_GAP / 2}
+                        r={2}
+                        fill={xAxis.tickColor ?? rightAxis.gridColor}
+                      />
+                    ) : null}
+                    <SvgText
+                      testID={testID ? `${testID}-time-${label.text}` : undefined}
+                      x={scale.x(label.x)}
+                      y={height - 2}
+                      fontSize={xTextSize}
+                      fontFamily={CHART_FONT_FAMILY}
+                      fill={xAxis.textColor ?? rightAxis.textColor}
+                      textAnchor={anchor}
+                    >
+                      {label.text}
+                    </SvgText>
+                  </Fragment>
+                );
+              })
             : null}
         </Svg>
       ) : null}

@@ -28,6 +28,9 @@ export type LineDataSet = {
 
 export type LimitLine = { x: number; color: string; width: number };
 
+/** A time label under the plot, with its tick dot, at the x it names. */
+export type XAxisLabel = { x: number; text: string };
+
 export type LineChartConfig = {
   isTouchEnabled: boolean;
   description: string;
@@ -44,6 +47,11 @@ export type LineChartConfig = {
     drawAxisLine: boolean;
     drawLabels: boolean;
     limitLines: LimitLine[];
+    /** Drawn in a band under the plot when `drawLabels` is on. */
+    labels?: XAxisLabel[];
+    textSize?: number;
+    textColor?: string;
+    tickColor?: string;
   };
   leftAxis: { isEnabled: boolean };
   rightAxis: {
@@ -56,6 +64,8 @@ export type LineChartConfig = {
     drawGridLines: boolean;
     gridColor: string;
     drawAxisLine: boolean;
+    /** A line at 0 whenever 0 lies in the drawn range. */
+    zeroLine?: { color: string; width: number };
     /** Absent: taken from the data. */
     max?: number;
     min?: number;
@@ -68,7 +78,6 @@ export type LineChartConfig = {
   live?: { axis: LiveAxis; loaded: LinePoint[] };
 };
 
-/** The y range drawn: the set bounds where given, otherwise the data's, never empty. */
 /** The frame both yield charts share: no touch, legend, grid background or borders, on white. */
 export const PLAIN_CHART_FRAME = {
   isTouchEnabled: false,
@@ -80,6 +89,7 @@ export const PLAIN_CHART_FRAME = {
   isMarkerEnabled: true,
 } satisfies Partial<LineChartConfig>;
 
+/** The y range drawn: the set bounds where given, otherwise the data's, never empty. */
 export function yRange(config: LineChartConfig, extra: readonly LinePoint[] = []) {
   const ys = [...config.dataSets.flatMap((set) => set.points), ...extra]
     .map((p) => p.y)
@@ -107,6 +117,33 @@ export function axisLabel(value: number, format: LineChartConfig['rightAxis']['f
   // A level a hair below zero would read "-0.0%": a sign on a figure that shows no change.
   const text = (Object.is(Number(value.toFixed(digits)), -0) ? 0 : value).toFixed(digits);
   return format === 'percent' ? `${text}%` : text;
+}
+
+/** Room for the tick dots between the plot and the label texts. */
+export const X_LABEL_GAP = 10;
+
+/** Height of the band the time labels take under the plot; 0 without labels. */
+export function xLabelBand(xAxis: LineChartConfig['xAxis']): number {
+  if (!xAxis.drawLabels || !xAxis.labels?.length) return 0;
+  return (xAxis.textSize ?? 10) + X_LABEL_GAP;
+}
+
+/**
+ * Where a time label's text hangs from its x: the labels at the axis ends stay inside the
+ * chart, every other one is centred on its time.
+ */
+export function xLabelAnchor(
+  x: number,
+  xAxis: Pick<LineChartConfig['xAxis'], 'min' | 'max'>,
+): 'start' | 'middle' | 'end' {
+  if (x <= xAxis.min) return 'start';
+  if (x >= xAxis.max) return 'end';
+  return 'middle';
+}
+
+/** A rough width of a label in px, enough for the backdrop that keeps it readable over a line. */
+export function labelWidth(text: string, textSize: number): number {
+  return text.length * textSize * 0.6;
 }
 
 type Scale = { x(value: number): number; y(value: number): number };

@@ -20,6 +20,12 @@ type SpeechRecognitionConstructor = new () => SpeechRecognitionLike;
 /** Errors that mean this browser cannot recognise at all (no service, no microphone right). */
 const UNAVAILABLE = new Set(['network', 'not-allowed', 'service-not-allowed', 'audio-capture']);
 
+/**
+ * How long a recognizer may stay silent after a start, with neither words nor an error nor an
+ * end: some browsers hand out a recognizer that never answers, and the button would stay dead.
+ */
+export const ANSWER_LIMIT_MS = 4000;
+
 /** A code for any other failure of the browser's recognizer. */
 export const BROWSER_FAILED = -2;
 
@@ -33,8 +39,9 @@ export function browserSpeechConstructor(): SpeechRecognitionConstructor | null 
 
 /**
  * The browser's own recognizer. It gives no audio, so a finished utterance keeps a silent
- * recording for the upload. `onUnavailable` hears that the browser cannot recognise, instead of
- * an error event, so the caller can fall back for this utterance and later ones.
+ * recording for the upload. `onUnavailable` hears that the browser cannot recognise (it said so,
+ * or it stayed silent past `ANSWER_LIMIT_MS`), instead of an error event, so the caller can fall
+ * back for this utterance and later ones.
  */
 export function createBrowserSpeech(
   Recognition: SpeechRecognitionConstructor,
@@ -43,10 +50,13 @@ export function createBrowserSpeech(
   onUnavailable: () => void,
 ) {
   let current: SpeechRecognitionLike | null = null;
+  // One at a time: a new utterance's recognizer is judged by its own silence only.
+  let watchdog: ReturnType<typeof setTimeout> | undefined;
 
   return {
     start() {
       current?.stop();
+      clearTimeout(watchdog);
       const recognition = new Recognition();
       current = recognition;
       recognition.lang = 'zh-CN';
@@ -54,12 +64,26 @@ export function createBrowserSpeech(
       recognition.continuous = true;
       let words = '';
       let hasFailed = false;
-      recognition.onstart = () => emitter.emit('VelqaAsrStart', undefined);
+      let isAbandoned = false;
+      const timer = setTimeout(() => {
+        isAbandoned = true;
+        if (current === recognition) current = null;
+        recognition.stop();
+        onUnavailable();
+      }, ANSWER_LIMIT_MS);
+      watchdog = timer;
+      recognition.onstart = () => {
+        if (!isAbandoned) emitter.emit('VelqaAsrStart', undefined);
+      };
       recognition.onresult = (event) => {
+        if (isAbandoned) return;
+        clearTimeout(timer);
         words = Array.from(event.results, (result) => result[0]?.transcript ?? '').join('');
         emitter.emit('VelqaAsrRealtimeData', words);
       };
       recognition.onerror = (event) => {
+        if (isAbandoned) return;
+        clearTimeout(timer);
         hasFailed = true;
         if (UNAVAILABLE.has(event.error)) onUnavailable();
         else
@@ -69,6 +93,8 @@ export function createBrowserSpeech(
           );
       };
       recognition.onend = () => {
+        if (isAbandoned) return;
+        clearTimeout(timer);
         if (current === recognition) current = null;
         if (hasFailed) return;
         if (words === '') {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createAsrEmitter } from './asrEmitter';
-import { BROWSER_FAILED, createBrowserSpeech } from './browserSpeech';
+import { ANSWER_LIMIT_MS, BROWSER_FAILED, createBrowserSpeech } from './browserSpeech';
 import { DemoAsrSheet } from './DemoAsrSheet';
 import { createDemoRecognizer, DEMO_CANCELLED } from './demoRecognizer';
 import { ASR_EVENT_NAMES, NO_SOUND_ERROR, type AsrEventName } from './types';
@@ -173,5 +173,49 @@ describe('the browser recognizer', () => {
     made[0]!.onend?.();
     expect(events.at(-1)).toEqual(['VelqaAsrError', NO_SOUND_ERROR]);
     expect(kept).toEqual([]);
+  });
+
+  describe('a recognizer that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('is given up after its answer limit, held or released, and its late events are ignored', () => {
+      const { speech, events, unavailable } = setUp();
+      speech.start();
+      speech.stop();
+      jest.advanceTimersByTime(ANSWER_LIMIT_MS - 1);
+      expect(unavailable).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(unavailable).toHaveBeenCalledTimes(1);
+      expect(made[0]!.stops).toBe(2);
+      made[0]!.onresult?.({ results: [[{ transcript: '中国' }]] });
+      made[0]!.onend?.();
+      expect(events).toEqual([['VelqaAsrStart', undefined]]);
+    });
+
+    it.each([
+      ['words', (r: Handlers) => r.onresult?.({ results: [[{ transcript: '中' }]] })],
+      ['an error', (r: Handlers) => r.onerror?.({ error: 'no-speech' })],
+      ['an end', (r: Handlers) => r.onend?.()],
+    ])('one that answers with %s in time is kept', (_answer, answer) => {
+      const { speech, unavailable } = setUp();
+      speech.start();
+      jest.advanceTimersByTime(ANSWER_LIMIT_MS / 2);
+      answer(made[0]!);
+      jest.advanceTimersByTime(ANSWER_LIMIT_MS * 3);
+      expect(unavailable).not.toHaveBeenCalled();
+    });
+
+    it('judges each utterance by its own silence: a late event of the last one clears nothing', () => {
+      const { speech, unavailable } = setUp();
+      speech.start();
+      jest.advanceTimersByTime(ANSWER_LIMIT_MS / 2);
+      speech.start();
+      made[0]!.onend?.();
+      jest.advanceTimersByTime(ANSWER_LIMIT_MS / 2);
+      expect(unavailable).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(ANSWER_LIMIT_MS / 2);
+      expect(unavailable).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { scaleImage } from './scaleImage';
-import type { PickerDriver } from './types';
+import { NotAnImageError, type PickerDriver } from './types';
 
 /** Object URLs handed out since the last `clear`; each pins its file in memory until revoked. */
 const handedOut = new Set<string>();
@@ -31,13 +31,18 @@ export const driver: PickerDriver = {
   async pick({ type }) {
     const file = await chooseFile(type === 'openCamera');
     if (!file) return null;
+    // The chooser's "all files" lets anything through; a type the browser knows settles it.
+    if (file.type !== '' && !file.type.startsWith('image/')) throw new NotAnImageError(file.type);
     const path = URL.createObjectURL(file);
     handedOut.add(path);
     return { path, size: file.size };
   },
 
   async scale(image, options) {
-    const scaled = await scaleImage(image.path, options);
+    // In the browser the only reason a chosen file cannot be drawn is that it is no picture.
+    const scaled = await scaleImage(image.path, options).catch((error: unknown) => {
+      throw new NotAnImageError(error instanceof Error ? error.message : String(error));
+    });
     handedOut.add(scaled.path);
     return scaled;
   },

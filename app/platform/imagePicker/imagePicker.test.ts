@@ -1,5 +1,5 @@
 import { pickerFake } from '../../../testSupport/fakes/imagePickerDriver';
-import { ImagePicker } from './index';
+import { ImagePicker, NOT_AN_IMAGE, NotAnImageError, type PickedImage } from './index';
 
 jest.mock('./driver', () => jest.requireActual('../../../testSupport/fakes/imagePickerDriver'));
 
@@ -40,6 +40,14 @@ test('a photo that cannot be scaled is logged under the pick tag and resolves wi
   expect(logged).toEqual([{ msg: 'ImagePicker_openPicker', data: 'not a picture' }]);
 });
 
+test('a chosen file that is no picture resolves with its own outcome, and is logged', async () => {
+  pickerFake.scaleFailure = new NotAnImageError('text/plain');
+  const picked = ImagePicker.open();
+  await pickerFake.choose(new Uint8Array([1, 2, 3]));
+  expect(await picked).toBe(NOT_AN_IMAGE);
+  expect(logged).toEqual([{ msg: 'ImagePicker_openPicker', data: 'not an image: text/plain' }]);
+});
+
 test('a cancelled pick resolves with null and is logged under its tag', async () => {
   const picked = ImagePicker.open({ type: 'openCamera' });
   await pickerFake.cancel();
@@ -58,7 +66,7 @@ test('a failing clear is logged under its tag and passed on', async () => {
 test('the picked file goes into a form under its field name, file name and type', async () => {
   const picked = ImagePicker.open();
   await pickerFake.choose(new Uint8Array([7, 8]));
-  const { path } = (await picked)!;
+  const { path } = (await picked) as PickedImage;
   const form = new FormData();
   await ImagePicker.appendFile(form, 'multipartFile', path, 'image.jpg', 'multipart/form-data');
   const file = form.get('multipartFile') as File;

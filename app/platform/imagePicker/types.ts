@@ -11,6 +11,17 @@ export type PickOptions = {
 /** A picked and cropped image: its size in bytes and where it lies on the device. */
 export type PickedImage = { size: number; path: string };
 
+/** What a pick ends with when the chosen file is no picture (the browser lets any file through). */
+export const NOT_AN_IMAGE = 'notAnImage';
+
+/** Raised by a driver for a chosen file that is not a picture it can read. */
+export class NotAnImageError extends Error {
+  constructor(detail: string) {
+    super(`not an image: ${detail}`);
+    this.name = 'NotAnImageError';
+  }
+}
+
 /** The picture the service keeps: exactly this size, at this JPEG quality. */
 export type ScaleOptions = { width: number; height: number; quality: number };
 

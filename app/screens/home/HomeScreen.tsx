@@ -14,6 +14,7 @@ import { AvatarImage } from '../../components/AvatarImage';
 import { LiveFeedBanner } from '../../components/LiveFeedBanner';
 import { LoadState } from '../../components/LoadState';
 import { Spacer } from '../../components/Spacer';
+import { WebRefreshIndicator } from '../../components/WebRefreshIndicator';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
 import { HomeScreenActions } from '../../store/homeScreen';
@@ -61,6 +62,7 @@ export function HomeScreen() {
   }
 
   const first = strategysIndex.length > 0 ? strategys[0] : undefined;
+  const isRefreshing = isPulled && loadStatus === 'loading';
 
   return (
     <View testID="home-screen" style={styles.screen}>
@@ -97,16 +99,13 @@ export function HomeScreen() {
       <LiveFeedBanner />
       {first && loadStatus === 'failed' ? <HomeFailedBar onRetry={reload} /> : null}
       <View style={styles.scroll} {...pull.handlers}>
+        <WebRefreshIndicator testID="home-refreshing" isRefreshing={isRefreshing} />
         <ScrollView
           style={styles.scroll}
           onScroll={pull.onScroll}
           scrollEventThrottle={16}
           refreshControl={
-            <RefreshControl
-              testID="home-refresh"
-              refreshing={isPulled && loadStatus === 'loading'}
-              onRefresh={pullDown}
-            />
+            <RefreshControl testID="home-refresh" refreshing={isRefreshing} onRefresh={pullDown} />
           }
         >
           {first ? (

@@ -7,6 +7,7 @@ import type { TickPayload } from '../../../contract/records';
 import { StockInfo, type StockInfoHandle } from './StockInfo';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { palette } from '../../theme/palette';
+import { chinaWallClockToMs } from '../../utils/chinaTime';
 
 const CODE = '601857';
 const text = (id: string) => screen.getByTestId(id).props.children;
@@ -118,6 +119,30 @@ describe('quote header', () => {
     act(() => ref.current?.unloadHistoryInfo());
     expect(text('stock-info-price')).not.toBe('8.88');
     expect(text('stock-info-time')).toBe('');
+  });
+
+  it('says whether the exchange trades, with the time of the last quote, and follows the clock', async () => {
+    // Friday 25 December 2026 in China.
+    const clock = { at: chinaWallClockToMs(2026, 12, 25, 11, 29, 30) };
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+      advanceTimers: true,
+    });
+    try {
+      render(<StockInfo code={CODE} now={() => clock.at} />);
+      await waitFor(() => expect(text('stock-info-市值')).not.toBe('--'));
+      act(() => broadcast.emit('onTick', tick({ updateTime: '2026-12-25 11:29:27' })));
+      expect(text('stock-info-session')).toBe('交易中 11:29:27');
+      clock.at = chinaWallClockToMs(2026, 12, 25, 11, 31);
+      act(() => jest.advanceTimersByTime(20_000));
+      expect(text('stock-info-session')).toBe('午间休市 11:29:27');
+      clock.at = chinaWallClockToMs(2026, 12, 25, 15, 2);
+      act(() => broadcast.emit('onTick', tick({ updateTime: '2026-12-25 15:00:00' })));
+      act(() => jest.advanceTimersByTime(20_000));
+      expect(text('stock-info-session')).toBe('已收盘 15:00:00');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('after a failed quote load stays on dashes and never subscribes', async () => {

@@ -1,14 +1,17 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
+import { OneLineFigure } from '../../components/OneLineFigure';
 import { theme } from '../../theme/theme';
 import type { QuoteDisplay } from '../../utils/Filter';
 import { changeColor } from './stockColors';
 import { useLiveQuote } from './useLiveQuote';
 import { palette } from '../../theme/palette';
+import { MARKET_SESSION_TEXTS, marketSession, quoteTimeText } from '../../utils/marketSession';
 
 const { pxDp } = theme.screen;
+const PRICE_SIZE = 30 * pxDp;
 
 export type StockInfoHandle = {
   loadHistoryInfo(info?: Partial<QuoteDisplay> | null): void;
@@ -17,9 +20,30 @@ export type StockInfoHandle = {
 
 type History = { isOn: false } | { isOn: true; info: Partial<QuoteDisplay> };
 
+/** Often enough that the session changes within a minute of the exchange's clock. */
+const SESSION_CHECK_MS = 20_000;
+
+/** The clock, read again every `SESSION_CHECK_MS`: the session turns without any tick. */
+function useClock(now: () => number): number {
+  const [at, setAt] = useState(now);
+  useEffect(() => {
+    const timer = setInterval(() => setAt(now()), SESSION_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [now]);
+  return at;
+}
+
+type Props = {
+  code: string;
+  ref?: Ref<StockInfoHandle>;
+  /** The clock the session is told by; tests hand in their own. */
+  now?: () => number;
+};
+
 /** The quote header: the live quote, or the point a finger selects on a chart. */
-export function StockInfo({ code, ref }: { code: string; ref?: Ref<StockInfoHandle> }) {
+export function StockInfo({ code, ref, now = Date.now }: Props) {
   const lastInfo = useLiveQuote(code);
+  const at = useClock(now);
   const [history, setHistory] = useState<History>({ isOn: false });
 
   useImperativeHandle(
@@ -42,9 +66,13 @@ export function StockInfo({ code, ref }: { code: string; ref?: Ref<StockInfoHand
   return (
     <View testID="stock-info" style={styles.row}>
       <View style={styles.left}>
-        <Text testID="stock-info-price" style={[styles.price, { color }]}>
+        <OneLineFigure
+          testID="stock-info-price"
+          fontSize={PRICE_SIZE}
+          style={[styles.price, { color }]}
+        >
           {shown.closeprice}
-        </Text>
+        </OneLineFigure>
         <View style={styles.changes}>
           <Text testID="stock-info-change" style={[styles.change, { color }]}>
             {shown.changeamount}
@@ -53,9 +81,20 @@ export function StockInfo({ code, ref }: { code: string; ref?: Ref<StockInfoHand
             {shown.changerate}
           </Text>
         </View>
-        <Text testID="stock-info-time" style={[styles.time, { color }]}>
-          {history.isOn ? shown.reportdate : ''}
-        </Text>
+        {history.isOn ? (
+          <Text testID="stock-info-time" style={[styles.time, { color }]}>
+            {shown.reportdate}
+          </Text>
+        ) : (
+          <View style={styles.sessionRow}>
+            <Text testID="stock-info-time" style={[styles.time, { color }]}>
+              {''}
+            </Text>
+            <Text testID="stock-info-session" style={styles.session} numberOfLines={1}>
+              {`${MARKET_SESSION_TEXTS[marketSession(at)]} ${quoteTimeText(shown.reportdate, at)}`.trim()}
+            </Text>
+          </View>
+        )}
       </View>
       <View style={styles.column}>
         <Figure label="成交额" value={shown.turnover} />
@@ -91,10 +130,12 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   left: { flex: 1 },
-  price: { fontSize: 30 * pxDp, fontWeight: '600' },
+  price: { fontWeight: '600' },
   changes: { flexDirection: 'row', marginTop: 4 * pxDp },
   change: { fontSize: 14 * pxDp, marginRight: 12 * pxDp },
   time: { fontSize: 12 * pxDp, marginTop: 4 * pxDp, minHeight: 16 * pxDp },
+  sessionRow: { flexDirection: 'row' },
+  session: { fontSize: 12 * pxDp, marginTop: 4 * pxDp, color: palette.grey, flexShrink: 1 },
   column: { flex: 1.15, justifyContent: 'space-around' },
   figure: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 * pxDp },
   label: { fontSize: 12 * pxDp, color: palette.grey, marginRight: 4 * pxDp, flexShrink: 0 },

@@ -7,6 +7,7 @@ import { useLoad } from '../../components/useLoad';
 import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
 import { theme } from '../../theme/theme';
+import { useChartFirst } from './chartFirst';
 import { logComponentFailure } from './logComponentFailure';
 import { broadcastEntry, broadcastPages, type BroadcastEntry } from './stockFigures';
 import { palette } from '../../theme/palette';
@@ -22,8 +23,10 @@ export function StockNewsSwiper({
   code: string;
   jumpCandleWithStrategy(sid: string | number): void;
 }) {
+  const order = useChartFirst();
   const entries = useLoad(
     async () => {
+      await order.chartSettled;
       const answer: unknown = await callEndpoint(API.stockOperations, { code });
       return Array.isArray(answer) ? broadcastPages(answer.map(broadcastEntry)) : [];
     },

@@ -1,11 +1,13 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../components/AppText';
+import { LOADING_TEXT } from '../../components/LoadState';
 import { useLoad } from '../../components/useLoad';
 import { analytics } from '../../platform/analytics';
 import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
 import { theme } from '../../theme/theme';
+import { useChartFirst } from './chartFirst';
 import { logComponentFailure } from './logComponentFailure';
 import { palette } from '../../theme/palette';
 
@@ -14,8 +16,10 @@ const MOST_PLATES = 6;
 
 /** The sectors the stock belongs to, at most six chips that do nothing when pressed. */
 export function StockPlates({ code }: { code: string }) {
+  const order = useChartFirst();
   const plates = useLoad(
     async () => {
+      await order.chartSettled;
       const answer: unknown = await callEndpoint(API.industry, { code });
       return Array.isArray(answer) ? answer.slice(0, MOST_PLATES).map(String) : [];
     },
@@ -31,7 +35,12 @@ export function StockPlates({ code }: { code: string }) {
     >
       <Text style={styles.label}>所属板块:</Text>
       {plates.status === 'loading' && plateList.length === 0 ? (
-        <ActivityIndicator testID="stock-plates-loading" size="small" color={palette.grey} />
+        <ActivityIndicator
+          testID="stock-plates-loading"
+          accessibilityLabel={LOADING_TEXT}
+          size="small"
+          color={palette.grey}
+        />
       ) : null}
       {plateList.map((plate) => (
         // A pressable of its own, so a press on a chip is not a press on the row.

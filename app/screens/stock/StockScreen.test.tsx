@@ -104,6 +104,36 @@ describe('stock screen', () => {
     expect(bed.sent('ipc/gui_kline/industry')[0].query.get('code')).toBe('000000');
   });
 
+  it.each(['abc', '60051', '6005190', ''])(
+    'the code %p names no stock: it says so, asks for nothing, and offers the way home',
+    async (stockCode) => {
+      mockRouteParams = { stockName: '某股票', stockCode };
+      renderStock([]);
+      expect(screen.getByTestId('stock-missing-message')).toHaveTextContent('股票不存在');
+      fireEvent.press(screen.getByTestId('stock-missing-home'));
+      expect(navigate).toHaveBeenCalledWith('Home');
+      // Long enough for the screen's first requests to have left.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(bed.sent('app/news')).toEqual([]);
+      expect(bed.sent('ipc/gui_kline/realtime')).toEqual([]);
+    },
+  );
+
+  it('asks for the quote and the minute chart first, the blocks under them once it has answered', async () => {
+    const release = bed.hold('ipc/time_share');
+    renderStock([]);
+    const below = ['ipc/gui_kline/industry', 'ipc/gui_kline/kline_strategys', 'app/news'];
+    await until(() => bed.sent('ipc/time_share').length > 0);
+    expect(bed.sent('ipc/gui_kline/realtime').length).toBeGreaterThan(0);
+    // Long enough for requests that need not wait to have left.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    for (const path of below) expect(bed.sent(path)).toEqual([]);
+    expect(bed.paths().some((path) => path.startsWith('ipc/latest_adj/'))).toBe(false);
+    release();
+    await until(() => below.every((path) => bed.sent(path).length > 0));
+    expect(bed.paths().some((path) => path.startsWith('ipc/latest_adj/'))).toBe(true);
+  });
+
   it('a chart database that cannot be opened fails the chart alone: quote, tabs and news work', async () => {
     useStrategyDatabaseOpener(async () => {
       throw new Error('unable to open database file');

@@ -7,6 +7,7 @@ import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import { LiveFeedBanner } from '../../components/LiveFeedBanner';
 import { LoadState } from '../../components/LoadState';
+import { MissingScreen } from '../../components/MissingScreen';
 import { useLatestRequest } from '../../components/useLatestRequest';
 import { useLoad } from '../../components/useLoad';
 import { usePagedList } from '../../components/usePagedList';
@@ -18,6 +19,7 @@ import { analytics } from '../../platform/analytics';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import type { QuoteDisplay } from '../../utils/Filter';
+import { ChartFirstContext, createChartFirst } from './chartFirst';
 import { logComponentFailure } from './logComponentFailure';
 import { StockAdjustRecords } from './StockAdjustRecords';
 import { StockChart, type StockChartHandle } from './StockChart';
@@ -49,7 +51,23 @@ function textParam(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+/** A-share codes are six digits; anything else names no stock, so nothing is asked for it. */
+export function isStockCode(code: unknown): boolean {
+  return typeof code === 'string' && /^\d{6}$/.test(code);
+}
+
+export const STOCK_MISSING_TEXT = '股票不存在';
+
 export function StockScreen() {
+  const route = useRoute();
+  const code = ((route.params ?? {}) as Record<string, unknown>).stockCode;
+  if (code !== undefined && !isStockCode(code)) {
+    return <MissingScreen testID="stock-missing" title="股票详情" message={STOCK_MISSING_TEXT} />;
+  }
+  return <StockView />;
+}
+
+function StockView() {
   const route = useRoute();
   // Read once: the screen keeps the stock it was opened for.
   const [{ stockName, stockCode }] = useState(() => {
@@ -73,18 +91,30 @@ export function StockScreen() {
   const info = useRef<StockInfoHandle>(null);
   const chart = useRef<StockChartHandle>(null);
 
+  const [order] = useState(createChartFirst);
+  // A screen closed before its chart answered leaves no timer behind.
+  useEffect(() => () => order.cancel(), [order]);
   const news = usePagedList<NewsItem>(
-    (page) => fetchNewsPage(stockCode, page),
+    async (page) => {
+      await order.chartSettled;
+      return fetchNewsPage(stockCode, page);
+    },
     (error, page) =>
       logComponentFailure('Stock', page === 1 ? 'getNewsList' : 'addNewsList', error),
   );
   const newsList: Row[] = [HEADER_ROW, ...news.items];
   const totals = useLatestRequest();
 
-  useLoad(() => fetchStockStrategies(stockCode, strategysIndex, strategys), {
-    onAnswer: setStrategyList,
-    onFailure: (error) => logComponentFailure('Stock', 'getStrategyList', error),
-  });
+  useLoad(
+    async () => {
+      await order.chartSettled;
+      return fetchStockStrategies(stockCode, strategysIndex, strategys);
+    },
+    {
+      onAnswer: setStrategyList,
+      onFailure: (error) => logComponentFailure('Stock', 'getStrategyList', error),
+    },
+  );
 
   const { reload: reloadNews, clear: clearNews } = news;
   useEffect(() => {
@@ -186,56 +216,62 @@ export function StockScreen() {
   };
 
   return (
-    <View testID="stock-screen" style={[theme.comstyle.container, styles.screen]}>
-      <StatusBarTint backgroundColor={palette.white} />
-      <TopBar
-        title={[stockName, stockCode]}
-        space={15}
-        backgroundColor={palette.white}
-        left={{
-          source: () => <Icon name="back" size={20} />,
-          press: () => analytics.onEvent('adjust_back'),
-          navigate: 'back',
-        }}
-        right={stockCode === UNKNOWN_STOCK_CODE ? undefined : watch}
-      />
-      <LiveFeedBanner />
-      <FlatList
-        testID="stock-list"
-        data={newsList}
-        scrollEnabled={scrollStatus}
-        keyExtractor={(row, index) => (row.isHeader ? 'header' : `news-${row.id}-${index}`)}
-        onEndReachedThreshold={0.2}
-        onEndReached={() => {
-          if (selectedScreenIndex === 0) news.loadMore();
-        }}
-        renderItem={({ item, index }) =>
-          item.isHeader ? (
-            header
-          ) : (
-            <TouchableOpacity
-              testID="news-item"
-              style={styles.news}
-              onPress={() => openNews(index)}
-            >
-              <Text style={styles.title}>{item.title}</Text>
-              <Text style={styles.description} numberOfLines={2}>
-                {item.description}
-              </Text>
-              <Text style={styles.origin}>{item.origin}</Text>
-            </TouchableOpacity>
-          )
-        }
-        ListFooterComponent={
-          <>
-            {selectedScreenIndex === 0 ? (
-              <LoadState testID="stock-news" status={news.status} hasRows={news.items.length > 0} />
-            ) : null}
-            <Spacer />
-          </>
-        }
-      />
-    </View>
+    <ChartFirstContext.Provider value={order}>
+      <View testID="stock-screen" style={[theme.comstyle.container, styles.screen]}>
+        <StatusBarTint backgroundColor={palette.white} />
+        <TopBar
+          title={[stockName, stockCode]}
+          space={15}
+          backgroundColor={palette.white}
+          left={{
+            source: () => <Icon name="back" size={20} />,
+            press: () => analytics.onEvent('adjust_back'),
+            navigate: 'back',
+          }}
+          right={stockCode === UNKNOWN_STOCK_CODE ? undefined : watch}
+        />
+        <LiveFeedBanner />
+        <FlatList
+          testID="stock-list"
+          data={newsList}
+          scrollEnabled={scrollStatus}
+          keyExtractor={(row, index) => (row.isHeader ? 'header' : `news-${row.id}-${index}`)}
+          onEndReachedThreshold={0.2}
+          onEndReached={() => {
+            if (selectedScreenIndex === 0) news.loadMore();
+          }}
+          renderItem={({ item, index }) =>
+            item.isHeader ? (
+              header
+            ) : (
+              <TouchableOpacity
+                testID="news-item"
+                style={styles.news}
+                onPress={() => openNews(index)}
+              >
+                <Text style={styles.title}>{item.title}</Text>
+                <Text style={styles.description} numberOfLines={2}>
+                  {item.description}
+                </Text>
+                <Text style={styles.origin}>{item.origin}</Text>
+              </TouchableOpacity>
+            )
+          }
+          ListFooterComponent={
+            <>
+              {selectedScreenIndex === 0 ? (
+                <LoadState
+                  testID="stock-news"
+                  status={news.status}
+                  hasRows={news.items.length > 0}
+                />
+              ) : null}
+              <Spacer />
+            </>
+          }
+        />
+      </View>
+    </ChartFirstContext.Provider>
   );
 }
 

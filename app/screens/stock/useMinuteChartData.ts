@@ -5,6 +5,7 @@ import { fillMinuteCache, type MinuteFill } from '../../services/chartCacheFetch
 import { readMinutes, type StoredMinute } from '../../services/chartCacheStore';
 import { liveMinutePoint, type LiveMinutePoint } from '../../services/chartCacheTexts';
 import { openStrategyDatabase } from '../../services/strategyDatabase';
+import { useChartFirst } from './chartFirst';
 import { holdTicks } from './tickHolds';
 import { useChartLoad, type ChartLoadState } from './useChartLoad';
 
@@ -25,6 +26,7 @@ const NO_MINUTES: StoredMinute[] = [];
 
 /** Refills the stock's minutes of the day and reads them, then follows its ticks until the chart closes. */
 export function useMinuteChartData(code: string): MinuteChartData {
+  const order = useChartFirst();
   const [live, setLive] = useState<Live>({ lastPoint: null, liveTurnover: undefined });
   const load = useChartLoad<MinuteFill, StoredMinute[]>(
     code,
@@ -32,7 +34,12 @@ export function useMinuteChartData(code: string): MinuteChartData {
       component: 'StockMinuteChart',
       async fill() {
         setLive({ lastPoint: null, liveTurnover: undefined });
-        return fillMinuteCache(await openStrategyDatabase(), code);
+        try {
+          return await fillMinuteCache(await openStrategyDatabase(), code);
+        } finally {
+          // Drawn or failed, the blocks under the chart may ask now.
+          order.settle();
+        }
       },
       // Without a day there are no stored minutes to read.
       async read({ latestDate }) {

@@ -7,6 +7,7 @@ import { LoadState } from '../../components/LoadState';
 import { useLoad } from '../../components/useLoad';
 import { LineChart } from '../../components/charts/LineChart';
 import { LINE_CHART_COMMANDS, type LineChartHandle } from '../../components/charts/lineChartHandle';
+import { xLabelBand } from '../../components/charts/lineChartConfig';
 import { analytics } from '../../platform/analytics';
 import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
@@ -65,7 +66,12 @@ export function StrategyChart({ strategy }: { strategy: StrategyRecord }) {
         </Text>
       </View>
       <View>
-        <LineChart ref={chart} testID="strategy-line-chart" config={config} height={180 * hDp} />
+        <LineChart
+          ref={chart}
+          testID="strategy-line-chart"
+          config={config}
+          height={180 * hDp + xLabelBand(config.xAxis)}
+        />
         <LoadState
           testID="strategy-chart"
           status={today.status}
@@ -73,18 +79,6 @@ export function StrategyChart({ strategy }: { strategy: StrategyRecord }) {
           onRetry={today.retry}
           style={styles.chartState}
         />
-      </View>
-      <View style={styles.dots}>
-        <View style={[styles.dot, { marginLeft: (36 + 39.83) * pxDp }]} />
-        <View style={[styles.dot, { marginLeft: 77.67 * pxDp }]} />
-        <View style={[styles.dot, { marginLeft: 75.67 * pxDp }]} />
-      </View>
-      <View style={styles.axis}>
-        <Text style={[styles.axisText, styles.edge]}>9:30</Text>
-        <Text style={[styles.axisText, styles.middle]}>10:30</Text>
-        <Text style={[styles.axisText, styles.middle]}>11:30/13:00</Text>
-        <Text style={[styles.axisText, styles.middle]}>14:00</Text>
-        <Text style={[styles.axisText, styles.edge, styles.right]}>15:00</Text>
       </View>
     </TouchableOpacity>
   );
@@ -117,16 +111,4 @@ const styles = StyleSheet.create({
   },
   // Over the empty chart, so the card keeps its height.
   chartState: { ...StyleSheet.absoluteFill, backgroundColor: palette.white },
-  dots: { flexDirection: 'row', height: 4 * pxDp, marginTop: 2 * hDp },
-  dot: {
-    width: 4 * pxDp,
-    height: 4 * pxDp,
-    borderRadius: 2 * pxDp,
-    backgroundColor: palette.disabledGrey,
-  },
-  axis: { flexDirection: 'row', marginTop: 2 * hDp },
-  axisText: { fontSize: 10 * pxDp, color: palette.grey },
-  edge: { width: 36 * pxDp },
-  right: { textAlign: 'right' },
-  middle: { flex: 1, textAlign: 'center' },
 });

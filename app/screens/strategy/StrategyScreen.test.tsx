@@ -77,8 +77,28 @@ describe('strategy screen', () => {
     expect(strategyPosition(index, sid)).toBe(position);
   });
 
-  it('an unknown id shows the first strategy, its guide until tapped, and its positions', async () => {
-    renderStrategy(99);
+  it('an id the loaded list lacks says the strategy does not exist, with the way home', () => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    renderStrategy(999);
+    expect(screen.getByTestId('strategy-missing-message')).toHaveTextContent('策略不存在');
+    expect(screen.queryByText('策略1')).toBeNull();
+    expect(screen.queryByTestId('subscribe-mark')).toBeNull();
+    fireEvent.press(screen.getByTestId('strategy-missing-home'));
+    expect(navigate).toHaveBeenCalledWith('Home');
+  });
+
+  it('before the list arrives an id is not called missing: it waits, then shows or refuses', () => {
+    store = bed.start();
+    renderStrategy(999);
+    expect(screen.queryByTestId('strategy-missing')).toBeNull();
+    act(() => {
+      store.dispatch(strategyActions.pullStrategyListSuccess([1, 2], [strategy(1), strategy(2)]));
+    });
+    expect(screen.getByTestId('strategy-missing')).toBeTruthy();
+  });
+
+  it('shows the strategy, its guide until tapped, and its positions', async () => {
+    renderStrategy(1);
     expect(screen.getByText('策略1')).toBeTruthy();
     expect(screen.getByText('第1号策略的介绍')).toBeTruthy();
     expect(screen.getByText('12天')).toBeTruthy();

@@ -6,6 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { Text } from '../../components/AppText';
 import { BottomInset } from '../../components/BottomInset';
 import { Icon } from '../../components/Icon';
+import { MissingScreen } from '../../components/MissingScreen';
 import { Spacer } from '../../components/Spacer';
 import { StatusBarTint } from '../../components/StatusBarTint';
 import { TopBar } from '../../components/TopBar';
@@ -33,6 +34,7 @@ const { pxDp, hDp } = theme.screen;
 const UNSUBSCRIBED_COLOR = 'rgba(0,0,0,.8)';
 /** Shown while the strategy list holds no strategy at all. */
 const FALLBACK_TITLE = '策略详情';
+export const STRATEGY_MISSING_TEXT = '策略不存在';
 
 /** Where `sid` stands in the strategy list; an unknown id shows the first strategy. */
 export function strategyPosition(strategysIndex: readonly unknown[], sid: unknown): number {
@@ -61,6 +63,9 @@ export function StrategyScreen() {
       : null,
   );
   const position = createdAt ?? strategyPosition(strategysIndex, sid);
+  // Only a loaded list can tell that the id names no strategy; before it the screen waits.
+  const isMissing =
+    strategysIndex.length > 0 && !strategysIndex.some((id) => String(id) === String(sid));
   const strategy = strategys[position];
   const strategyId = strategy?.id;
 
@@ -91,13 +96,23 @@ export function StrategyScreen() {
   });
 
   useEffect(() => {
-    if (strategyId === undefined) return;
+    if (strategyId === undefined || isMissing) return;
     querySubscription({ userId, strategyId }).then((isSubscribed) => {
       if (isOpen.current) setSubscribeStatus(isSubscribed);
     });
     // Asked once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  if (isMissing) {
+    return (
+      <MissingScreen
+        testID="strategy-missing"
+        title={FALLBACK_TITLE}
+        message={STRATEGY_MISSING_TEXT}
+      />
+    );
+  }
 
   const markColor = subscribeStatus ? palette.gold : UNSUBSCRIBED_COLOR;
   const shade = isGuideShown ? GUIDE_SHADE : palette.white;

@@ -3,6 +3,7 @@ import type { LatestAdjItem } from '../../../contract/records';
 import { Builder, fixed2, NO_VALUE, percent2, toNumber } from '../../utils';
 import { isSellSide } from '../../workflows/warehouse';
 import { palette } from '../../theme/palette';
+import { theme } from '../../theme/theme';
 
 /** The rates block: red only above zero, so "0.00" is green. */
 export function rateColor(yieldText: unknown): string {
@@ -43,6 +44,15 @@ export function toPositionRow(item: Partial<Record<keyof LatestAdjItem, unknown>
 /** The text the chart's live command carries: the yield in percent, two decimals. */
 export const liveChartValue = (orr: unknown) => percent2(orr);
 
+/** The session's hours at their minutes: the lunch break takes no room, so 11:30 is 13:00. */
+export const STRATEGY_TIME_LABELS = [
+  { x: 0, text: '9:30' },
+  { x: 60, text: '10:30' },
+  { x: 120, text: '11:30/13:00' },
+  { x: 180, text: '14:00' },
+  { x: 239, text: '15:00' },
+];
+
 /** Today's line over the 240 trading minutes (x 0 = 9:30, 239 = the last minute before 15:00). */
 export function strategyChartConfig(orrList: readonly unknown[] | undefined): LineChartConfig {
   const points = (orrList ?? [])
@@ -56,8 +66,12 @@ export function strategyChartConfig(orrList: readonly unknown[] | undefined): Li
       max: 239,
       drawGridLines: false,
       drawAxisLine: false,
-      drawLabels: false,
+      drawLabels: true,
       limitLines: [],
+      labels: STRATEGY_TIME_LABELS,
+      textSize: 10 * theme.screen.pxDp,
+      textColor: palette.grey,
+      tickColor: palette.disabledGrey,
     },
     leftAxis: { isEnabled: false },
     rightAxis: {
@@ -70,6 +84,7 @@ export function strategyChartConfig(orrList: readonly unknown[] | undefined): Li
       drawGridLines: true,
       gridColor: palette.greyF1,
       drawAxisLine: false,
+      zeroLine: { color: palette.disabledGrey, width: 1 },
     },
     live: { axis: { firstX: 0, lastX: 239 }, loaded: points },
     dataSets: [

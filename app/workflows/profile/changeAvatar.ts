@@ -2,7 +2,12 @@ import { call, cancelled, delay, fork, put, take } from 'redux-saga/effects';
 
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
-import { ImagePicker, MAX_AVATAR_BYTES, type PickedImage } from '../../platform/imagePicker';
+import {
+  ImagePicker,
+  MAX_AVATAR_BYTES,
+  NOT_AN_IMAGE,
+  type PickedImage,
+} from '../../platform/imagePicker';
 import type { ActionOf } from '../../store/createActions';
 import { userActions } from '../../store/user';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
@@ -13,6 +18,7 @@ import { sendAvatarPic } from './sendAvatarPic';
 
 /** The sheet's closing animation must end before the picker opens over it. */
 const SHEET_CLOSING_MS = 400;
+export const NOT_AN_IMAGE_TEXT = '所选文件不是图片,请选择一张照片';
 
 /** Closes the avatar sheet, picks and crops a photo, uploads it and shows the new avatar. */
 export function* changeAvatar(
@@ -23,8 +29,12 @@ export function* changeAvatar(
     yield delay(SHEET_CLOSING_MS);
     const image = (yield call(ImagePicker.open, {
       type: action.mode,
-    })) as PickedImage | null;
+    })) as PickedImage | typeof NOT_AN_IMAGE | null;
     if (!image) return;
+    if (image === NOT_AN_IMAGE) {
+      Toast.show(NOT_AN_IMAGE_TEXT);
+      return;
+    }
     if (image.size > MAX_AVATAR_BYTES) {
       Toast.show('图片过大,上传失败');
       return;

@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { pickerFake } from '../../../testSupport/fakes/imagePickerDriver';
+import { NotAnImageError } from '../../platform/imagePicker/types';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { userActions } from '../../store/user';
 import { UserScreenActions } from '../../store/userScreen';
@@ -127,6 +128,17 @@ describe('changeAvatar', () => {
     expect(options.type).toBe('openPicker');
     await until(() => bed.toasts().length > 0);
     expect(bed.toasts()).toEqual(['图片过大,上传失败']);
+    expect(bed.paths()).not.toContain('app/userinfo/img/upload');
+    expect(bed.wasLoadingShown()).toBe(false);
+  });
+
+  test('a file that is no picture says so and uploads nothing', async () => {
+    const row = signInWithMobile();
+    pickerFake.scaleFailure = new NotAnImageError('application/pdf');
+    bed.store.dispatch(UserinfoScreenActions.changeAvatar(row.id, 'openPicker'));
+    await pickerFake.choose(new Uint8Array([37, 80, 68, 70]));
+    await until(() => bed.toasts().length > 0);
+    expect(bed.toasts()).toEqual(['所选文件不是图片,请选择一张照片']);
     expect(bed.paths()).not.toContain('app/userinfo/img/upload');
     expect(bed.wasLoadingShown()).toBe(false);
   });
