@@ -20,7 +20,9 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Import cycles are found by scripts/importCycles.cjs (part of `npm run lint` and `npm test`)
+      // in one pass over the graph; this rule took three quarters of the lint run.
+      'import/no-cycle': 'off',
     },
   },
   {

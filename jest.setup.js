@@ -11,6 +11,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The screen's orientation is the phone's; in tests a lock is taken and given back, nothing turns.
+jest.mock('expo-screen-orientation', () => ({
+  ...jest.requireActual('expo-screen-orientation/build/ScreenOrientation.types'),
+  lockAsync: jest.fn(() => Promise.resolve()),
+  addOrientationChangeListener: jest.fn(() => ({ remove: jest.fn() })),
+  removeOrientationChangeListener: jest.fn(),
+}));
 
 // Real HTTP for tests that talk to the demo service or a loopback server (see jest/environment.js).
 Object.assign(globalThis, globalThis.__nativeFetch);

@@ -1,5 +1,6 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+// Expo's start-up effects (its error handling, the web's metro runtime) come with this import.
+import 'expo';
+import { AppRegistry, Platform } from 'react-native';
 
 import App from './App';
 import { config } from './config';
@@ -10,6 +11,10 @@ import { registerApp } from './platform/wechat';
 registerApp(config.wechatAppId);
 updateApp.updateDialog();
 
-AppRegistry.registerComponent('velqa_app_v1', () => App);
-// Expo's web and development entry look for the component under its own name.
-registerRootComponent(App);
+// The one name the app runs under: the native projects ask for it (plugins/withRootComponentName),
+// and the browser starts it here.
+const ROOT_COMPONENT = 'velqa_app_v1';
+AppRegistry.registerComponent(ROOT_COMPONENT, () => App);
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(ROOT_COMPONENT, { rootTag: document.getElementById('root') });
+}

@@ -1,9 +1,11 @@
 // Storing a stock's first daily answer (years of bars, their averages, the trades) through the
-// app's cache code, against a bare prepared insert of the same rows in one transaction, on the
+// app's cache code (checks, then one transaction of multi-row inserts), against a bare prepared
+// insert of the same rows in one transaction per list, on the
 // same SQLite engine in the same process. Figures are printed, never asserted.
 import { performance } from 'node:perf_hooks';
 
-import { storeList } from '../app/services/chartCacheStore';
+import { checkList } from '../app/services/chartCacheRows';
+import { storeChecked } from '../app/services/chartCacheStore';
 import { AVERAGE_POINT_FIELDS, DAILY_BAR_FIELDS, TRADE_RECORD_FIELDS } from '../contract/records';
 import { openNodeStrategyDatabase } from '../testSupport/strategyDatabaseNode';
 import { createDemoClock } from '../server/market/clock';
@@ -36,8 +38,11 @@ async function timeRuns(run: () => Promise<void>): Promise<number> {
 async function main() {
   const app = await timeRuns(async () => {
     const { db } = openNodeStrategyDatabase();
-    // The three lists start together, as the daily load starts them.
-    await Promise.all(lists.map(([table, rows]) => storeList(db, table, rows)));
+    // As the daily load stores an answer: every list checked, then all three in one transaction.
+    await storeChecked(
+      db,
+      lists.map(([table, rows]) => checkList(table, rows)),
+    );
   });
 
   const bare = await timeRuns(async () => {
@@ -58,7 +63,7 @@ async function main() {
   const counts = lists.map(([table, rows]) => `${table} ${rows.length}`).join(', ');
   console.log(`first daily answer: ${counts}`);
   console.log(
-    `app cache code (multi-row inserts)  ${app.toFixed(2).padStart(8)} ms (median of ${RUNS})`,
+    `app cache code (checks, one transaction)${app.toFixed(2).padStart(8)} ms (median of ${RUNS})`,
   );
   console.log(`baseline: bare prepared insert      ${bare.toFixed(2).padStart(8)} ms`);
   console.log(`ratio app / baseline: ${(app / bare).toFixed(2)}`);

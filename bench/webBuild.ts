@@ -1,14 +1,15 @@
-// The web build: main bundle and wasm sizes, raw and gzip; then, in Chromium against the demo
-// service, the time from navigation to the home screen with a restored session against the time
-// to the login screen without one (the baseline, measured in the same run). Run inside a network
-// of its own: the build talks to the service's standard ports.
+// The web build: main bundle and wasm sizes, raw, gzip and brotli; then, in Chromium against the
+// demo service, what a fresh page fetches (bytes on the wire, script parsed) and the time from
+// navigation to the home screen with a restored session against the time to the login screen
+// without one (the baseline, measured in the same run). Run inside a network of its own: the build
+// talks to the service's standard ports.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { cpus } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/findChromium.cjs';
 
@@ -32,12 +33,13 @@ function reportSizes(): void {
   const scripts = files.filter((file) => file.endsWith('.js'));
   const main = scripts.sort((a, b) => statSync(b).size - statSync(a).size)[0];
   const wasm = files.filter((file) => file.endsWith('.wasm'));
-  console.log('web build sizes (raw / gzip):');
+  console.log('web build sizes (raw / gzip / brotli):');
   for (const file of [main, ...wasm]) {
     const data = readFileSync(file);
-    console.log(
-      `  ${path.relative(DIST, file).padEnd(70)} ${kib(data.length).padStart(11)} / ${kib(gzipSync(data).length).padStart(10)}`,
+    const sizes = [data, gzipSync(data), brotliCompressSync(data)].map((bytes) =>
+      kib(bytes.length).padStart(11),
     );
+    console.log(`  ${path.relative(DIST, file).padEnd(70)} ${sizes.join(' /')}`);
   }
   const allScripts = scripts.reduce((sum, file) => sum + statSync(file).size, 0);
   console.log(`  all scripts together: ${kib(allScripts)} in ${scripts.length} files`);
@@ -66,11 +68,38 @@ async function session(mobile: string): Promise<{ id: number; token: string }> {
   return body.res.userAppinfo;
 }
 
+type Fetched = { wire: number; script: number; requests: number };
+
+/** What a page fetched from the web server: bytes on the wire (headers and encoded bodies) and
+ * the script it had to parse (decoded). */
+function countFetched(page: Page): () => Promise<Fetched> {
+  const pending: Promise<void>[] = [];
+  const fetched: Fetched = { wire: 0, script: 0, requests: 0 };
+  page.on('requestfinished', (request) => {
+    if (!request.url().startsWith(WEB)) return;
+    pending.push(
+      (async () => {
+        const sizes = await request.sizes();
+        fetched.wire += sizes.responseHeadersSize + sizes.responseBodySize;
+        fetched.requests += 1;
+        const response = await request.response();
+        if (response && request.url().endsWith('.js'))
+          fetched.script += (await response.body()).length;
+      })(),
+    );
+  });
+  return async () => {
+    await Promise.all(pending);
+    return fetched;
+  };
+}
+
 async function timeTo(
   browser: Browser,
   testId: string,
   stored?: { id: number; token: string },
   isLoaded?: (text: string) => boolean,
+  onFetched?: (fetched: Fetched) => void,
 ): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
   if (stored) {
@@ -80,6 +109,7 @@ async function timeTo(
     }, stored);
   }
   const page = await context.newPage();
+  const fetched = countFetched(page);
   const start = performance.now();
   await page.goto(WEB);
   const target = page.getByTestId(testId);
@@ -88,6 +118,7 @@ async function timeTo(
     await page.waitForTimeout(5);
   }
   const ms = performance.now() - start;
+  onFetched?.(await fetched());
   await context.close();
   return ms;
 }
@@ -116,7 +147,12 @@ async function main(): Promise<void> {
     const homeData: number[] = [];
     const isPrice = (text: string) => text !== '' && text !== '0.00';
     // Warm the browser's own start-up costs out of the first measured pair.
-    await timeTo(browser, 'login-submit');
+    const report = (label: string) => (fetched: Fetched) =>
+      console.log(
+        `${label}: ${kib(fetched.wire)} on the wire in ${fetched.requests} requests, ${kib(fetched.script)} of script`,
+      );
+    await timeTo(browser, 'login-submit', undefined, undefined, report('fresh page → login'));
+    await timeTo(browser, 'home-screen', stored, undefined, report('fresh page → home'));
     for (let i = 0; i < RUNS; i += 1) {
       login.push(await timeTo(browser, 'login-submit'));
       home.push(await timeTo(browser, 'home-screen', stored));

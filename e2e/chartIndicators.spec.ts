@@ -85,18 +85,34 @@ test('周K and 月K draw longer periods from the same cache, with the trades on 
   page,
 }) => {
   test.setTimeout(120_000);
-  await openStock(page);
-  await page.getByText('日K', { exact: true }).click();
-  const daily = page.getByTestId('daily-chart');
-  await expect(page.getByTestId('chart-loading')).toHaveCount(0, { timeout: 30_000 });
-  await expect.poll(async () => (await dateLabels(daily, DAY)).length).toBe(3);
-  const days = await dateLabels(daily, DAY);
   const klineAsks: string[] = [];
   // The history is what 周K and 月K must not ask for again; the daily chart's live quote
   // (gui_kline/realtime) may still be on its way after the first drawing.
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/api/ipc/gui_kline') klineAsks.push(request.url());
   });
+  await openStock(page);
+  await page.getByText('日K', { exact: true }).click();
+  const daily = page.getByTestId('daily-chart');
+  await expect(page.getByTestId('chart-loading')).toHaveCount(0, { timeout: 30_000 });
+  await expect.poll(async () => (await dateLabels(daily, DAY)).length).toBe(3);
+  const days = await dateLabels(daily, DAY);
+  // The first answer is drawn while it is stored, so the strategy menu's reload of the chart
+  // (once the blocks under it have their answer) can still follow: count from the moment the
+  // screen has gone quiet.
+  await expect
+    .poll(
+      async () => {
+        const asked = klineAsks.length;
+        await page.waitForTimeout(2500);
+        return (
+          klineAsks.length === asked && (await page.getByTestId('chart-loading').count()) === 0
+        );
+      },
+      { timeout: 40_000 },
+    )
+    .toBe(true);
+  klineAsks.length = 0;
 
   await page.getByText('周K', { exact: true }).click();
   await expect.poll(async () => (await dateLabels(daily, DAY))[0]).not.toBe(days[0]);

@@ -1,6 +1,7 @@
 // Generates the native projects into a scratch folder, exactly as `npm run prebuild` does, and
 // reads what a phone build would hold: permissions and their texts, the vendor apps' queries,
-// schemes and callback activities, plain-HTTP rules, icon and splash, the release address check.
+// schemes and callback activities, plain-HTTP rules, icon and splash, the release address check,
+// the root component's name and the embedded icon font, the portrait orientation.
 //   node --test scripts/nativeProjects.check.mjs
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -53,7 +54,7 @@ let info;
 
 before(() => {
   root = mkdtempSync(path.join(os.tmpdir(), 'velqa-prebuild-'));
-  for (const entry of ['app.json', 'package.json', 'plugins', 'assets/images']) {
+  for (const entry of ['app.json', 'package.json', 'plugins', 'assets/images', 'assets/fonts']) {
     cpSync(path.join(projectRoot, entry), path.join(root, entry), { recursive: true });
   }
   mkdirSync(path.join(root, 'app'));
@@ -146,10 +147,22 @@ describe('Android', () => {
     );
   });
 
+  test('the app stays portrait: only the full-screen chart turns it, at run time', () => {
+    const activities = manifest.manifest.application[0].activity;
+    const main = activities.find((activity) => activity.$['android:name'] === '.MainActivity');
+    assert.equal(main.$['android:screenOrientation'], 'portrait');
+  });
+
   test('a release bundle waits for the service address check', () => {
     const gradle = read('android/app/build.gradle');
     assert.match(gradle, /commandLine "node", "plugins\/requireServiceHost.js"/);
     assert.match(gradle, /dependsOn checkServiceAddresses/);
+  });
+
+  test('starts the root component the app registers, with the icon font embedded', () => {
+    const activity = read('android/app/src/main/java/com/velqa/app/MainActivity.kt');
+    assert.match(activity, /getMainComponentName\(\): String = "velqa_app_v1"/);
+    assert.ok(existsSync(path.join(root, 'android/app/src/main/assets/fonts/iconfont.ttf')));
   });
 });
 
@@ -193,6 +206,21 @@ describe('iOS', () => {
     assert.match(project, /requireServiceHost\.js/);
   });
 
+  test('the app stays portrait: only the full-screen chart turns it, at run time', () => {
+    const turns = info.UISupportedInterfaceOrientations;
+    assert.ok(
+      turns.length > 0 && turns.every((turn) => turn.startsWith('UIInterfaceOrientationPortrait')),
+    );
+    // No start-up mask of the orientation module that would disagree with the list above.
+    assert.equal(info.EXDefaultScreenOrientationMask, undefined);
+  });
+
+  test('starts the root component the app registers, with the icon font embedded', () => {
+    assert.match(read('ios/app/AppDelegate.swift'), /withModuleName: "velqa_app_v1"/);
+    assert.ok(info.UIAppFonts.includes('iconfont.ttf'));
+    assert.match(read('ios/app.xcodeproj/project.pbxproj'), /iconfont\.ttf in Resources/);
+  });
+
   test('icon and splash', () => {
     const icon = JSON.parse(read('ios/app/Images.xcassets/AppIcon.appiconset/Contents.json'));
     assert.ok(icon.images.some((image) => image.size === '1024x1024' && image.filename));
@@ -234,6 +262,14 @@ describe('the release address check', () => {
     const blank = runCheck(cleanEnv({ ...SETTINGS, EXPO_PUBLIC_API_HOST: '  ' }));
     assert.equal(blank.status, 1);
   });
+});
+
+test('a root component name that is no identifier stops the generation', () => {
+  const withRootComponentName = require('../plugins/withRootComponentName');
+  assert.throws(
+    () => withRootComponentName({ name: 'app', slug: 'app' }, { name: 'velqa app' }),
+    /"name" must be a plain identifier/,
+  );
 });
 
 describe('vendor app ids that cannot be right', () => {

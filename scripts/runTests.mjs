@@ -51,7 +51,15 @@ function counted(name, reportFile, command, args, readCounts, extraEnv) {
 mkdirSync('e2e-artifacts', { recursive: true });
 
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
+// The app's own code again, without Node's types: what compiles here has no Node global to miss
+// on a phone.
+check('typecheck (app without Node)', 'npx', ['tsc', '--noEmit', '-p', 'app']);
+// Installed versions against the SDK's own table of the native modules it was built with
+// (expo/bundledNativeModules.json). Offline, expo warns that validation is "unreliable": it then
+// skips only the online list of late corrections, the installed versions are still compared.
+check('versions against the SDK', 'npx', ['expo', 'install', '--check']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('import cycles', 'node', ['scripts/importCycles.cjs']);
 check('format', 'npx', ['prettier', '--check', '.']);
 
 counted(

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
@@ -87,6 +88,15 @@ export type DemoService = {
 
 const JSON_BODY_LIMIT = 64 * 1024;
 
+/**
+ * A stock's daily history runs to hundreds of kilobytes of JSON. Answers are compressed as they go
+ * out (the plugin's brotli level is a quick one); request bodies are not inflated, since the app
+ * never compresses what it sends.
+ */
+async function compressAnswers(app: FastifyInstance): Promise<void> {
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
+}
+
 function buildApi(
   log: (line: string) => void,
   timeouts: ConnectionTimeouts,
@@ -155,6 +165,8 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
   const timeouts = options.timeouts ?? CONNECTION_TIMEOUTS;
   const connectionsPerClient = options.connectionsPerClient ?? CONNECTIONS_PER_CLIENT;
   const app = buildApi(log, timeouts, connectionsPerClient);
+  // Before any route: the compression hooks attach to the routes registered after them.
+  await compressAnswers(app);
   await allowOnlyOrigins(app, options.allowedOrigins ?? defaultAllowedOrigins(8081, host));
   app.addHook('onSend', async (_request, reply) => {
     // The web build runs cross-origin isolated; its images come from this port.

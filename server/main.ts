@@ -6,11 +6,6 @@ import { demoOptionsFromEnv, SHUTDOWN_DEADLINE_MS } from './settingsFromEnv';
 async function main(): Promise<void> {
   const options = demoOptionsFromEnv();
   const service = await createDemoService(options);
-  console.log(`API            ${service.apiUrl}`);
-  console.log(`Socket.IO      ${service.socketUrl}`);
-  console.log(`Recognition    ${service.asrUrl}`);
-  console.log(`Database       ${options.dbFile}`);
-  console.log(smsCodeNotice(service.smsCode));
   const stop = () => {
     // Connections are closed, not waited for; the deadline covers anything that still hangs.
     setTimeout(() => process.exit(1), SHUTDOWN_DEADLINE_MS).unref();
@@ -19,8 +14,14 @@ async function main(): Promise<void> {
       () => process.exit(1),
     );
   };
+  // Before the addresses are printed: whoever reads them may signal at once.
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  console.log(`API            ${service.apiUrl}`);
+  console.log(`Socket.IO      ${service.socketUrl}`);
+  console.log(`Recognition    ${service.asrUrl}`);
+  console.log(`Database       ${options.dbFile}`);
+  console.log(smsCodeNotice(service.smsCode));
 }
 
 main().catch((error: unknown) => {

@@ -21,17 +21,25 @@ export type NodeStrategyDatabase = {
 export function openNodeStrategyDatabase(): NodeStrategyDatabase {
   const raw = new Database(readFileSync(SHIPPED_FILE));
   const prepared = new Map<string, Database.Statement>();
+  const prepare = (sql: string) => {
+    let statement = prepared.get(sql);
+    if (!statement) {
+      statement = raw.prepare(sql);
+      prepared.set(sql, statement);
+    }
+    return statement;
+  };
   const engine: SqlEngine = {
     async execute(sql, params = []) {
-      let statement = prepared.get(sql);
-      if (!statement) {
-        statement = raw.prepare(sql);
-        prepared.set(sql, statement);
-      }
+      const statement = prepare(sql);
       if (statement.reader) {
         return { rowsAffected: 0, rows: statement.all(...params) as Record<string, unknown>[] };
       }
       return { rowsAffected: statement.run(...params).changes, rows: [] };
+    },
+    async executeEach(sql, paramSets) {
+      const statement = prepare(sql);
+      for (const params of paramSets) statement.run(...params);
     },
     async transaction(work) {
       raw.exec('BEGIN');

@@ -1,47 +1,61 @@
-import type { ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
 import { LoginScreen } from '../screens/account/LoginScreen';
-import { ContactScreen } from '../screens/info/ContactScreen';
-import { ProtocolScreen } from '../screens/info/ProtocolScreen';
-import { SubscribeScreen } from '../screens/info/SubscribeScreen';
-import { VersionScreen } from '../screens/info/VersionScreen';
 import { StartScreen } from '../screens/main/StartScreen';
 import { TabScreen } from '../screens/main/TabScreen';
-import { MessagesScreen } from '../screens/messages/MessagesScreen';
-import { NewsScreen } from '../screens/news/NewsScreen';
-import { AsrScreen } from '../screens/search/AsrScreen';
-import { SearchScreen } from '../screens/search/SearchScreen';
-import { StockScreen } from '../screens/stock/StockScreen';
-import { StrategyScreen } from '../screens/strategy/StrategyScreen';
-import { WarehouseScreen } from '../screens/strategy/WarehouseScreen';
-import { BlindPhoneScreen } from '../screens/user/BlindPhoneScreen';
-import { ChangePhoneScreen } from '../screens/user/ChangePhoneScreen';
-import { NicknameScreen } from '../screens/user/NicknameScreen';
-import { PersoninforScreen } from '../screens/user/PersoninforScreen';
-import { UserPhoneScreen } from '../screens/user/UserPhoneScreen';
-import { WatchlistScreen } from '../screens/watchlist/WatchlistScreen';
 import type { RouteName } from './routeNames';
+
+/**
+ * A screen the first screen never shows, loaded when it is first opened: in the browser each is a
+ * script of its own, so start-up parses only the start, login and tab screens. On a phone the
+ * bundle holds them all and the load takes a tick.
+ */
+function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  const Screen = lazy(async () => ({ default: await load() }));
+  function LazyScreen() {
+    return createElement(Suspense, { fallback: null }, createElement(Screen));
+  }
+  return LazyScreen;
+}
 
 /** The screen of every route of the top-level stack. */
 export const screens: Record<RouteName, ComponentType> = {
   Start: StartScreen,
   Login: LoginScreen,
   Tab: TabScreen,
-  Contact: ContactScreen,
-  Nickname: NicknameScreen,
-  Personinfor: PersoninforScreen,
-  UserPhone: UserPhoneScreen,
-  BlindPhone: BlindPhoneScreen,
-  ChangePhone: ChangePhoneScreen,
-  Messages: MessagesScreen,
-  Strategy: StrategyScreen,
-  Warehouse: WarehouseScreen,
-  Subscribe: SubscribeScreen,
-  Stock: StockScreen,
-  Asr: AsrScreen,
-  Search: SearchScreen,
-  News: NewsScreen,
-  Watchlist: WatchlistScreen,
-  Version: VersionScreen,
-  Protocol: ProtocolScreen,
+  Contact: lazyScreen(async () => (await import('../screens/info/ContactScreen')).ContactScreen),
+  Nickname: lazyScreen(async () => (await import('../screens/user/NicknameScreen')).NicknameScreen),
+  Personinfor: lazyScreen(
+    async () => (await import('../screens/user/PersoninforScreen')).PersoninforScreen,
+  ),
+  UserPhone: lazyScreen(
+    async () => (await import('../screens/user/UserPhoneScreen')).UserPhoneScreen,
+  ),
+  BlindPhone: lazyScreen(
+    async () => (await import('../screens/user/BlindPhoneScreen')).BlindPhoneScreen,
+  ),
+  ChangePhone: lazyScreen(
+    async () => (await import('../screens/user/ChangePhoneScreen')).ChangePhoneScreen,
+  ),
+  Messages: lazyScreen(
+    async () => (await import('../screens/messages/MessagesScreen')).MessagesScreen,
+  ),
+  Strategy: lazyScreen(
+    async () => (await import('../screens/strategy/StrategyScreen')).StrategyScreen,
+  ),
+  Warehouse: lazyScreen(
+    async () => (await import('../screens/strategy/WarehouseScreen')).WarehouseScreen,
+  ),
+  Subscribe: lazyScreen(
+    async () => (await import('../screens/info/SubscribeScreen')).SubscribeScreen,
+  ),
+  Stock: lazyScreen(async () => (await import('../screens/stock/StockScreen')).StockScreen),
+  Asr: lazyScreen(async () => (await import('../screens/search/AsrScreen')).AsrScreen),
+  Search: lazyScreen(async () => (await import('../screens/search/SearchScreen')).SearchScreen),
+  News: lazyScreen(async () => (await import('../screens/news/NewsScreen')).NewsScreen),
+  Watchlist: lazyScreen(
+    async () => (await import('../screens/watchlist/WatchlistScreen')).WatchlistScreen,
+  ),
+  Version: lazyScreen(async () => (await import('../screens/info/VersionScreen')).VersionScreen),
+  Protocol: lazyScreen(async () => (await import('../screens/info/ProtocolScreen')).ProtocolScreen),
 };

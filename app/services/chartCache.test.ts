@@ -1,12 +1,14 @@
 import { startTestBed, type TestBed } from '../../testSupport/testBed';
 import { fetchDailyQuote, fillDailyCache, fillMinuteCache } from './chartCacheFetch';
+import { insertStatement } from './chartCacheRows';
 import {
-  insertStatement,
   lastStoredDay,
   readDailyBars,
   readMinutes,
   readTrades,
   storeList,
+  type StoredBar,
+  type StoredTrade,
 } from './chartCacheStore';
 import {
   applyKData,
@@ -14,7 +16,13 @@ import {
   liveMinutePoint,
   minuteSelectionDisplay,
 } from './chartCacheTexts';
-import { DAILY_BAR_FIELDS, type KDataPayload, type TickPayload } from '../../contract/records';
+import {
+  DAILY_BAR_FIELDS,
+  TRADE_RECORD_FIELDS,
+  type KDataPayload,
+  type TickPayload,
+} from '../../contract/records';
+import type { StrategyDatabase } from './strategyDatabaseHandle';
 import {
   openNodeStrategyDatabase,
   type NodeStrategyDatabase,
@@ -181,7 +189,7 @@ describe('daily cache against the demo service', () => {
     expect(await readTrades(cache.db, CODE, '', '0000-00-00')).toEqual([]);
   });
 
-  it('fails the load when a daily record has 14 or 16 fields, keeping the other lists', async () => {
+  it('stores nothing of an answer one of whose daily records has 14 or 16 fields', async () => {
     for (const change of [
       (bar: Record<string, unknown>) => {
         const { ma5: _gone, ...rest } = bar;
@@ -195,10 +203,44 @@ describe('daily cache against the demo service', () => {
         const klineList = res.klineList.map((bar, i) => (i === 3 ? change(bar) : bar));
         return { ...answer, res: { ...res, klineList } };
       });
-      await expect(fillDailyCache(cache.db, CODE, '')).rejects.toThrow();
+      const drawn = jest.fn();
+      await expect(fillDailyCache(cache.db, CODE, '', drawn)).rejects.toThrow();
+      expect(drawn).not.toHaveBeenCalled();
       expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Kline')).toBe(0);
-      expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Average')).toBeGreaterThan(0);
+      expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Average')).toBe(0);
+      expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Trading')).toBe(0);
     }
+  });
+
+  it('stores the three lists of an answer in one transaction, rolled back as one', async () => {
+    const cache = openNodeStrategyDatabase();
+    // The lists are stored in their order; the last one's only trade is one the table refuses
+    // (its id must not be null): the statement fails after the others went in, not the check.
+    const refused = {
+      ...Object.fromEntries(TRADE_RECORD_FIELDS.map((field) => [field, 1])),
+      sid: 1,
+      code: CODE,
+      rd: '2020-01-02',
+      id: null,
+    };
+    bed.rewrite('ipc/gui_kline', (answer) => ({
+      ...answer,
+      res: { ...(answer.res as object), tradingList: [refused] },
+    }));
+    const drawn = jest.fn();
+    // The engine's error may come from another test file's realm in a shared worker, where
+    // `toThrow` would not see an Error: match its message.
+    await expect(fillDailyCache(cache.db, CODE, '', drawn)).rejects.toHaveProperty(
+      'message',
+      expect.stringMatching(/NOT NULL/),
+    );
+    // The chart was already drawing from the answer; the load still fails.
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Kline')).toBe(0);
+    expect(count(cache, 'SELECT count(*) AS n FROM Velqa_Average')).toBe(0);
+    // Nothing is held once the store has failed: the reads go to the (empty) tables again.
+    expect(await readDailyBars(cache.db, CODE)).toEqual([]);
+    expect(await lastStoredDay(cache.db, CODE)).toBe('');
   });
 
   it('stores the other lists when the averages come back empty', async () => {
@@ -222,6 +264,141 @@ describe('daily cache against the demo service', () => {
     expect('mv' in point).toBe(false);
     expect(point.code).toBe(CODE);
     expect(dailyPointFromQuote(null)).toEqual({});
+  });
+});
+
+describe('drawing a first daily answer while it is stored', () => {
+  let bed: TestBed;
+  beforeEach(async () => {
+    bed = await startTestBed();
+  });
+  afterEach(async () => {
+    await bed.close();
+  });
+
+  /**
+   * Fills the daily cache, reading bars and trades the moment the answer is drawable, then
+   * again from the tables once it is stored; counts the reads that reached the engine.
+   */
+  async function fillAndRead(cache: NodeStrategyDatabase, sid: string | number) {
+    const selects: string[] = [];
+    const db: StrategyDatabase = {
+      execute: (sql, params) => {
+        if (/^\s*select/i.test(sql)) selects.push(sql);
+        return cache.db.execute(sql, params);
+      },
+      executeEach: (sql, paramSets) => cache.db.executeEach(sql, paramSets),
+      transaction: (work) => cache.db.transaction(work),
+    };
+    let early: Promise<[StoredBar[], StoredTrade[], StoredBar[]]> | null = null;
+    let selectsBeforeDrawing = -1;
+    await fillDailyCache(db, CODE, sid, () => {
+      selectsBeforeDrawing = selects.length;
+      early = Promise.all([
+        readDailyBars(db, CODE),
+        readTrades(db, CODE, sid, '2019-01-01'),
+        readDailyBars(db, CODE, 30),
+      ]);
+    });
+    const selectsWhileStoring = selects.length - selectsBeforeDrawing;
+    if (!early) throw new Error('the answer was never drawable');
+    const drawn = await early;
+    const stored = await Promise.all([
+      readDailyBars(db, CODE),
+      readTrades(db, CODE, sid, '2019-01-01'),
+      readDailyBars(db, CODE, 30),
+    ]);
+    return { drawn, stored, selectsWhileStoring };
+  }
+
+  it('gives the whole demo history from the answer, equal to what the tables give', async () => {
+    const cache = openNodeStrategyDatabase();
+    const sid = bed.service.market.stockStrategies(CODE)[0]?.id ?? '';
+    const { drawn, stored, selectsWhileStoring } = await fillAndRead(cache, sid);
+    expect(selectsWhileStoring).toBe(0);
+    expect(stored[0].length).toBeGreaterThan(1000);
+    expect(stored[1].length).toBeGreaterThan(0);
+    expect(drawn).toEqual(stored);
+  });
+
+  it('gives what the tables give for records the tables change as they store them', async () => {
+    const cache = openNodeStrategyDatabase();
+    const bar = (rd: string | number, extra: Record<string, unknown> = {}) => ({
+      ...Object.fromEntries(DAILY_BAR_FIELDS.map((field, i) => [field, i + 0.5])),
+      code: CODE,
+      rd,
+      ...extra,
+    });
+    const trade = (id: number | string, rd: string, extra: Record<string, unknown> = {}) => ({
+      ...Object.fromEntries(TRADE_RECORD_FIELDS.map((field) => [field, 1])),
+      sid: 7,
+      code: CODE,
+      id,
+      rd,
+      type: 'buy',
+      time: '10:00',
+      price: 3,
+      ...extra,
+    });
+    bed.answerWith('ipc/gui_kline', {
+      klineList: [
+        bar('2020-01-03'),
+        // numbers sent as texts become numbers; texts that are no number stay texts
+        bar('2020-01-02', { cp: '12.50', op: ' 3e1 ', hp: '--', lp: '0x10', ma5: null, ve: true }),
+        // a day sent twice keeps its later record
+        bar('2020-01-03', { cp: 99 }),
+        // another stock's record is stored under its own code, not drawn for this one
+        bar('2020-01-06', { code: '600028' }),
+        // late on the 5th in UTC is the 6th in China
+        bar(Date.UTC(2020, 0, 5, 20), { cp: 5 }),
+      ],
+      averageList: [
+        { code: CODE, rd: '2020-01-03', ma10: '1.25', ma20: 2 },
+        { code: '600028', rd: '2020-01-02', ma10: 1, ma20: 1 },
+      ],
+      tradingList: [
+        trade(3, '2020-01-03', { time: '14:00' }),
+        trade(2, '2020-01-03', { time: '09:45', type: 'sell', price: '4.5' }),
+        trade('1', '2020-01-02'),
+        trade(4, '2020-01-02', { sid: '8' }),
+        trade(5, '2020-01-02', { code: '600028' }),
+        // a trade sent twice keeps its later record
+        trade(3, '2020-01-03', { time: '14:00', price: 6 }),
+      ],
+    });
+    const { drawn, stored, selectsWhileStoring } = await fillAndRead(cache, 7);
+    expect(selectsWhileStoring).toBe(0);
+    expect(drawn).toEqual(stored);
+    const [bars, trades] = stored;
+    expect(bars.map((b) => [b.rd, b.cp, b.op, b.hp, b.lp, b.ve, b.ma10])).toEqual([
+      ['2020-01-02', 12.5, 30, '--', '0x10', 1, null],
+      ['2020-01-03', 99, 3.5, 4.5, 5.5, 7.5, 1.25],
+      ['2020-01-06', 5, 3.5, 4.5, 5.5, 7.5, null],
+    ]);
+    expect(trades).toEqual([
+      { rd: '2020-01-02', type: 'buy', price: 3 },
+      { rd: '2020-01-03', type: 'sell', price: 4.5 },
+      { rd: '2020-01-03', type: 'buy', price: 6 },
+    ]);
+  });
+
+  it('draws from the tables once stored, for a stock the cache holds anything of', async () => {
+    const sid = Number(bed.service.market.stockStrategies(CODE)[0]?.id);
+    for (const [kept, sql] of [
+      ['a day', "INSERT INTO Velqa_Kline (code, rd, cp) VALUES (?, '2019-12-31', 1)"],
+      ['an average', "INSERT INTO Velqa_Average VALUES (?, '2019-12-31', 1, 1)"],
+      [
+        'a trade',
+        "INSERT INTO Velqa_Trading (sid, code, rd, id, type) VALUES (?, ?, '2019-12-31', -1, 'buy')",
+      ],
+    ]) {
+      const cache = openNodeStrategyDatabase();
+      cache.raw.prepare(sql).run(...(kept === 'a trade' ? [sid, CODE] : [CODE]));
+      const { drawn, stored, selectsWhileStoring } = await fillAndRead(cache, sid);
+      // The three reads reached the tables, after the store: what they held already counts.
+      expect([kept, selectsWhileStoring]).toEqual([kept, 3]);
+      expect(drawn).toEqual(stored);
+    }
   });
 });
 

@@ -1,10 +1,10 @@
 // What the chart components fetch from the service and put into the cache.
 import { API } from '../../contract/endpoints';
 import { callEndpoint } from './callEndpoint';
-import { storeList, lastStoredDay, type CacheTable } from './chartCacheStore';
+import { answerAsStored, holdWhile } from './chartCacheHeld';
+import { checkList, type CacheTable, type ServerRecord } from './chartCacheRows';
+import { storeChecked, storedDaily, storeList } from './chartCacheStore';
 import type { StrategyDatabase } from './strategyDatabaseHandle';
-
-type ServerRecord = Record<string, unknown>;
 
 const KLINE_LISTS: readonly (readonly [string, CacheTable])[] = [
   ['klineList', 'Velqa_Kline'],
@@ -13,30 +13,64 @@ const KLINE_LISTS: readonly (readonly [string, CacheTable])[] = [
 ];
 
 /**
- * Fetches the daily lists after the last stored day and stores every non-empty one. Rejects
- * when the request or any list fails; the lists that did store stay.
+ * Fetches the daily lists after the last stored day and stores them together in one
+ * transaction. Rejects when the request, any list's check or the store fails; then nothing of
+ * the answer is stored, so the next load asks from the same day again.
+ *
+ * `onDrawable` is called once the cache's reads give the whole answer: for a stock the cache
+ * held nothing of, as soon as the answer is checked (the reads answer from it while it is
+ * stored), else once it is stored.
  */
 export async function fillDailyCache(
   db: StrategyDatabase,
   code: string,
   sid: string | number,
+  onDrawable?: () => void,
 ): Promise<void> {
-  const date = await lastStoredDay(db, code);
-  // Each list is checked before it is stored: the service may send any of them malformed.
+  const stored = await storedDaily(db, code);
   const answer: Partial<Record<string, unknown>> | null = await callEndpoint(API.kline, {
     sid,
     code,
-    date,
+    date: stored.lastDay,
   });
-  const stores = KLINE_LISTS.flatMap(([field, table]) => {
+  // Every list is checked before any is stored: the service may send any of them malformed.
+  const lists = KLINE_LISTS.map(([field, table]) => {
     const list = answer?.[field];
-    return Array.isArray(list) && list.length > 0
-      ? [storeList(db, table, list as ServerRecord[])]
-      : [];
+    return checkList(table, Array.isArray(list) ? (list as ServerRecord[]) : []);
   });
-  const results = await Promise.allSettled(stores);
-  const failed = results.find((result) => result.status === 'rejected');
-  if (failed) throw failed.reason;
+  if (stored.isEmpty) {
+    await holdWhile(db, code, answerAsStored(code, lists), () => {
+      onDrawable?.();
+      return storeChecked(db, lists);
+    });
+  } else {
+    await storeChecked(db, lists);
+    onDrawable?.();
+  }
+}
+
+/**
+ * Fills the daily cache as `fillDailyCache` does, resolving as soon as the chart can be drawn
+ * (the reads answer from the checked answer while it is being stored); `stored` settles when
+ * the store does, and a failure there must still fail the chart. A failure before the answer
+ * was drawable rejects this promise itself.
+ */
+export function fillDailyCacheUntilDrawable(
+  db: StrategyDatabase,
+  code: string,
+  sid: string | number,
+): Promise<{ stored: Promise<void> }> {
+  return new Promise((resolve, reject) => {
+    let isDrawable = false;
+    const stored: Promise<void> = fillDailyCache(db, code, sid, () => {
+      isDrawable = true;
+      // Called from inside the fill, after its first await: `stored` is assigned by then.
+      resolve({ stored });
+    });
+    stored.catch((error: unknown) => {
+      if (!isDrawable) reject(error);
+    });
+  });
 }
 
 /** The stock's latest daily quote; `sid` is the empty text where no strategy is chosen. */

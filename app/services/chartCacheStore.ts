@@ -1,98 +1,62 @@
 // The chart cache's statements: how lists go into the SQLite tables and how the views read them
-// back. The views never get the series through their inputs; they read them here.
-import { Builder } from '../utils/Builder';
-import { chinaTimeParts } from '../utils/chinaTime';
+// back. The views never get the series through their inputs; they read them here, from the
+// answer still being stored when that is all the cache will hold of the stock.
+import type { MinutePoint } from '../../contract/records';
 import {
-  AVERAGE_POINT_FIELDS,
-  DAILY_BAR_FIELDS,
-  MINUTE_POINT_FIELDS,
-  TRADE_RECORD_FIELDS,
-  type DailyBar,
-  type MinutePoint,
-} from '../../contract/records';
+  heldAnswer,
+  heldBars,
+  heldTrades,
+  type StoredBar,
+  type StoredTrade,
+} from './chartCacheHeld';
+import {
+  checkList,
+  insertStatement,
+  tableFields,
+  type CacheTable,
+  type CheckedList,
+  type ServerRecord,
+} from './chartCacheRows';
 import type { SqlValue, StrategyDatabase } from './strategyDatabaseHandle';
 
-export type CacheTable = 'Velqa_Kline' | 'Velqa_Average' | 'Velqa_Trading' | 'Velqa_Minutes';
+export type { StoredBar, StoredTrade } from './chartCacheHeld';
 
-type TableLayout = { fields: readonly string[]; isQuoted: boolean; isDaily: boolean };
-
-const TABLES: Record<CacheTable, TableLayout> = {
-  Velqa_Kline: { fields: DAILY_BAR_FIELDS, isQuoted: true, isDaily: true },
-  Velqa_Average: { fields: AVERAGE_POINT_FIELDS, isQuoted: false, isDaily: true },
-  Velqa_Trading: { fields: TRADE_RECORD_FIELDS, isQuoted: false, isDaily: true },
-  Velqa_Minutes: { fields: MINUTE_POINT_FIELDS, isQuoted: true, isDaily: false },
-};
-
-// Older SQLite builds bind at most 999 values per statement; staying under that keeps one
-// multi-row insert valid on every engine the app meets (phones, the browser, node).
-const MAX_BOUND_VALUES = 999;
+// Every engine the app meets carries its own SQLite of 3.32 or later (expo-sqlite builds its
+// bundled copy on phones and in the browser, better-sqlite3 in node), whose limit is 32766
+// bound values per statement.
+const MAX_BOUND_VALUES = 32766;
 
 /**
- * The insert of one table for `rows` records at once; the column list is the table's fixed
- * field list, never a record's keys.
+ * Stores checked lists in one transaction: any failed statement rolls every list back. Each
+ * list goes in as multi-row inserts of as many rows as the bound-value limit allows, all
+ * through one prepared statement, and one more for the rows left over.
  */
-export function insertStatement(table: CacheTable, rows = 1): string {
-  const { fields, isQuoted } = TABLES[table];
-  const columns = fields.map((field) => (isQuoted ? `'${field}'` : field)).join(',');
-  const marks = `(${fields.map(() => '?').join(',')})`;
-  return `INSERT INTO ${table} (${columns}) VALUES ${Array(rows).fill(marks).join(',')}`;
-}
-
-type ServerRecord = Record<string, unknown>;
-
-function bindValue(value: unknown): SqlValue {
-  if (value === null || typeof value === 'number' || typeof value === 'string') return value;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  throw new Error(`unstorable value ${String(value)}`);
-}
-
-/** Today as the cache writes days, on the China calendar whatever the phone's zone. */
-export function chinaToday(now: number = Date.now()): string {
-  const { year, month, day } = chinaTimeParts(now);
-  return `${year}-${month}-${day}`;
-}
-
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** A "YYYY-MM-DD" text naming a day the calendar has. */
-function isDayText(value: unknown): value is string {
-  const parts = typeof value === 'string' ? DAY_TEXT.exec(value) : null;
-  if (!parts) return false;
-  const [, year, month, day] = parts.map(Number);
-  return (
-    month >= 1 && month <= 12 && day >= 1 && day <= new Date(Date.UTC(year, month, 0)).getUTCDate()
-  );
-}
-
-/**
- * The day a daily record is stored under. An unreadable day ("--") or one after today would
- * become the stock's `max(rd)`, and every later load would then ask from it and never catch up.
- */
-function storedDay(table: CacheTable, rd: unknown, today: string): string {
-  // The service mostly sends days already as China day texts, which are their own date text;
-  // going through the calendar for each of thousands of rows is what made a first fill slow.
-  const date = isDayText(rd) ? rd : Builder.handlerTimestamps(rd).date;
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new Error(`${table} record has no readable day`);
-  if (date > today) throw new Error(`${table} record is dated ${date}, after today`);
-  return date;
-}
-
-/** The record's values in the table's field order; a record of another shape fails the list. */
-function rowValues(table: CacheTable, record: ServerRecord, today: string): SqlValue[] {
-  const { fields, isDaily } = TABLES[table];
-  const keys = Object.keys(record);
-  if (keys.length !== fields.length || fields.some((field) => !(field in record))) {
-    throw new Error(`${table} record has fields ${keys.join(',')}`);
-  }
-  return fields.map((field) =>
-    isDaily && field === 'rd' ? storedDay(table, record.rd, today) : bindValue(record[field]),
-  );
+export async function storeChecked(
+  db: StrategyDatabase,
+  lists: readonly CheckedList[],
+): Promise<void> {
+  const work = lists.filter((list) => list.rows.length > 0);
+  if (work.length === 0) return;
+  await db.transaction(async (tx) => {
+    for (const { table, rows } of work) {
+      const perStatement = Math.floor(MAX_BOUND_VALUES / tableFields(table).length);
+      const whole = rows.length - (rows.length % perStatement);
+      const chunks: SqlValue[][] = [];
+      for (let at = 0; at < whole; at += perStatement) {
+        chunks.push(rows.slice(at, at + perStatement).flat());
+      }
+      if (chunks.length > 0) await tx.executeEach(insertStatement(table, perStatement), chunks);
+      if (whole < rows.length) {
+        const rest = rows.slice(whole);
+        await tx.execute(insertStatement(table, rest.length), rest.flat());
+      }
+    }
+  });
 }
 
 /**
  * Stores a list in one transaction; any bad record or failed statement rolls the list back.
- * Rows go in as multi-row inserts: on the browser every statement is a round trip to the
- * database worker, so one statement per row made a first daily fill take seconds.
+ * Every record is checked before the transaction opens: a bad one costs no statement.
  */
 export async function storeList(
   db: StrategyDatabase,
@@ -100,30 +64,32 @@ export async function storeList(
   records: readonly ServerRecord[],
   now: number = Date.now(),
 ): Promise<void> {
-  const today = chinaToday(now);
-  // Every record is checked before the transaction opens: a bad one costs no statement.
-  const rows = records.map((record) => rowValues(table, record, today));
-  const perStatement = Math.floor(MAX_BOUND_VALUES / TABLES[table].fields.length);
-  await db.transaction(async (tx) => {
-    for (let at = 0; at < rows.length; at += perStatement) {
-      const chunk = rows.slice(at, at + perStatement);
-      await tx.execute(insertStatement(table, chunk.length), chunk.flat());
-    }
-  });
+  await storeChecked(db, [checkList(table, records, now)]);
+}
+
+export type StoredDaily = {
+  /** the greatest stored trading day of the stock, or the empty text */
+  lastDay: string;
+  /** no daily, average or trade row of the stock is stored */
+  isEmpty: boolean;
+};
+
+/** What the cache holds of a stock's daily lists, in one statement. */
+export async function storedDaily(db: StrategyDatabase, code: string): Promise<StoredDaily> {
+  const { rows } = await db.execute(
+    'SELECT (SELECT max(rd) FROM Velqa_Kline WHERE code = ?) AS lastDay,' +
+      ' EXISTS (SELECT 1 FROM Velqa_Average WHERE code = ?)' +
+      ' OR EXISTS (SELECT 1 FROM Velqa_Trading WHERE code = ?) AS hasOthers',
+    [code, code, code],
+  );
+  const lastDay = typeof rows[0]?.lastDay === 'string' ? rows[0].lastDay : '';
+  return { lastDay, isEmpty: lastDay === '' && !rows[0]?.hasOthers };
 }
 
 /** The greatest stored trading day of a stock, or the empty text. */
 export async function lastStoredDay(db: StrategyDatabase, code: string): Promise<string> {
-  const { rows } = await db.execute(
-    'SELECT * FROM Velqa_Kline WHERE code=? AND rd=(SELECT max(rd) FROM Velqa_Kline WHERE code=?)',
-    [code, code],
-  );
-  const rd = rows[0]?.rd;
-  return typeof rd === 'string' ? rd : '';
+  return (await storedDaily(db, code)).lastDay;
 }
-
-/** A stored day with its averages joined in; a day not yet averaged has none. */
-export type StoredBar = Omit<DailyBar, 'code'> & { ma10: number | null; ma20: number | null };
 
 /** The stock's stored days, oldest first, with their averages; the last `limit` when given. */
 export async function readDailyBars(
@@ -131,6 +97,8 @@ export async function readDailyBars(
   code: string,
   limit = -1,
 ): Promise<StoredBar[]> {
+  const held = heldAnswer(db, code);
+  if (held) return heldBars(held, limit);
   const { rows } = await db.execute(
     'SELECT k.rd AS rd, k.op AS op, k.hp AS hp, k.lp AS lp, k.cp AS cp, k.ve AS ve, k."to" AS "to",' +
       ' k.tr AS tr, k.mv AS mv, k.cmv AS cmv, k.pcp AS pcp, k.ca AS ca, k.cr AS cr, k.ma5 AS ma5,' +
@@ -142,8 +110,6 @@ export async function readDailyBars(
   return (rows as StoredBar[]).reverse();
 }
 
-export type StoredTrade = { rd: string; type: string; price: number };
-
 /** The trades of one strategy on the stock from `fromDay` on; none without a strategy. */
 export async function readTrades(
   db: StrategyDatabase,
@@ -152,6 +118,8 @@ export async function readTrades(
   fromDay: string,
 ): Promise<StoredTrade[]> {
   if (sid === '') return [];
+  const held = heldAnswer(db, code);
+  if (held) return heldTrades(held, sid, fromDay);
   const { rows } = await db.execute(
     'SELECT rd, type, price FROM Velqa_Trading WHERE code = ? AND sid = ? AND rd >= ?' +
       ' ORDER BY rd, time, id',

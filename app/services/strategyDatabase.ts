@@ -32,6 +32,14 @@ async function openShippedDatabase(): Promise<StrategyDatabase> {
       const result = await db.runAsync(sql, values);
       return { rowsAffected: result.changes, rows: [] };
     },
+    async executeEach(sql, paramSets) {
+      const statement = await db.prepareAsync(sql);
+      try {
+        for (const params of paramSets) await statement.executeAsync(params as SQLiteBindValue[]);
+      } finally {
+        await statement.finalizeAsync();
+      }
+    },
     transaction: (work) => db.withTransactionAsync(work),
   };
   return createStrategyDatabase(engine);

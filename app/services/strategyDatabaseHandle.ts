@@ -8,9 +8,14 @@ export type StatementResult = {
   rows: Record<string, unknown>[];
 };
 
-/** Runs single statements with positional `?` parameters. */
+/** Runs statements with positional `?` parameters. */
 export type StatementRunner = {
   execute(sql: string, params?: readonly SqlValue[]): Promise<StatementResult>;
+  /**
+   * Runs one writing statement once for each parameter set, prepared once: on the browser a
+   * statement prepared anew costs two more round trips to the database worker.
+   */
+  executeEach(sql: string, paramSets: readonly (readonly SqlValue[])[]): Promise<void>;
 };
 
 export type StrategyDatabase = StatementRunner & {
@@ -39,13 +44,13 @@ export function createStrategyDatabase(engine: SqlEngine): StrategyDatabase {
     queue = next.catch(() => undefined);
     return next;
   };
+  const inside: StatementRunner = {
+    execute: (sql, params = []) => engine.execute(sql, params),
+    executeEach: (sql, paramSets) => engine.executeEach(sql, paramSets),
+  };
   return {
     execute: (sql, params = []) => enqueue(() => engine.execute(sql, params)),
-    transaction: (work) =>
-      enqueue(() =>
-        engine.transaction(() =>
-          work({ execute: (sql, params = []) => engine.execute(sql, params) }),
-        ),
-      ),
+    executeEach: (sql, paramSets) => enqueue(() => engine.executeEach(sql, paramSets)),
+    transaction: (work) => enqueue(() => engine.transaction(() => work(inside))),
   };
 }

@@ -1,20 +1,8 @@
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
-
-import { ICON_FONT_FAMILY } from '../components/iconGlyphs';
-
-const fontSources = {
-  [ICON_FONT_FAMILY]: require('../../assets/fonts/iconfont.ttf'),
-};
-
 /**
- * Loads the icon font on every platform (the web build has no bundled fonts of its own).
- * Returns whether it has loaded; glyphs drawn before that simply show once it has.
+ * On a phone the icon font is part of the app: expo-font's config plugin (app.json) embeds it in
+ * the native projects, so the first frame already draws its glyphs and nothing is loaded here.
+ * The browser loads it at run time (fonts.web.ts).
  */
 export function useAppFonts(): boolean {
-  const [isLoaded, error] = useFonts(fontSources);
-  useEffect(() => {
-    if (error) console.log({ msg: 'icon font failed to load', component: 'useAppFonts', error });
-  }, [error]);
-  return isLoaded;
+  return true;
 }

@@ -23,6 +23,8 @@ export type StockChartProps = {
   name: string;
   sid: string | number;
   selectedScreenIndex: number;
+  /** the chart area's height; the stock screen's own for the period when not given */
+  height?: number;
   loadHistoryInfo(info: Partial<QuoteDisplay>): void;
   unloadHistoryInfo(): void;
   ref?: Ref<StockChartHandle>;
@@ -37,6 +39,7 @@ export function StockChart({
   name,
   sid,
   selectedScreenIndex,
+  height,
   loadHistoryInfo,
   unloadHistoryInfo,
   ref,
@@ -52,11 +55,12 @@ export function StockChart({
   );
   let chart = null;
   const period = PERIODS[selectedScreenIndex];
+  const areaHeight = height ?? (period ? CANDLE_CHART_HEIGHT : CHART_HEIGHT);
   if (selectedScreenIndex === 0) {
     chart = (
       <StockMinuteChart
         code={code}
-        height={CHART_HEIGHT}
+        height={areaHeight}
         loadHistoryInfo={loadHistoryInfo}
         unloadHistoryInfo={unloadHistoryInfo}
       />
@@ -69,20 +73,14 @@ export function StockChart({
         name={name}
         sid={sid}
         period={period}
-        height={CANDLE_CHART_HEIGHT}
+        height={areaHeight}
         loadHistoryInfo={loadHistoryInfo}
         unloadHistoryInfo={unloadHistoryInfo}
       />
     );
   }
   return (
-    <View
-      testID="stock-chart"
-      style={{
-        height: period ? CANDLE_CHART_HEIGHT : CHART_HEIGHT,
-        backgroundColor: palette.white,
-      }}
-    >
+    <View testID="stock-chart" style={{ height: areaHeight, backgroundColor: palette.white }}>
       {chart}
     </View>
   );

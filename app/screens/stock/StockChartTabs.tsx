@@ -1,6 +1,7 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
+import { ExpandGlyph } from './ExpandGlyph';
 import { theme } from '../../theme/theme';
 import { palette } from '../../theme/palette';
 
@@ -10,9 +11,12 @@ export const CHART_TAB_LABELS = ['分时', '日K', '周K', '月K'] as const;
 export function StockChartTabs({
   selectedScreenIndex,
   selecteScreen,
+  onFullscreen,
 }: {
   selectedScreenIndex: number;
   selecteScreen(index: number): void;
+  /** opens the chart full screen; no control without it */
+  onFullscreen?(): void;
 }) {
   return (
     <View style={styles.row}>
@@ -34,6 +38,18 @@ export function StockChartTabs({
           </TouchableOpacity>
         );
       })}
+      {onFullscreen && (
+        <TouchableOpacity
+          testID="chart-fullscreen"
+          accessibilityRole="button"
+          accessibilityLabel="全屏查看图表"
+          hitSlop={8}
+          style={styles.fullscreen}
+          onPress={onFullscreen}
+        >
+          <ExpandGlyph size={14 * pxDp} />
+        </TouchableOpacity>
+      )}
     </View>
   );
 }
@@ -48,4 +64,5 @@ const styles = StyleSheet.create({
   },
   underlined: { borderColor: palette.activeBlue },
   label: { fontSize: 14 * pxDp },
+  fullscreen: { marginLeft: 'auto', alignSelf: 'center', padding: 6 * pxDp },
 });

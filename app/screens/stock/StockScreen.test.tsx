@@ -6,6 +6,7 @@ import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
 import { useStrategyDatabaseOpener } from '../../services/strategyDatabase';
 import { openNodeStrategyDatabase } from '../../../testSupport/strategyDatabaseNode';
+import { SubscriptionRegistry } from '../../services/realtime';
 import { strategyActions, type StrategyRecord } from '../../store/strategy';
 import { StockScreen } from './StockScreen';
 import { startTestBed, type Envelope, type TestBed } from '../../../testSupport/testBed';
@@ -321,5 +322,27 @@ describe('stock screen', () => {
     await eventually(() => expect(screen.getAllByTestId('stock-plate')).toHaveLength(6));
     expect(screen.getByText('所属板块:')).toBeTruthy();
     expect(screen.queryByText('g')).toBeNull();
+  });
+});
+
+describe('full-screen chart', () => {
+  it('shows the one chart full screen on the same period and gives it back live on close', async () => {
+    renderStock([]);
+    fireEvent.press(screen.getByTestId('chart-tab-1'));
+    await act(() => until(() => SubscriptionRegistry.list(3).includes(CODE), 'the daily pushes'));
+
+    fireEvent.press(screen.getByTestId('chart-fullscreen'));
+    const full = screen.getByTestId('fullscreen-chart');
+    expect(full).toHaveTextContent(/中国石油\s*601857/);
+    // One chart at a time: the screen's own gave way to the full-screen one, on 日K still.
+    expect(screen.getAllByTestId('stock-chart')).toHaveLength(1);
+    await eventually(() => expect(screen.getByTestId('daily-chart')).toBeTruthy());
+    await act(() => until(() => SubscriptionRegistry.list(3).includes(CODE), 'its daily pushes'));
+
+    fireEvent.press(screen.getByTestId('fullscreen-close'));
+    expect(screen.queryByTestId('fullscreen-chart')).toBeNull();
+    await eventually(() => expect(screen.getByTestId('daily-chart')).toBeTruthy());
+    // The full-screen chart let go of the stock's daily pushes; the screen's chart took them again.
+    await act(() => until(() => SubscriptionRegistry.list(3).includes(CODE), 'the daily pushes'));
   });
 });

@@ -22,8 +22,9 @@ import type { QuoteDisplay } from '../../utils/Filter';
 import { ChartFirstContext, createChartFirst } from './chartFirst';
 import { logComponentFailure } from './logComponentFailure';
 import { StockAdjustRecords } from './StockAdjustRecords';
-import { StockChart, type StockChartHandle } from './StockChart';
+import { CANDLE_CHART_HEIGHT, CHART_HEIGHT, StockChart, type StockChartHandle } from './StockChart';
 import { StockChartTabs } from './StockChartTabs';
+import { FullscreenChart } from './FullscreenChart';
 import type { AdjustRecord, NewsItem } from './stockFigures';
 import { fetchNewsPage, fetchStockStrategies, fetchStockTotals } from './stockFetches';
 import { StockInfo, type StockInfoHandle } from './StockInfo';
@@ -82,6 +83,7 @@ function StockView() {
 
   const [scrollStatus, setScrollStatus] = useState(true);
   const [selectedScreenIndex, setSelectedScreenIndex] = useState(0);
+  const [isFullscreen, setIsFullscreen] = useState(false);
   const [strategyList, setStrategyList] = useState<StrategyChoice[]>([]);
   const [stockTotalYield, setStockTotalYield] = useState('0');
   const [stockReplaceWarehouseTimes, setStockReplaceWarehouseTimes] = useState<number | string>(0);
@@ -175,22 +177,40 @@ function StockView() {
     <View>
       <StockInfo ref={info} code={stockCode} />
       <StockPlates code={stockCode} />
-      <StockChartTabs selectedScreenIndex={selectedScreenIndex} selecteScreen={selecteScreen} />
+      <StockChartTabs
+        selectedScreenIndex={selectedScreenIndex}
+        selecteScreen={selecteScreen}
+        onFullscreen={() => setIsFullscreen(true)}
+      />
       {isDaily && hasStrategies && (
         <StockStrategyMenu
           strategyList={strategyList}
           renderStockStrategyInfo={renderStockStrategyInfo}
         />
       )}
-      <StockChart
-        ref={chart}
-        code={stockCode}
-        name={stockName}
-        selectedScreenIndex={selectedScreenIndex}
-        sid={strategyList[0]?.id ?? ''}
-        loadHistoryInfo={loadHistoryInfo}
-        unloadHistoryInfo={unloadHistoryInfo}
-      />
+      {/* One chart at a time: the full-screen one takes the stock's live subscriptions. */}
+      {isFullscreen ? (
+        <View style={{ height: selectedScreenIndex === 0 ? CHART_HEIGHT : CANDLE_CHART_HEIGHT }} />
+      ) : (
+        <StockChart
+          ref={chart}
+          code={stockCode}
+          name={stockName}
+          selectedScreenIndex={selectedScreenIndex}
+          sid={strategyList[0]?.id ?? ''}
+          loadHistoryInfo={loadHistoryInfo}
+          unloadHistoryInfo={unloadHistoryInfo}
+        />
+      )}
+      {isFullscreen && (
+        <FullscreenChart
+          code={stockCode}
+          name={stockName}
+          sid={strategyList[0]?.id ?? ''}
+          selectedScreenIndex={selectedScreenIndex}
+          onClose={() => setIsFullscreen(false)}
+        />
+      )}
       {selectedScreenIndex === 0 && (
         <StockNewsSwiper code={stockCode} jumpCandleWithStrategy={jumpCandleWithStrategy} />
       )}

@@ -218,6 +218,22 @@ describe('chart panel against the demo service', () => {
     view.unmount();
   });
 
+  it('still shows the failure when a first answer drawn while stored fails to store', async () => {
+    // A day the table refuses (its code must not be null) fails the statement, not the check.
+    bed.rewrite('ipc/gui_kline', (answer) => {
+      const res = answer.res as { klineList: Record<string, unknown>[] };
+      const klineList = res.klineList.map((bar, i) => (i === 0 ? { ...bar, code: null } : bar));
+      return { ...answer, res: { ...res, klineList } };
+    });
+    const { view } = renderPanel(1, '');
+    await screen.findByTestId('chart-failed', {}, { timeout: 20_000 });
+    // The chart had drawn the answer; the failed store still fails it, and nothing live starts.
+    expect(screen.queryByTestId('chart-loading')).toBeNull();
+    expect(SubscriptionRegistry.list(3)).not.toContain(CODE);
+    expect(screen.getByTestId('chart-retry')).toBeTruthy();
+    view.unmount();
+  });
+
   it('shows the minute failure, and reads the day again on retry', async () => {
     bed.rewrite('ipc/time_share', () => ({ status: '9999', res: null }));
     const { view } = renderPanel(0);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DailyTrade } from '../../components/charts/TradeMarks';
 import { createListenerSlot } from '../../services/broadcast';
-import { fetchDailyQuote, fillDailyCache } from '../../services/chartCacheFetch';
+import { fetchDailyQuote, fillDailyCacheUntilDrawable } from '../../services/chartCacheFetch';
 import { readDailyBars, readTrades, type StoredBar } from '../../services/chartCacheStore';
 import { applyKData, dailyPointFromQuote, type DailyPoint } from '../../services/chartCacheTexts';
 import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
@@ -44,6 +44,12 @@ export function useCandleChartData(
     nameRef.current = name;
   }, [name]);
 
+  // A first answer is drawn while it is stored: the fill step ends once it is drawable, and a
+  // store that fails after that still fails the chart.
+  const storing = useRef<Promise<void>>(Promise.resolve());
+  const fills = useRef(0);
+  const [isStoreFailed, setIsStoreFailed] = useState(false);
+
   const load = useChartLoad<string | number, DailyRows>(
     code,
     {
@@ -51,10 +57,26 @@ export function useCandleChartData(
       async fill() {
         const forSid = loadSid.current;
         filling.current = forSid;
-        try {
-          await fillDailyCache(await openStrategyDatabase(), code, forSid);
-        } finally {
+        const mine = (fills.current += 1);
+        setIsStoreFailed(false);
+        const release = () => {
           if (filling.current === forSid) filling.current = null;
+        };
+        try {
+          const { stored } = await fillDailyCacheUntilDrawable(
+            await openStrategyDatabase(),
+            code,
+            forSid,
+          );
+          storing.current = stored;
+          stored.then(release, (error: unknown) => {
+            release();
+            logComponentFailure('StockCandleChart', 'store', error);
+            if (fills.current === mine) setIsStoreFailed(true);
+          });
+        } catch (error) {
+          release();
+          throw error;
         }
         return forSid;
       },
@@ -65,8 +87,9 @@ export function useCandleChartData(
         return { bars, trades };
       },
       follow(forSid, isCurrent) {
-        // The bars are drawn once the fill is done; a failed live point only leaves them still.
-        fetchDailyQuote(code, forSid)
+        // Live only once stored; a failed live point only leaves the bars still.
+        storing.current
+          .then(() => fetchDailyQuote(code, forSid))
           .then((answer) => {
             if (!isCurrent()) return;
             setLastPoint(dailyPointFromQuote(answer));
@@ -107,5 +130,5 @@ export function useCandleChartData(
   );
   const retry = useCallback(() => reload(), [reload]);
 
-  return { load: state, rows: load.rows, lastPoint, refresh, retry };
+  return { load: isStoreFailed ? 'failed' : state, rows: load.rows, lastPoint, refresh, retry };
 }
