@@ -86,6 +86,18 @@ async function openDaily(page: Page): Promise<Locator> {
   const chart = page.getByTestId('daily-chart');
   await expect(page.getByTestId('chart-loading')).toHaveCount(0, { timeout: 30_000 });
   await expect.poll(async () => (await dateLabels(chart, DAY)).length).toBe(3);
+  // The strategy's trades and the live day come after the history: wait until they are drawn.
+  await expect(page.getByTestId('stock-adjust-records')).toBeVisible({ timeout: 30_000 });
+  let last: string[] = [];
+  await expect
+    .poll(async () => {
+      const now = await drawing(chart);
+      const isStill = now.join() === last.join();
+      last = now;
+      await page.waitForTimeout(400);
+      return isStill;
+    })
+    .toBe(true);
   await chart.scrollIntoViewIfNeeded();
   return chart;
 }
