@@ -3,6 +3,19 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Everything from the widgets up, the app's wiring included.
+const ABOVE_SERVICES = [
+  './app/components',
+  './app/navigation',
+  './app/screens',
+  './app/workflows',
+  './app/navigator',
+  './app/App.tsx',
+  './app/OverlayHost.tsx',
+  './app/createAppStore.ts',
+  './app/index.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -51,14 +64,8 @@ module.exports = defineConfig([
     // over the network; services sit below the widgets and the workflows, which hand them what
     // they need (the unreadable-answer notice, the dispatch).
     files: ['app/**/*.ts', 'app/**/*.tsx', 'contract/**/*.ts'],
-    // Tests and their beds start the demo service in-process.
-    ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      '**/*TestBed.ts',
-      '**/*TestKit.tsx',
-      '**/testSupport.ts',
-    ],
+    // Tests start the demo service in-process and compose whatever they check.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -79,6 +86,23 @@ module.exports = defineConfig([
               from: ['./app/components', './app/screens', './app/workflows'],
               message:
                 'Services sit below the widgets and the workflows: have the caller hand in what is needed.',
+            },
+            {
+              target: './app/platform',
+              from: ABOVE_SERVICES,
+              message:
+                'Adapters sit below the widgets: a widget an adapter needs fills a slot the adapter owns.',
+            },
+            {
+              target: './app/store',
+              from: [...ABOVE_SERVICES, './app/services', './app/platform'],
+              message:
+                'The store sits below everything that reads or fills it: move the shared piece down.',
+            },
+            {
+              target: ['./app/theme', './app/utils'],
+              from: [...ABOVE_SERVICES, './app/services', './app/platform', './app/store'],
+              message: 'theme/ and utils/ are the ground floor: they import only each other.',
             },
           ],
         },

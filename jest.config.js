@@ -42,6 +42,7 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
       testEnvironment: '<rootDir>/jest/environment.js',
       setupFiles: ['./jest.setup.js'],
+      setupFilesAfterEnv: ['./jest/closeRealtime.js'],
     },
     {
       displayName: 'service',

@@ -3,11 +3,11 @@ import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { OverlayHost } from './components/OverlayHost';
-import { AppNavigator } from './navigation/AppNavigator';
+import { OverlayHost } from './OverlayHost';
+import { AppNavigator } from './navigator/AppNavigator';
 import { analytics } from './platform/analytics';
 import { createPageViewTracker } from './platform/analytics/pageViews';
-import { createAppStore } from './store/createAppStore';
+import { createAppStore } from './createAppStore';
 import { useAppFonts } from './theme/fonts';
 import { WEB_COLUMN_WIDTH } from './theme/metrics';
 import { palette } from './theme/palette';

@@ -4,7 +4,7 @@
  *
  *   node --import tsx scripts/buildIconFont.ts
  *
- * Code points come from app/components/iconGlyphs.ts, so the font and the Icon component can
+ * Code points come from app/theme/iconGlyphs.ts, so the font and the Icon component can
  * never disagree. The generated file is checked in.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -13,7 +13,7 @@ import { Readable } from 'node:stream';
 import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
-import { iconGlyphs, ICON_FONT_FAMILY, type IconName } from '../app/components/iconGlyphs';
+import { iconGlyphs, ICON_FONT_FAMILY, type IconName } from '../app/theme/iconGlyphs';
 
 const root = path.resolve(__dirname, '..');
 const mdiDir = path.join(root, 'node_modules', '@mdi', 'svg', 'svg');

@@ -1,4 +1,4 @@
-import type { AppStore } from '../app/store/createAppStore';
+import type { AppStore } from '../app/createAppStore';
 import type { Action } from '../app/store/createActions';
 
 /** An action as a test reads it back: any of its payload fields, whatever its type. */

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { closeRealtime } from '../app/services/realtime';
-import { createAppStore, type AppStore } from '../app/store/createAppStore';
+import { createAppStore, type AppStore } from '../app/createAppStore';
 import type { UserState } from '../app/store/user';
 import { userActions } from '../app/store/user';
 import { memoryStorage } from './memoryStorage';

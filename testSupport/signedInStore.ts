@@ -1,7 +1,7 @@
 // The one way a test reaches the signed-in phase: a real store with the real root workflow, moved
 // through session restore and login by the phase actions, the profile already loaded.
 import { initPermanentData } from '../app/services/permanentData';
-import { createAppStore, type AppStore } from '../app/store/createAppStore';
+import { createAppStore, type AppStore } from '../app/createAppStore';
 import { userActions, type UserState } from '../app/store/user';
 import { LOGIN_SUCCESS, READ_STORAGE_ERROR } from '../app/workflows/phaseActionTypes';
 import type { RootListeners } from '../app/workflows/types';

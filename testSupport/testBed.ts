@@ -1,13 +1,15 @@
 // The test bed every app test that talks to the service starts: the demo service behind the
 // recording proxy, the app's API and realtime channel pointed at them, a navigator stand-in, the
 // overlay recorder, and a real store with the real root workflow (signed out or signed in).
+import { cleanup } from '@testing-library/react-native';
+
 import type { DemoService, DemoServiceOptions } from '../server/createDemoService';
 import type { UserRow } from '../server/userStore';
 import { configureApi } from '../app/services/api';
 import { applyConnectionReport } from '../app/services/net';
 import { initPermanentData, removePermanentData } from '../app/services/permanentData';
 import { closeRealtime, configureRealtime } from '../app/services/realtime';
-import { createAppStore, type AppStore } from '../app/store/createAppStore';
+import { createAppStore, type AppStore } from '../app/createAppStore';
 import type { RootState } from '../app/store/reducers';
 import { startTestService } from './demoService';
 import { createFakeNavigator } from './fakeNavigator';
@@ -156,6 +158,9 @@ export async function startTestBed(options: TestBedOptions = {}) {
     },
     row: (id: number): UserRow | undefined => service.users.byId(id),
     async close() {
+      // A screen still drawn would take the answers to its requests (refused once the service
+      // closes) outside the test: it goes first, as it would were the app left.
+      cleanup();
       // A countdown still running would keep its timer alive past the test: a sign-in stops it.
       const running = store;
       if (running?.getState().loginScreen.disabledSms) {

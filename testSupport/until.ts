@@ -1,9 +1,21 @@
 // Waits for an outcome, never for a length of time: a test that asserts after a fixed sleep passes
 // without checking anything on a slow machine.
-import type { AppStore } from '../app/store/createAppStore';
+import type { AppStore } from '../app/createAppStore';
 import type { RootState } from '../app/store/reducers';
 
+import { act } from 'react';
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A pause in which whatever the app draws in answer (a component test renders it) is drawn inside
+ * `act`, as React asks of a test; outside a rendering test it is a plain pause.
+ */
+function pause(ms: number): Promise<void> {
+  const isRendering = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean })
+    .IS_REACT_ACT_ENVIRONMENT;
+  return isRendering ? act(() => sleep(ms)) : sleep(ms);
+}
 
 /**
  * Polls until `check` holds. The deadline only turns a hang into a message naming what never
@@ -17,7 +29,7 @@ export async function until(
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await sleep(5);
+    await pause(5);
   }
 }
 

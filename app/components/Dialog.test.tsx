@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Dialog } from './Dialog';
-import { OverlayHost } from './OverlayHost';
+import { OverlayHost } from '../OverlayHost';
 
 describe('Dialog', () => {
   it('shows the message and buttons in order and runs the pressed button once closed', () => {

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './AppText';
 
-import { createOverlaySlot } from './overlaySlot';
+import { createOverlaySlot } from '../utils/overlaySlot';
+import { Sheet } from './Sheet';
 import { palette } from '../theme/palette';
+import { logComponent } from '../utils/log';
 
 export type DialogButton = {
   text: string;
@@ -42,50 +44,41 @@ export function Dialog() {
   const isStacked = buttons.length > 2;
 
   return (
-    <Modal
+    // Like the phone's alert, the back button does not dismiss it: a button must decide.
+    <Sheet
       testID="dialog"
-      visible={current !== undefined}
-      transparent
-      animationType="fade"
-      // Like the phone's alert, the back button does not dismiss it: a button must decide.
-      onRequestClose={() => {}}
+      isOpen={current !== undefined}
+      placement="centre"
+      isModal
+      title={current?.title}
+      message={current?.message}
     >
-      <View style={styles.backdrop}>
-        {current ? (
-          <View style={styles.box} accessibilityRole="alert">
-            <View style={styles.body}>
-              {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
-              {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-            </View>
-            <View style={isStacked ? styles.stack : styles.row}>
-              {buttons.map((button, index) => (
-                <Pressable
-                  key={`${index}-${button.text}`}
-                  accessibilityRole="button"
-                  onPress={() => press(button)}
-                  style={({ pressed }) => [
-                    styles.button,
-                    !isStacked && index > 0 && styles.divider,
-                    isStacked && styles.stackedButton,
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <Text
-                    style={[
-                      styles.buttonText,
-                      button.style === 'cancel' && styles.cancelText,
-                      button.style === 'destructive' && styles.destructiveText,
-                    ]}
-                  >
-                    {button.text}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
-        ) : null}
+      <View style={isStacked ? styles.stack : styles.row}>
+        {buttons.map((button, index) => (
+          <Pressable
+            key={`${index}-${button.text}`}
+            accessibilityRole="button"
+            onPress={() => press(button)}
+            style={({ pressed }) => [
+              styles.button,
+              !isStacked && index > 0 && styles.divider,
+              isStacked && styles.stackedButton,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text
+              style={[
+                styles.buttonText,
+                button.style === 'cancel' && styles.cancelText,
+                button.style === 'destructive' && styles.destructiveText,
+              ]}
+            >
+              {button.text}
+            </Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
@@ -94,33 +87,13 @@ Dialog.alert = (title: string, message?: string, buttons?: DialogButton[]): void
   const instance = dialogInstance.get();
   const request = { title, message, buttons: buttons?.length ? buttons : DEFAULT_BUTTONS };
   if (!instance) {
-    console.log({
-      msg: 'dialog raised before the overlay host mounted',
-      component: 'Dialog',
-      title,
-    });
+    logComponent('Dialog', 'dialog raised before the overlay host mounted', title);
     return;
   }
   instance.open(request);
 };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
-  box: { width: 280, borderRadius: 12, backgroundColor: palette.white, overflow: 'hidden' },
-  body: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18, alignItems: 'center' },
-  title: {
-    fontSize: 17,
-    fontWeight: 'bold',
-    color: palette.black,
-    textAlign: 'center',
-    marginBottom: 6,
-  },
-  message: { fontSize: 15, color: palette.darkText, textAlign: 'center', lineHeight: 21 },
   row: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,

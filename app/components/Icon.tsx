@@ -2,8 +2,9 @@ import { StyleSheet, type ColorValue, type StyleProp, type TextStyle } from 'rea
 import { Text } from './AppText';
 
 import { theme } from '../theme/theme';
-import { ICON_FONT_FAMILY, iconGlyphs, type IconName } from './iconGlyphs';
+import { ICON_FONT_FAMILY, iconGlyphs, type IconName } from '../theme/iconGlyphs';
 import { palette } from '../theme/palette';
+import { logComponent } from '../utils/log';
 
 export type IconProps = {
   name: IconName;
@@ -16,7 +17,7 @@ export type IconProps = {
 export function Icon({ name, color = palette.black, size = 16, style }: IconProps) {
   const codePoint = iconGlyphs[name];
   if (codePoint === undefined) {
-    console.log({ msg: `unknown icon "${String(name)}"`, component: 'Icon' });
+    logComponent('Icon', `unknown icon "${String(name)}"`);
     return null;
   }
   return (

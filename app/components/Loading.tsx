@@ -12,7 +12,8 @@ import {
 import { Text } from './AppText';
 import { LOADING_TEXT } from './LoadState';
 
-import { createOverlaySlot } from './overlaySlot';
+import { createOverlaySlot } from '../utils/overlaySlot';
+import { logComponent } from '../utils/log';
 
 export type LoadingOptions = {
   /** Whether the phone's back button may close the overlay. */
@@ -104,7 +105,7 @@ export function Loading() {
 Loading.show = (text?: string, options?: Partial<LoadingOptions>): void => {
   const instance = loadingInstance.get();
   if (!instance) {
-    console.log({ msg: 'loading raised before the overlay host mounted', component: 'Loading' });
+    logComponent('Loading', 'loading raised before the overlay host mounted');
     return;
   }
   instance.show(text, options);

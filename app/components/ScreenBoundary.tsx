@@ -4,6 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { theme } from '../theme/theme';
 import { Text } from './AppText';
 import { palette } from '../theme/palette';
+import { logComponent } from '../utils/log';
 
 export const SCREEN_FAILED_TEXT = '页面出错了';
 export const RETRY_TEXT = '重试';
@@ -32,13 +33,9 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.log({
-      msg: 'render',
-      component: this.props.name,
-      data: {
-        error: String(error),
-        stack: info.componentStack?.split('\n').slice(0, 6).join('\n'),
-      },
+    logComponent(this.props.name, 'render', {
+      error: String(error),
+      stack: info.componentStack?.split('\n').slice(0, 6).join('\n'),
     });
   }
 

@@ -14,8 +14,9 @@ import {
 import { theme } from '../theme/theme';
 import { Text } from './AppText';
 
-import { createOverlaySlot } from './overlaySlot';
+import { createOverlaySlot } from '../utils/overlaySlot';
 import { palette } from '../theme/palette';
+import { logComponent } from '../utils/log';
 
 export type ToastOptions = {
   duration: number;
@@ -191,11 +192,7 @@ export function Toast() {
 Toast.show = (message: string, options?: Partial<ToastOptions>): void => {
   const instance = toastInstance.get();
   if (!instance) {
-    console.log({
-      msg: 'toast raised before the overlay host mounted',
-      component: 'Toast',
-      message,
-    });
+    logComponent('Toast', 'toast raised before the overlay host mounted', message);
     return;
   }
   instance.show(message, options);

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { LoadStatus } from '../store/loadStatus';
+import { useLateAnswerGuard } from './useLateAnswerGuard';
 
 export type LatestRequest = {
   /** 'idle' until the first request. */
@@ -19,32 +20,26 @@ export type LatestRequest = {
 /** For requests a component sends on the user's demand, where a newer one replaces the older. */
 export function useLatestRequest(): LatestRequest {
   const [status, setStatus] = useState<LoadStatus>('idle');
-  const newest = useRef(0);
-  const isOpen = useRef(true);
-  useEffect(() => {
-    isOpen.current = true;
-    return () => {
-      isOpen.current = false;
-    };
-  }, []);
+  const guard = useLateAnswerGuard();
 
-  const run = useCallback<LatestRequest['run']>((load, onAnswer, onFailure) => {
-    newest.current += 1;
-    const mine = newest.current;
-    const isCurrent = () => isOpen.current && mine === newest.current;
-    setStatus('loading');
-    load().then(
-      (answer) => {
-        if (!isCurrent()) return;
-        setStatus('ready');
-        onAnswer(answer);
-      },
-      (error: unknown) => {
-        if (isCurrent()) setStatus('failed');
-        onFailure(error);
-      },
-    );
-  }, []);
+  const run = useCallback<LatestRequest['run']>(
+    (load, onAnswer, onFailure) => {
+      const isCurrent = guard.ask();
+      setStatus('loading');
+      load().then(
+        (answer) => {
+          if (!isCurrent()) return;
+          setStatus('ready');
+          onAnswer(answer);
+        },
+        (error: unknown) => {
+          if (isCurrent()) setStatus('failed');
+          onFailure(error);
+        },
+      );
+    },
+    [guard],
+  );
 
   return { status, run };
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LoadStatus } from '../store/loadStatus';
+import { useLateAnswerGuard } from './useLateAnswerGuard';
 
 export type Loaded<T> = {
   status: LoadStatus;
@@ -34,24 +35,22 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>): Loa
   useEffect(() => {
     latest.current = { load, options };
   });
+  const guard = useLateAnswerGuard();
 
   useEffect(() => {
-    let isCurrent = true;
+    const isCurrent = guard.ask();
     latest.current.load().then(
       (data) => {
-        if (!isCurrent) return;
+        if (!isCurrent()) return;
         setSettled({ of: tryId, status: 'ready', data });
         latest.current.options.onAnswer?.(data);
       },
       (error: unknown) => {
-        if (isCurrent) setSettled((now) => ({ ...now, of: tryId, status: 'failed' }));
+        if (isCurrent()) setSettled((now) => ({ ...now, of: tryId, status: 'failed' }));
         latest.current.options.onFailure(error);
       },
     );
-    return () => {
-      isCurrent = false;
-    };
-  }, [tryId]);
+  }, [tryId, guard]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const status: LoadStatus = settled.of === tryId ? settled.status : 'loading';

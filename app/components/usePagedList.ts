@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LoadStatus } from '../store/loadStatus';
+import { useLateAnswerGuard } from './useLateAnswerGuard';
 
 export type ListPage<T> = { items: T[]; totalPage?: unknown };
 
@@ -30,30 +31,32 @@ export function usePagedList<T>(
   const [items, setItems] = useState<T[]>([]);
   const [status, setStatus] = useState<LoadStatus>('idle');
   const [isAtEnd, setIsAtEnd] = useState(false);
-  // The page count comes from the first page only; it survives a cleared list.
-  const paging = useRef({ next: 1, total: 1, count: 0, isLoadingMore: false, epoch: 0 });
-  const isOpen = useRef(true);
+  const guard = useLateAnswerGuard();
+  // The page count comes from the first page only; it survives a cleared list. `isCurrent` holds
+  // while the list the pages were asked for is the one shown.
+  const paging = useRef({
+    next: 1,
+    total: 1,
+    count: 0,
+    isLoadingMore: false,
+    // Nothing is asked before the first reload.
+    isCurrent: (): boolean => false,
+  });
   const latest = useRef({ loadPage, onFailure });
   useEffect(() => {
     latest.current = { loadPage, onFailure };
   });
-  useEffect(() => {
-    isOpen.current = true;
-    return () => {
-      isOpen.current = false;
-    };
-  }, []);
 
   const restart = useCallback(() => {
     const current = paging.current;
-    current.epoch += 1;
+    current.isCurrent = guard.ask();
     current.next = 1;
     current.count = 0;
     current.isLoadingMore = false;
     setItems([]);
     setIsAtEnd(false);
-    return current.epoch;
-  }, []);
+    return current.isCurrent;
+  }, [guard]);
 
   const append = useCallback((rows: T[]) => {
     const current = paging.current;
@@ -69,8 +72,7 @@ export function usePagedList<T>(
   }, [restart]);
 
   const reload = useCallback(() => {
-    const epoch = restart();
-    const isCurrent = () => isOpen.current && epoch === paging.current.epoch;
+    const isCurrent = restart();
     setStatus('loading');
     latest.current.loadPage(1).then(
       (page) => {
@@ -90,8 +92,7 @@ export function usePagedList<T>(
   const loadMore = useCallback(() => {
     const current = paging.current;
     if (current.count === 0 || current.next > current.total || current.isLoadingMore) return;
-    const { epoch, next } = current;
-    const isCurrent = () => isOpen.current && epoch === paging.current.epoch;
+    const { isCurrent, next } = current;
     current.isLoadingMore = true;
     latest.current
       .loadPage(next)

@@ -8,7 +8,13 @@ import {
 } from '@react-navigation/native';
 
 import { pendingLink } from './pendingLink';
-import { tabRouteNames, type RootStackParamList, type RouteName } from './routeNames';
+import {
+  tabRouteNames,
+  type ParamsOfRoute,
+  type RootStackParamList,
+  type RouteName,
+  type TabRouteName,
+} from './routeNames';
 
 function isTabRouteName(name: string): boolean {
   return (tabRouteNames as readonly string[]).includes(name);
@@ -48,7 +54,7 @@ const NavigationService = {
     return navigator?.getRootState();
   },
 
-  navigate(routeName: string, params?: object) {
+  navigate<R extends RouteName | TabRouteName>(routeName: R, params?: ParamsOfRoute<R>) {
     const nav = topLevel();
     const state = nav.getRootState();
     const top = state?.routes[state.index]?.name;

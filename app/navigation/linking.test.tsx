@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 
-import { OverlayHost } from '../components/OverlayHost';
+import { OverlayHost } from '../OverlayHost';
 import { reducers } from '../store/reducers';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator } from '../navigator/AppNavigator';
 import { addressOf, holdLaunchLink, needsSession, pathFromState, stateFromPath } from './linking';
 import NavigationService from './NavigationService';
 import { pendingLink } from './pendingLink';

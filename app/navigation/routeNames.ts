@@ -34,19 +34,17 @@ export type RouteName = AuthenRouteName | UnauthenRouteName;
 export const tabRouteNames = ['Home', 'User'] as const;
 export type TabRouteName = (typeof tabRouteNames)[number];
 
-export function isAuthenRouteName(name: string): name is AuthenRouteName {
-  return (authenRouteNames as readonly string[]).includes(name);
-}
-
-export function isUnauthenRouteName(name: string): name is UnauthenRouteName {
-  return (unauthenRouteNames as readonly string[]).includes(name);
-}
-
-type Params = Record<string, unknown> | undefined;
+/** A news item the news screen lists under the one it shows. */
+export type RelatedNews = {
+  id: string | number;
+  title: string;
+  description: string;
+  origin: string;
+};
 
 /**
- * Parameters by route. Routes whose screens are still being written take any record; their
- * screens narrow what they read.
+ * Parameters by route. A route opened from a browser address carries its path segments as texts,
+ * so its screen still checks what it reads.
  */
 export type RootStackParamList = {
   Start: undefined;
@@ -55,17 +53,17 @@ export type RootStackParamList = {
   Contact: undefined;
   Nickname: undefined;
   Personinfor: undefined;
-  UserPhone: Params;
-  BlindPhone: Params;
-  ChangePhone: Params;
+  UserPhone: undefined;
+  BlindPhone: undefined;
+  ChangePhone: undefined;
   Messages: undefined;
-  Strategy: Params;
+  Strategy: { sid?: number | string } | undefined;
   Warehouse: { sid?: number | string } | undefined;
   Subscribe: undefined;
-  Stock: { stockName?: string; stockCode?: string } & Record<string, unknown>;
+  Stock: { stockName?: string; stockCode?: string } | undefined;
   Asr: undefined;
   Search: undefined;
-  News: Params;
+  News: { newsid?: number | string; stockName?: string; relatedNews?: RelatedNews[] } | undefined;
   Watchlist: undefined;
   Version: undefined;
   Protocol: undefined;
@@ -73,28 +71,9 @@ export type RootStackParamList = {
 
 export type TabParamList = { Home: undefined; User: undefined };
 
-/** The title a screen not yet built shows in its bar. */
-export const routeTitles: Record<RouteName | TabRouteName, string> = {
-  Start: '澄川智选',
-  Login: '登录',
-  Tab: '澄川智选',
-  Contact: '联系客服',
-  Nickname: '修改昵称',
-  Personinfor: '个人信息',
-  UserPhone: '绑定手机号',
-  BlindPhone: '绑定手机号',
-  ChangePhone: '绑定手机号',
-  Messages: '消息中心',
-  Strategy: '策略详情',
-  Warehouse: '调仓记录',
-  Subscribe: '我的订阅',
-  Stock: '股票详情',
-  Asr: '语音搜索',
-  Search: '股票搜索',
-  News: '资讯',
-  Watchlist: '我的自选',
-  Version: '了解澄川',
-  Protocol: '服务协议',
-  Home: '首页',
-  User: '我的',
-};
+/** What `route` is opened with. */
+export type ParamsOfRoute<R extends RouteName | TabRouteName> = R extends RouteName
+  ? RootStackParamList[R]
+  : R extends TabRouteName
+    ? TabParamList[R]
+    : never;

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { dispatch } from '../store/DispatchHolder';
 import { LoginScreenActions } from '../store/loginScreen';
-import { logFailure, logLine } from './log';
+import { logFailure, logLine } from '../utils/log';
 import { NETWORK_NONE, NETWORK_STATUS, net } from './net';
 import { permanentData } from './permanentData';
 

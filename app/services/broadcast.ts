@@ -1,4 +1,4 @@
-import { logFailure } from './log';
+import { createEmitter, type Emitter, type Release } from '../utils/createEmitter';
 import type { KDataPayload, StrategyYieldMessage, TickPayload } from '../../contract/records';
 
 /**
@@ -27,50 +27,10 @@ export type BroadcastEvents = {
 export type BroadcastName = keyof BroadcastEvents;
 export type BroadcastListener<N extends BroadcastName> = (payload: BroadcastEvents[N]) => void;
 
-/** Calling it gives the listener back; a second call does nothing. */
-export type Release = () => void;
-
-export type BroadcastBus = {
-  on<N extends BroadcastName>(name: N, listener: BroadcastListener<N>): Release;
-  emit<N extends BroadcastName>(name: N, payload: BroadcastEvents[N]): void;
-  listenerCount(name: BroadcastName): number;
-};
+export type BroadcastBus = Emitter<BroadcastEvents>;
 
 export function createBroadcastBus(): BroadcastBus {
-  const listeners = new Map<BroadcastName, Set<(payload: never) => void>>();
-
-  return {
-    on(name, listener) {
-      let set = listeners.get(name);
-      if (!set) {
-        set = new Set();
-        listeners.set(name, set);
-      }
-      // Wrapped so that the same function registered twice is two registrations, each given
-      // back by its own release.
-      const entry = (payload: never) => listener(payload);
-      set.add(entry);
-      return () => {
-        set.delete(entry);
-      };
-    },
-    emit(name, payload) {
-      const set = listeners.get(name);
-      if (!set) return;
-      // A copy: a listener may give itself back, or register another, while the event is handed out.
-      for (const entry of [...set]) {
-        try {
-          entry(payload as never);
-        } catch (error) {
-          // One faulty listener must not keep the event from the others.
-          logFailure(`broadcast ${name}`, error);
-        }
-      }
-    },
-    listenerCount(name) {
-      return listeners.get(name)?.size ?? 0;
-    },
-  };
+  return createEmitter<BroadcastEvents>('broadcast');
 }
 
 /** The app's one bus. */

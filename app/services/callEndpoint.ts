@@ -3,6 +3,11 @@ import { request, type RequestOptions } from './api';
 
 type Params = Record<string, unknown>;
 
+/** An endpoint that takes no parameters may be called without any. */
+export type EndpointParams<E> = keyof ParamsOf<E> extends never
+  ? [params?: ParamsOf<E>]
+  : [params: ParamsOf<E>];
+
 const MULTIPART = 'multipart/form-data';
 
 function isForm(params: object): params is FormData {
@@ -55,7 +60,7 @@ export function requestOptions<E extends Endpoint<object, unknown>>(
  */
 export function callEndpoint<E extends Endpoint<object, unknown>>(
   endpoint: E,
-  ...params: keyof ParamsOf<E> extends never ? [params?: ParamsOf<E>] : [params: ParamsOf<E>]
+  ...params: EndpointParams<E>
 ): Promise<AnswerOf<E>> {
   const given = (params[0] ?? {}) as ParamsOf<E>;
   return request<AnswerOf<E>>(requestOptions(endpoint, given));

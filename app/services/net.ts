@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { eventChannel, type EventChannel } from 'redux-saga';
-import { call, take } from 'redux-saga/effects';
+import type { StrictEffect } from 'redux-saga/effects';
+import { call, take } from 'typed-redux-saga';
 
 export type NetworkStatus = { status: boolean; type: 'none' | 'wifi' | 'cellular' | 'unknown' };
 
@@ -26,10 +27,10 @@ function connectionReports(): EventChannel<string> {
 }
 
 /** Runs for the app's life: one subscription to the phone's connection-change reports. */
-function* addEventListener(): Generator<unknown, void, never> {
-  const reports: EventChannel<string> = yield call(connectionReports);
+function* addEventListener(): Generator<StrictEffect, void, unknown> {
+  const reports = yield* call(connectionReports);
   while (true) {
-    const kind: string = yield take(reports);
+    const kind = yield* take(reports);
     applyConnectionReport(kind);
   }
 }

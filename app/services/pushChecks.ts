@@ -1,7 +1,7 @@
 import { Builder } from '../utils/Builder';
 import { NO_VALUE } from '../utils/numberText';
 import type { RealYield } from './broadcast';
-import { logFailure } from './log';
+import { logFailure } from '../utils/log';
 import type { KDataPayload, TickPayload } from '../../contract/records';
 
 // What the push server sends is outside input: a record the screens cannot read (a tick without

@@ -2,10 +2,10 @@ import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
 
 import { config } from '../config';
 import { broadcast, type BroadcastBus } from './broadcast';
-import { logFailure, logLine } from './log';
+import { logFailure, logLine } from '../utils/log';
 import { checkedKData, checkedTick, checkedYield } from './pushChecks';
 import { PUSH_TYPE, PUSH_TYPES, type PushType } from '../../contract/pushTypes';
-import { STRATEGY_YIELD_PUSH_TYPE } from '../../contract/records';
+import { STRATEGY_YIELD_PUSH_TYPE, type StrategyYieldPush } from '../../contract/records';
 
 export { PUSH_TYPE, type PushType };
 /** The registry keeps one list per push type. */
@@ -58,7 +58,8 @@ const ROUTES: Record<SubscriptionType, Route> = {
   [PUSH_TYPE.strategyYields]: {
     serverEvent: 'onStrategy',
     forward(bus, payload) {
-      const push = payload as { type?: unknown; message?: unknown } | null;
+      // Outside input: each field is checked before it is read as the push's type says.
+      const push = payload as { [K in keyof StrategyYieldPush]?: unknown } | null;
       if (!push || typeof push !== 'object' || push.type !== STRATEGY_YIELD_PUSH_TYPE) return;
       const message = checkedYield(push.message);
       if (message) bus.emit('realYield', message);

@@ -7,8 +7,6 @@ import { tokenStore } from './tokenStore';
 export const USERID_ENTRY = 'userid';
 export const AUTHORIZATION_ENTRY = 'authorization';
 
-export type StoredSession = { userid: string | null; authorization: string | null };
-
 export function readUserid(): Promise<string | null> {
   return AsyncStorage.getItem(USERID_ENTRY);
 }

@@ -61,11 +61,6 @@ export type CreatorsOf<T extends CreatorTable> = {
 /** The action a generated creator makes: `ActionOf<typeof LoginScreenActions.login>`. */
 export type ActionOf<C extends (...values: never[]) => Action> = ReturnType<C>;
 
-/** Every action a creator group makes, as one union. */
-export type ActionsOf<G> = {
-  [K in keyof G]: G[K] extends (...values: never[]) => infer A ? A : never;
-}[keyof G];
-
 export function toActionType(creatorName: string): string {
   return creatorName.replace(/([A-Z])/g, '_$1').toUpperCase();
 }

@@ -1,6 +1,6 @@
 import { Record } from 'immutable';
 
-import type { LineChartRef } from '../components/charts/lineChartHandle';
+import type { LineChartRef } from './lineChartRef';
 
 import { createActions, fields } from './createActions';
 import type { LoadStatus } from './loadStatus';

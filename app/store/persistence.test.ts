@@ -1,7 +1,7 @@
 import { isRecord } from 'immutable';
 import type { Persistor, Storage } from 'redux-persist';
 
-import { createAppStore } from './createAppStore';
+import { createAppStore } from '../createAppStore';
 import { LoginScreenActions } from './loginScreen';
 import { StockRecord } from './stock';
 import { userActions, UserRecord } from './user';

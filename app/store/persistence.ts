@@ -11,7 +11,7 @@ import {
 import type { Store } from 'redux';
 
 import { config } from '../config';
-import { logFailure } from '../services/log';
+import { logFailure } from '../utils/log';
 import type { RootState } from './reducers';
 import { StockRecord } from './stock';
 import { StrategySliceRecord } from './strategy';

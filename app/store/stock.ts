@@ -32,7 +32,6 @@ const table = {
 
 const generated = createActions(table);
 export const StockTypes = generated.Types;
-/** The group also carries `pullStockIndexs`, added by the home workflows' module. */
 export const stockActions = generated.Creators;
 
 type StockSlice = SliceState<StockState>;

@@ -2,7 +2,7 @@ import type { Persistor } from 'redux-persist';
 
 import { memoryStorage } from '../../testSupport/memoryStorage';
 import { closeRealtime } from '../services/realtime';
-import { createAppStore } from './createAppStore';
+import { createAppStore } from '../createAppStore';
 import { reducers } from './reducers';
 import {
   memoryOf,

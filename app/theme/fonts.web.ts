@@ -1,7 +1,8 @@
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-import { ICON_FONT_FAMILY } from '../components/iconGlyphs';
+import { logComponent } from '../utils/log';
+import { ICON_FONT_FAMILY } from './iconGlyphs';
 
 const fontSources = {
   [ICON_FONT_FAMILY]: require('../../assets/fonts/iconfont.ttf'),
@@ -14,7 +15,7 @@ const fontSources = {
 export function useAppFonts(): boolean {
   const [isLoaded, error] = useFonts(fontSources);
   useEffect(() => {
-    if (error) console.log({ msg: 'icon font failed to load', component: 'useAppFonts', error });
+    if (error) logComponent('useAppFonts', 'icon font failed to load', error);
   }, [error]);
   return isLoaded;
 }

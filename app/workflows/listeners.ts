@@ -34,8 +34,8 @@ import {
 } from './warehouse';
 
 /**
- * The signed-in set, armed all at once in this order. Each area adds its handlers here when it is
- * built; an action without a listener changes only the reducers.
+ * The signed-in set, armed all at once in this order; an action without a listener changes only
+ * the reducers.
  */
 const signedIn: readonly ListenerEntry[] = [
   on(UserinfoScreenTypes.LOGOUT, logout),

@@ -34,5 +34,5 @@ export function* readsItsOwnFields(action: ReplaceNickname): Workflow {
   const code: unknown = action.vcode;
   // @ts-expect-error a payload field keeps its type
   const id: boolean = action.userid;
-  yield [name, code, id];
+  void [name, code, id];
 }

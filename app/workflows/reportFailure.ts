@@ -1,6 +1,6 @@
 import { Toast } from '../components/Toast';
 import { TOKEN_INVALID_TEXT } from '../services/api';
-import { logFailure } from '../services/log';
+import { logFailure } from '../utils/log';
 
 /**
  * The failure step of a workflow: a message text is what the user is told; anything else (an

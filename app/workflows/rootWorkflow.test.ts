@@ -1,6 +1,6 @@
 import { cancelled, take } from 'redux-saga/effects';
 
-import { createAppStore } from '../store/createAppStore';
+import { createAppStore } from '../createAppStore';
 import type { Action } from '../store/createActions';
 import type { Handler, ListenerEntry, RootListeners, Workflow } from './types';
 import { memoryStorage } from '../../testSupport/memoryStorage';

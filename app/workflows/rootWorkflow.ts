@@ -1,11 +1,11 @@
 import type { Store } from 'redux';
 import type { Task } from 'redux-saga';
-import { cancel, spawn, take, takeLatest } from 'redux-saga/effects';
+import { cancel, fork, spawn, take } from 'typed-redux-saga';
 
 import { showUnreadableAnswer } from '../components/showUnreadableAnswer';
 import { hideSplash } from '../platform/splash';
 import { setUnreadableAnswerNotifier } from '../services/api';
-import { logFailure, logLine } from '../services/log';
+import { logFailure, logLine } from '../utils/log';
 import { net } from '../services/net';
 import { initSocket } from '../services/realtime';
 import type { Action } from '../store/createActions';
@@ -36,20 +36,34 @@ function guarded<A extends unknown[]>(handler: (...args: A) => Workflow<unknown>
   };
 }
 
+/**
+ * Runs `run` for every action of `type`, cancelling the run still going for the one before. This
+ * is `takeLatest`, written out because typed-redux-saga types that helper as never answering,
+ * where the runner answers it with the listener's task, which a phase change must cancel.
+ */
+function* latest(type: string, run: (action: Action) => Workflow<unknown>): Workflow<never> {
+  let running: Task | undefined;
+  while (true) {
+    const action = yield* take<Action>(type);
+    if (running) yield* cancel(running);
+    running = yield* fork(run, action);
+  }
+}
+
 function listen<A extends Action>(type: A['type'], handler: Handler<A>) {
-  return takeLatest(type, guarded(handler as Handler));
+  return fork(latest, type, guarded(handler as Handler));
 }
 
 function armSignedIn(store: Store, entries: readonly ListenerEntry[]) {
-  return entries.map((entry) =>
-    entry.isStoreFirst
-      ? takeLatest(entry.type, guarded(entry.handler), store)
-      : listen(entry.type, entry.handler),
-  );
+  return entries.map((entry) => {
+    if (!entry.isStoreFirst) return listen(entry.type, entry.handler);
+    const handler = guarded(entry.handler);
+    return fork(latest, entry.type, (action: Action) => handler(store, action));
+  });
 }
 
 function* cancelAll(tasks: Task[] | null): Workflow {
-  if (tasks) yield cancel(tasks);
+  if (tasks) yield* cancel(tasks);
 }
 
 /**
@@ -61,8 +75,8 @@ export function* rootWorkflow(store: Store, listeners: RootListeners = defaultLi
   try {
     setUnreadableAnswerNotifier(showUnreadableAnswer);
     hideSplash();
-    yield spawn(initSocket);
-    yield spawn(net.addEventListener);
+    yield* spawn(initSocket);
+    yield* spawn(net.addEventListener);
     logLine('-----后台服务开启完成--------');
 
     let isReturning = false;
@@ -77,28 +91,28 @@ export function* rootWorkflow(store: Store, listeners: RootListeners = defaultLi
       loginSet = null;
 
       if (!isReturning) {
-        yield listen(LoginScreenTypes.READ_STORAGE, listeners.readStorage);
-        decisive = (yield take([READ_STORAGE_ERROR, READ_STORAGE_SUCCESS])) as PhaseAction;
+        yield* listen(LoginScreenTypes.READ_STORAGE, listeners.readStorage);
+        decisive = yield* take<PhaseAction>([READ_STORAGE_ERROR, READ_STORAGE_SUCCESS]);
       }
 
       if (decisive?.type !== READ_STORAGE_SUCCESS) {
         logLine('-------开始监听Login-------');
         loginSet = [
-          (yield listen(LoginScreenTypes.SEND_SMS, listeners.sendSms)) as Task,
-          (yield listen(LoginScreenTypes.LOGIN, listeners.login)) as Task,
+          yield* listen(LoginScreenTypes.SEND_SMS, listeners.sendSms),
+          yield* listen(LoginScreenTypes.LOGIN, listeners.login),
         ];
-        const countdown: Task = yield listen(DELAY_SMS, listeners.delaySms);
-        yield take(LOGIN_SUCCESS);
-        yield cancel(countdown);
+        const countdown = yield* listen(DELAY_SMS, listeners.delaySms);
+        yield* take(LOGIN_SUCCESS);
+        yield* cancel(countdown);
       }
 
       const armed: Task[] = [];
       for (const effect of armSignedIn(store, listeners.signedIn)) {
-        armed.push((yield effect) as Task);
+        armed.push(yield* effect);
       }
       signedInSet = armed;
 
-      decisive = (yield take([LOGOUT_SUCCESS, TOKEN_INVALID_END])) as PhaseAction;
+      decisive = yield* take<PhaseAction>([LOGOUT_SUCCESS, TOKEN_INVALID_END]);
       isReturning = true;
     }
   } catch (error) {

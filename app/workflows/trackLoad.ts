@@ -1,4 +1,4 @@
-import { call, put } from 'redux-saga/effects';
+import { call, put } from 'typed-redux-saga';
 
 import type { Action } from '../store/createActions';
 import type { LoadStatus } from '../store/loadStatus';
@@ -12,12 +12,12 @@ export function* trackLoad(
   update: (status: LoadStatus) => Action,
   load: () => Workflow<unknown>,
 ): Workflow {
-  yield put(update('loading'));
+  yield* put(update('loading'));
   try {
-    yield call(load);
+    yield* call(load);
   } catch (error) {
-    yield put(update('failed'));
+    yield* put(update('failed'));
     throw error;
   }
-  yield put(update('ready'));
+  yield* put(update('ready'));
 }

@@ -1,13 +1,15 @@
 import type { Store } from 'redux';
+import type { StrictEffect } from 'redux-saga/effects';
 import type { Action, ActionOf } from '../store/createActions';
 import type { LoginScreenActions } from '../store/loginScreen';
 import type { DelaySmsAction } from './account/accountActionTypes';
 
 /**
- * A workflow generator. Effects are yielded as plain values; the runner's answers come back as
- * `never`, so each `const x: T = yield call(...)` states the type it expects.
+ * A workflow generator. Effects are delegated to with `yield*` (typed-redux-saga, `callApi`), which
+ * types each answer from the called function or endpoint; a bare `yield` answers `unknown`, so
+ * an answer cannot be read as whatever its reader wishes.
  */
-export type Workflow<R = void> = Generator<unknown, R, never>;
+export type Workflow<R = void> = Generator<StrictEffect, R, unknown>;
 
 export type Handler<A extends Action = Action> = (action: A) => Workflow<unknown>;
 export type StoreHandler<A extends Action = Action> = (

@@ -46,5 +46,4 @@ export const sdk: VelqaAsrModule = {
   },
   addListener: (event, listener) => emitter.on(event, listener),
   recordingPart: (path) => ({ kind: 'blob', blob: recordings.read(path) }),
-  Host: () => null,
 };

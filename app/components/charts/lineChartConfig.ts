@@ -16,14 +16,6 @@ export type LineDataSet = {
   fillAlpha: number;
   lineWidth: number;
   isSmooth: boolean;
-  isFilled: boolean;
-  drawCircles: boolean;
-  circleRadius: number;
-  /** 0 draws no value texts. */
-  valueTextSize: number;
-  valueFormat: string;
-  isHighlightEnabled: boolean;
-  label: string;
 };
 
 export type LimitLine = { x: number; color: string; width: number };
@@ -33,18 +25,12 @@ export type XAxisLabel = { x: number; text: string };
 
 export type LineChartConfig = {
   isTouchEnabled: boolean;
-  description: string;
-  hasLegend: boolean;
-  hasGridBackground: boolean;
-  hasBorders: boolean;
   backgroundColor: string;
-  isMarkerEnabled: boolean;
   xAxis: {
     position: 'bottom' | 'top';
     min: number;
     max: number;
     drawGridLines: boolean;
-    drawAxisLine: boolean;
     drawLabels: boolean;
     limitLines: LimitLine[];
     /** Drawn in a band under the plot when `drawLabels` is on. */
@@ -63,7 +49,6 @@ export type LineChartConfig = {
     textColor: string;
     drawGridLines: boolean;
     gridColor: string;
-    drawAxisLine: boolean;
     /** A line at 0 whenever 0 lies in the drawn range. */
     zeroLine?: { color: string; width: number };
     /** Absent: taken from the data. */
@@ -78,18 +63,18 @@ export type LineChartConfig = {
   live?: { axis: LiveAxis; loaded: LinePoint[] };
 };
 
-/** The frame both yield charts share: no touch, legend, grid background or borders, on white. */
+/** The y range drawn: the set bounds where given, otherwise the data's, never empty. */
+/** The frame both yield charts share: no touch, on white. */
 export const PLAIN_CHART_FRAME = {
   isTouchEnabled: false,
-  description: '',
-  hasLegend: false,
-  hasGridBackground: false,
-  hasBorders: false,
   backgroundColor: palette.white,
-  isMarkerEnabled: true,
 } satisfies Partial<LineChartConfig>;
 
-/** The y range drawn: the set bounds where given, otherwise the data's, never empty. */
+/** A filled, smoothed yield line two points wide, as both yield charts draw theirs. */
+export function yieldLine(points: LinePoint[], color: string, fillAlpha: number): LineDataSet {
+  return { points, color, fillAlpha, lineWidth: 2, isSmooth: true };
+}
+
 export function yRange(config: LineChartConfig, extra: readonly LinePoint[] = []) {
   const ys = [...config.dataSets.flatMap((set) => set.points), ...extra]
     .map((p) => p.y)

@@ -6,12 +6,5 @@ export const LINE_CHART_COMMANDS = {
   appendPoint: 2,
 } as const;
 
-export type LineChartHandle = {
-  command(id: number, args: readonly string[]): void;
-};
-
-/**
- * How callers outside the view hold a chart: React empties `current` when the view goes, so a
- * holder can tell that there is nothing left to address.
- */
-export type LineChartRef = { readonly current: LineChartHandle | null };
+// The handle's type lives with the store, whose home slice holds the chart the live yields go to.
+export type { LineChartHandle } from '../../store/lineChartRef';

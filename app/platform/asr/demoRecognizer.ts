@@ -1,7 +1,8 @@
 import type { AsrEmitter } from './asrEmitter';
-import { demoSheet } from './DemoAsrSheet';
+import { demoSheet } from './demoSheet';
 import { silentPcm } from './recordings';
 import { NO_SOUND_ERROR } from './types';
+import { logComponent } from '../../utils/log';
 
 /** The code a demo utterance ends with when the user closes the sheet. */
 export const DEMO_CANCELLED = -1;
@@ -48,7 +49,7 @@ export function createDemoRecognizer(emitter: AsrEmitter, keep: (blob: Blob) => 
       });
       if (!isOpen) {
         isActive = false;
-        console.log({ msg: 'the demo speech sheet is not mounted', component: 'VelqaAsr' });
+        logComponent('VelqaAsr', 'the demo speech sheet is not mounted');
         emitter.emit('VelqaAsrError', DEMO_CANCELLED);
         return;
       }

@@ -8,6 +8,7 @@ import type {
 import type { AsrEmitter } from './asrEmitter';
 import { silentPcm } from './recordings';
 import { NO_SOUND_ERROR, type RecordingPart } from './types';
+import { logComponent } from '../../utils/log';
 
 /** What the binding uses of the phone's speech recognition module. */
 export type RecognizerModule = Pick<
@@ -74,7 +75,7 @@ export function createPhoneRecognizer(module: RecognizerModule, emitter: AsrEmit
   module.addListener('error', (event) => {
     if (!current || current.hasFailed) return;
     if (!SILENCE.has(event.error)) {
-      console.log({ msg: `${event.error}: ${event.message}`, component: 'VelqaAsr' });
+      logComponent('VelqaAsr', `${event.error}: ${event.message}`);
     }
     fail(current, SILENCE.has(event.error) ? NO_SOUND_ERROR : PHONE_RECOGNIZER_FAILED);
   });
@@ -102,7 +103,7 @@ export function createPhoneRecognizer(module: RecognizerModule, emitter: AsrEmit
       }
     } catch (error) {
       // Some recognition services cannot list their models: recognise the usual way.
-      console.log({ msg: `no locale list: ${String(error)}`, component: 'VelqaAsr' });
+      logComponent('VelqaAsr', `no locale list: ${String(error)}`);
     }
     return {
       lang: LOCALE,
@@ -122,7 +123,7 @@ export function createPhoneRecognizer(module: RecognizerModule, emitter: AsrEmit
       const permission = await module.requestPermissionsAsync();
       if (utterance.isCancelled) return;
       if (!permission.granted) {
-        console.log({ msg: 'microphone or speech recognition refused', component: 'VelqaAsr' });
+        logComponent('VelqaAsr', 'microphone or speech recognition refused');
         current = null;
         fail(utterance, PERMISSION_REFUSED);
         return;
@@ -132,7 +133,7 @@ export function createPhoneRecognizer(module: RecognizerModule, emitter: AsrEmit
       utterance.isStarted = true;
       module.start(startOptions);
     } catch (error) {
-      console.log({ msg: String(error), component: 'VelqaAsr' });
+      logComponent('VelqaAsr', String(error));
       if (current === utterance) current = null;
       if (!utterance.isCancelled) fail(utterance, PHONE_RECOGNIZER_FAILED);
     }

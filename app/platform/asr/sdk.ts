@@ -3,6 +3,7 @@ import { requireOptionalNativeModule } from 'expo';
 import { createAsrEmitter } from './asrEmitter';
 import { createPhoneRecognizer, type RecognizerModule } from './phoneRecognizer';
 import type { VelqaAsrModule } from './types';
+import { logComponent } from '../../utils/log';
 
 const NOT_LINKED =
   'the speech recognizer (expo-speech-recognition) is not linked into this build; run a ' +
@@ -26,9 +27,8 @@ export const sdk: VelqaAsrModule = {
   },
   addListener(event, listener) {
     // The screen still opens without the module; pressing the button reports what is missing.
-    if (!recognizer) console.log({ msg: NOT_LINKED, component: 'VelqaAsr' });
+    if (!recognizer) logComponent('VelqaAsr', NOT_LINKED);
     return emitter.on(event, listener);
   },
   recordingPart: (path) => required().recordingPart(path),
-  Host: () => null,
 };

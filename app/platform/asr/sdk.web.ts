@@ -1,7 +1,6 @@
 import { createAsrEmitter } from './asrEmitter';
 import { browserSpeechConstructor, createBrowserSpeech } from './browserSpeech';
 import { createDemoRecognizer } from './demoRecognizer';
-import { DemoAsrSheet } from './DemoAsrSheet';
 import { createRecordings } from './recordings';
 import type { VelqaAsrModule } from './types';
 
@@ -32,5 +31,4 @@ export const sdk: VelqaAsrModule = {
   },
   addListener: (event, listener) => emitter.on(event, listener),
   recordingPart: (path) => ({ kind: 'blob', blob: recordings.read(path) }),
-  Host: DemoAsrSheet,
 };

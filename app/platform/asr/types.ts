@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 /** What each recognizer event carries. */
 export type AsrEventPayloads = {
   /** Recording has begun. */
@@ -40,6 +38,4 @@ export type VelqaAsrModule = {
   addListener<E extends AsrEventName>(event: E, listener: AsrListener<E>): () => void;
   /** The recording at `path` as the upload form takes it. */
   recordingPart(path: string): RecordingPart;
-  /** Drawn by the speech screen: whatever in-app surface the recognizer needs (often nothing). */
-  Host: ComponentType;
 };

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createAsrEmitter } from './asrEmitter';
 import { ANSWER_LIMIT_MS, BROWSER_FAILED, createBrowserSpeech } from './browserSpeech';
-import { DemoAsrSheet } from './DemoAsrSheet';
+import { DemoAsrSheet } from '../../components/DemoAsrSheet';
 import { createDemoRecognizer, DEMO_CANCELLED } from './demoRecognizer';
 import { ASR_EVENT_NAMES, NO_SOUND_ERROR, type AsrEventName } from './types';
 

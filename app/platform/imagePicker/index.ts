@@ -1,4 +1,4 @@
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import { driver } from './driver';
 import {
   COMPRESS_QUALITY,

@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 
 const { Orientation, OrientationLock } = ScreenOrientation;
 

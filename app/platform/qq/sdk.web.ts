@@ -1,4 +1,4 @@
-import { askConsent } from '../consent/ConsentSheet';
+import { askConsent } from '../consent/askConsent';
 import { demoIdentity } from '../consent/demoIdentity';
 import type { QqSdk } from './types';
 

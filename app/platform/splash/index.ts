@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 
 // Keep the native launch screen until the root workflow has started, then let the app show.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -1,6 +1,7 @@
 import { NativeModules } from 'react-native';
 
 import type { UpdateApp } from './types';
+import { logComponent } from '../../utils/log';
 
 type NativeUpdateApp = { updateDialog?: () => void };
 
@@ -9,7 +10,7 @@ const native = (NativeModules as { UpdateApp?: NativeUpdateApp }).UpdateApp;
 export const updateApp: UpdateApp = {
   updateDialog() {
     if (!native?.updateDialog) {
-      console.log({ msg: 'UpdateApp is not linked into this build', component: 'UpdateApp' });
+      logComponent('UpdateApp', 'UpdateApp is not linked into this build');
       return;
     }
     native.updateDialog();

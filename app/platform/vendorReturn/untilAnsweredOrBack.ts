@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 
 /**
  * How long an answer may trail the app's return: the vendor app's reply reaches the app around the

@@ -1,4 +1,4 @@
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import { untilAnsweredOrBack } from '../vendorReturn/untilAnsweredOrBack';
 import { randomState } from './randomState';
 import { sdk } from './sdk';

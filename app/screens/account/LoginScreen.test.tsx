@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import NavigationService from '../../navigation/NavigationService';
-import type { AppStore } from '../../store/createAppStore';
+import type { AppStore } from '../../createAppStore';
 import { LoginScreenActions } from '../../store/loginScreen';
 import { LoginScreen } from './LoginScreen';
 import { renderOnStore } from '../../../testSupport/renderOnStore';

@@ -5,7 +5,7 @@ import { useDispatch } from 'react-redux';
 import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import { LineChart } from '../../components/charts/LineChart';
-import type { LineChartHandle } from '../../components/charts/lineChartHandle';
+import type { LineChartHandle } from '../../store/lineChartRef';
 import NavigationService from '../../navigation/NavigationService';
 import { HomeScreenActions, type HomeChartData } from '../../store/homeScreen';
 import type { StrategyRecord } from '../../store/strategy';

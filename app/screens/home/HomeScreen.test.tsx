@@ -3,14 +3,15 @@ import { RefreshControl } from 'react-native';
 
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
-import type { AppStore } from '../../store/createAppStore';
+import type { AppStore } from '../../createAppStore';
 import { EMPTY_CHART_DATA, HomeScreenActions, HomeScreenTypes } from '../../store/homeScreen';
 import { theme } from '../../theme/theme';
 import { messageActions } from '../../store/message';
 import { stockActions, type IndexQuote } from '../../store/stock';
 import { strategyActions, type StrategyRecord } from '../../store/strategy';
 import { homeChartConfig } from './homeChartConfig';
-import { hasUnread, indexChangeColor, strategyYieldColor } from './homeFigures';
+import { hasUnread } from '../../utils/unreadCount';
+import { indexChangeColor, strategyYieldColor } from './homeFigures';
 import { ROW_HEIGHT, rowIndicator } from './FurtherStrategies';
 import { HomeScreen } from './HomeScreen';
 import { renderOnStore } from '../../../testSupport/renderOnStore';

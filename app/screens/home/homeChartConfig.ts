@@ -1,7 +1,7 @@
 import {
   PLAIN_CHART_FRAME,
+  yieldLine,
   type LineChartConfig,
-  type LineDataSet,
   type LinePoint,
 } from '../../components/charts/lineChartConfig';
 import type { ChartPoint, HomeChartData } from '../../store/homeScreen';
@@ -11,23 +11,6 @@ function toPoints(list: readonly ChartPoint[] | undefined): LinePoint[] {
   return (list ?? [])
     .map((point) => ({ x: Number(point.x), y: Number(point.y) }))
     .filter((point) => Number.isFinite(point.x) && Number.isFinite(point.y));
-}
-
-function dataSet(points: LinePoint[], color: string, fillAlpha: number): LineDataSet {
-  return {
-    points,
-    color,
-    fillAlpha,
-    lineWidth: 2,
-    isSmooth: true,
-    isFilled: true,
-    drawCircles: false,
-    circleRadius: 1,
-    valueTextSize: 0,
-    valueFormat: '###.00',
-    isHighlightEnabled: true,
-    label: '',
-  };
 }
 
 /**
@@ -46,7 +29,6 @@ export function homeChartConfig(chartData: Partial<HomeChartData> | undefined): 
       min: 0,
       max: 360,
       drawGridLines: false,
-      drawAxisLine: false,
       drawLabels: false,
       limitLines: [{ x: 121, color: palette.greyF1, width: 1 }],
     },
@@ -60,14 +42,13 @@ export function homeChartConfig(chartData: Partial<HomeChartData> | undefined): 
       textColor: palette.grey,
       drawGridLines: true,
       gridColor: palette.greyF1,
-      drawAxisLine: false,
       max: drawn.length > 0 ? Math.max(...drawn.map((p) => p.y)) + 5 : undefined,
     },
     // Today's line runs over x 121 (9:30) to 360 (the last minute before 15:00).
     live: { axis: { firstX: 121, lastX: 360 }, loaded: runtime },
     dataSets: [
-      dataSet(runtime.length > 0 ? runtime : [{ x: 0, y: 0 }], palette.listRed, 6),
-      dataSet(history.length > 0 ? history : [{ x: 120, y: 0 }], palette.grey, 10),
+      yieldLine(runtime.length > 0 ? runtime : [{ x: 0, y: 0 }], palette.listRed, 6),
+      yieldLine(history.length > 0 ? history : [{ x: 120, y: 0 }], palette.grey, 10),
     ],
   };
 }

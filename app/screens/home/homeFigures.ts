@@ -20,9 +20,3 @@ export function isKnownQuote(quote: { price: unknown; preClosePrice: unknown }):
   const preClose = Number(quote.preClosePrice);
   return Number.isFinite(price) && Number.isFinite(preClose) && preClose > 0;
 }
-
-/** The unread count may arrive as a number or a numeric text; anything else counts as none. */
-export function hasUnread(count: unknown): boolean {
-  const whole = Number.parseInt(String(count ?? ''), 10);
-  return Number.isFinite(whole) && whole > 0;
-}

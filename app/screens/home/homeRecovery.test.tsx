@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SubscriptionRegistry } from '../../services/realtime';
-import type { AppStore } from '../../store/createAppStore';
+import type { AppStore } from '../../createAppStore';
 import { HomeScreenTypes } from '../../store/homeScreen';
 import { recordDispatches } from '../../../testSupport/recordDispatches';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';

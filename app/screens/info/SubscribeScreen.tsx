@@ -10,6 +10,7 @@ import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import { fetchSubscriptions } from './fetchSubscriptions';
 import { palette } from '../../theme/palette';
+import { logComponent } from '../../utils/log';
 
 const { pxDp } = theme.screen;
 
@@ -17,7 +18,7 @@ const { pxDp } = theme.screen;
 export function SubscribeScreen() {
   const userid = useSelector((state: RootState) => state.user.id);
   const subscriptions = useLoad(() => fetchSubscriptions(userid), {
-    onFailure: (failure) => console.log({ msg: failure, component: 'Subscribe' }),
+    onFailure: (failure) => logComponent('Subscribe', String(failure)),
   });
   const subscribeList = subscriptions.data ?? [];
 

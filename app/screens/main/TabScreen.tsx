@@ -3,14 +3,14 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { Text } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
-import type { IconName } from '../../components/iconGlyphs';
+import type { IconName } from '../../theme/iconGlyphs';
 import {
   createSingleTabNavigator,
   type TabBarProps,
 } from '../../navigation/createSingleTabNavigator';
 import type { RootStackParamList, TabRouteName } from '../../navigation/routeNames';
 import { boundedScreen } from '../../navigation/boundedScreen';
-import { tabScreens } from '../../navigation/tabScreens';
+import { tabScreens } from './tabScreens';
 import { theme } from '../../theme/theme';
 import { palette } from '../../theme/palette';
 

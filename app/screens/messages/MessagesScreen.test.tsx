@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
-import type { AppStore } from '../../store/createAppStore';
+import type { AppStore } from '../../createAppStore';
 import { messageActions } from '../../store/message';
 import { MessageScreenActions, MessageScreenTypes } from '../../store/messageScreen';
 import { toMessageRecord } from '../../workflows/messages';
 import { messageYieldColor, messageYieldText } from './messageFigures';
-import { END_OF_MESSAGES, MessagesScreen } from './MessagesScreen';
+import { MessagesScreen } from './MessagesScreen';
 import { renderOnStore } from '../../../testSupport/renderOnStore';
 import { palette } from '../../theme/palette';
 
@@ -68,7 +68,7 @@ describe('message centre screen', () => {
     act(() => {
       store.dispatch(messageActions.addMessageSuccess([message({})], 12, 2));
     });
-    expect(screen.getByTestId('messages-end')).toHaveTextContent(END_OF_MESSAGES);
+    expect(screen.getByTestId('messages-end')).toHaveTextContent('没有更多消息了');
   });
 
   it('shows each message with its yield, its trade badge and a way to the stock', () => {

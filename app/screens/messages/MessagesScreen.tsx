@@ -1,28 +1,19 @@
 import { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
 import { HeaderBar } from '../../components/HeaderBar';
-import { LoadState } from '../../components/LoadState';
+import { RefreshList } from '../../components/RefreshList';
 import { MessageScreenActions } from '../../store/messageScreen';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import { nextPage, type MessageRecord } from '../../workflows/messages';
 import { MessageEntry } from './MessageEntry';
-import { usePullDown } from './usePullDown';
 import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
-export const END_OF_MESSAGES = '没有更多消息了';
+const END_OF_MESSAGES = '没有更多消息了';
 
 function EmptyMessages() {
   return (
@@ -50,51 +41,35 @@ export function MessagesScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
 
-  const refresh = () => dispatch(MessageScreenActions.refreshMessageData(userid));
-  const pull = usePullDown(refresh);
-
   return (
     <View testID="messages-screen" style={styles.screen}>
       <HeaderBar title="消息中心" backgroundColor={palette.white} />
-      <View style={styles.body} {...pull.handlers}>
-        {Platform.OS === 'web' && refreshStatus ? (
-          <ActivityIndicator testID="messages-refreshing" style={styles.webSpinner} />
-        ) : null}
-        <FlatList
-          testID="messages-list"
-          data={messages}
-          keyExtractor={(_item, index) => String(index)}
-          renderItem={({ item, index }) => <MessageEntry message={item} position={index} />}
-          ListEmptyComponent={
-            <LoadState
-              testID="messages"
-              status={loadStatus}
-              hasRows={false}
-              empty={<EmptyMessages />}
-              onRetry={() => dispatch(MessageScreenActions.getMessageData(userid))}
-            />
-          }
-          ListFooterComponent={
-            isAtEnd ? (
-              <Text testID="messages-end" style={styles.end}>
-                {END_OF_MESSAGES}
-              </Text>
-            ) : null
-          }
-          refreshControl={
-            <RefreshControl
-              testID="messages-refresh"
-              refreshing={refreshStatus}
-              onRefresh={refresh}
-            />
-          }
-          onEndReachedThreshold={0.2}
-          onEndReached={() => dispatch(MessageScreenActions.moreMessageData(userid, pageNum))}
-          onScroll={pull.onScroll}
-          scrollEventThrottle={16}
-          contentContainerStyle={styles.content}
-        />
-      </View>
+      <RefreshList
+        testID="messages-list"
+        statusTestID="messages"
+        style={styles.body}
+        rows={messages}
+        keyOf={(message, index) =>
+          message.msgId === undefined || message.msgId === null
+            ? `#${index}`
+            : String(message.msgId)
+        }
+        renderItem={({ item, index }) => <MessageEntry message={item} position={index} />}
+        isRefreshing={refreshStatus}
+        onRefresh={() => dispatch(MessageScreenActions.refreshMessageData(userid))}
+        onEndReached={() => dispatch(MessageScreenActions.moreMessageData(userid, pageNum))}
+        status={loadStatus}
+        onRetry={() => dispatch(MessageScreenActions.getMessageData(userid))}
+        empty={<EmptyMessages />}
+        footer={
+          isAtEnd ? (
+            <Text testID="messages-end" style={styles.end}>
+              {END_OF_MESSAGES}
+            </Text>
+          ) : null
+        }
+        contentContainerStyle={styles.content}
+      />
     </View>
   );
 }
@@ -103,7 +78,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.pageBackground },
   body: { flex: 1 },
   content: { paddingBottom: 20 * pxDp, flexGrow: 1 },
-  webSpinner: { paddingVertical: 8 * pxDp },
   empty: { flex: 1, alignItems: 'center', paddingTop: 120 * pxDp },
   emptyImage: { width: 120 * pxDp, height: 120 * pxDp, resizeMode: 'contain' },
   end: {

@@ -48,10 +48,12 @@ describe('news detail', () => {
   it.each([
     [{ stockName: '中国石油' }, '中国石油 资讯'],
     [{}, ' 资讯'],
-  ])('titles the screen after the stock (%j)', (params, title) => {
+  ])('titles the screen after the stock (%j)', async (params, title) => {
     mockRouteParams = params;
     renderNews();
     expect(screen.getByText(title)).toBeTruthy();
+    // The detail asked for on opening must settle before the service closes.
+    await eventually(() => expect(screen.queryByTestId('news-detail-loading')).toBeNull());
   });
 
   it('loads the item and toggles the like on the service', async () => {
@@ -121,7 +123,7 @@ describe('news detail', () => {
     expect(screen.getByTestId('news-glyph-like')).toBeTruthy();
   });
 
-  it('lists the related items under their heading', () => {
+  it('lists the related items under their heading', async () => {
     mockRouteParams = {
       newsid: newsId,
       stockName: '中国石油',
@@ -131,11 +133,13 @@ describe('news detail', () => {
     expect(screen.getByText('相关资讯')).toBeTruthy();
     expect(screen.getAllByTestId('related-news')).toHaveLength(1);
     expect(screen.getByText('甲的内容')).toBeTruthy();
+    await eventually(() => expect(screen.queryByTestId('news-detail-loading')).toBeNull());
   });
 
-  it('shows the heading with no item when opened from the last news item', () => {
+  it('shows the heading with no item when opened from the last news item', async () => {
     renderNews();
     expect(screen.getByText('相关资讯')).toBeTruthy();
     expect(screen.queryAllByTestId('related-news')).toHaveLength(0);
+    await eventually(() => expect(screen.queryByTestId('news-detail-loading')).toBeNull());
   });
 });

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -12,32 +12,28 @@ import { useLoad } from '../../components/useLoad';
 import { Spacer } from '../../components/Spacer';
 import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
+import type { RelatedNews, RootStackParamList } from '../../navigation/routeNames';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import { Builder } from '../../utils/Builder';
 import { palette } from '../../theme/palette';
+import { logComponent } from '../../utils/log';
 
 const { pxDp } = theme.screen;
 
-export type RelatedNews = {
-  id: string | number;
-  title: string;
-  description: string;
-  origin: string;
-};
-
 function logNewsFailure(load: string, error: unknown) {
-  console.log({ msg: load, component: 'News', data: error });
+  logComponent('News', load, error);
 }
 
 export function NewsScreen() {
-  const route = useRoute();
+  const route = useRoute<RouteProp<RootStackParamList, 'News'>>();
   const [{ newsid, stockName, relatedNews }] = useState(() => {
-    const params = (route.params ?? {}) as Record<string, unknown>;
+    // An address carries only the id, as text; the rest comes from the stock screen.
+    const params = route.params ?? {};
     return {
       newsid: params.newsid === undefined || params.newsid === null ? '' : String(params.newsid),
       stockName: typeof params.stockName === 'string' ? params.stockName : '',
-      relatedNews: Array.isArray(params.relatedNews) ? (params.relatedNews as RelatedNews[]) : [],
+      relatedNews: Array.isArray(params.relatedNews) ? params.relatedNews : [],
     };
   });
   const userId = useSelector((state: RootState) => state.user.id);

@@ -5,7 +5,7 @@ import NavigationService from '../../navigation/NavigationService';
 import { asrFake } from '../../../testSupport/fakes/asrSdk';
 import { applyConnectionReport } from '../../services/net';
 import { AsrScreenActions, AsrScreenTypes } from '../../store/asrScreen';
-import type { AppStore } from '../../store/createAppStore';
+import type { AppStore } from '../../createAppStore';
 import { renderOnStore } from '../../../testSupport/renderOnStore';
 import { AsrScreen } from './AsrScreen';
 import { palette } from '../../theme/palette';

@@ -3,11 +3,12 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { BottomInset } from '../../components/BottomInset';
+import { DemoAsrSheet } from '../../components/DemoAsrSheet';
 import { Icon } from '../../components/Icon';
 import { StatusBarTint } from '../../components/StatusBarTint';
 import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
-import { NO_SOUND_ERROR, VelqaAsr } from '../../platform/asr';
+import { NO_SOUND_ERROR } from '../../platform/asr';
 import { AsrScreenActions, type RecognisedStock } from '../../store/asrScreen';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
@@ -108,7 +109,8 @@ export function AsrScreen() {
         </View>
       </View>
       <BottomInset />
-      <VelqaAsr.Host />
+      {/* Inert unless a recognizer asks for typed words (the browser without speech). */}
+      <DemoAsrSheet />
     </View>
   );
 }

@@ -14,6 +14,7 @@ import { StockResultList } from './StockResultList';
 import { SearchHistory } from '../watchlist/SearchHistory';
 import { useOpenRemembered } from '../watchlist/useUserMemory';
 import { palette } from '../../theme/palette';
+import { logComponent } from '../../utils/log';
 
 const { pxDp } = theme.screen;
 
@@ -50,8 +51,7 @@ export function SearchScreen() {
             setResultListStatus(true);
             setResultList(stocks);
           },
-          (error: unknown) =>
-            console.log({ msg: `getRecognitionResult: ${String(error)}`, component: 'Search' }),
+          (error: unknown) => logComponent('Search', `getRecognitionResult: ${String(error)}`),
         );
     }, TYPING_PAUSE_MS);
   };

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { applyConnectionReport } from '../../services/net';
 import { AsrScreenTypes } from '../../store/asrScreen';
-import { createAppStore } from '../../store/createAppStore';
+import { createAppStore } from '../../createAppStore';
 import { memoryStorage } from '../../../testSupport/memoryStorage';
 import { AsrScreen } from './AsrScreen';
 

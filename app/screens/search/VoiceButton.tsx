@@ -5,6 +5,7 @@ import { Toast } from '../../components/Toast';
 import { VelqaAsr } from '../../platform/asr';
 import { NETWORK_NONE, NETWORK_STATUS } from '../../services/net';
 import { theme } from '../../theme/theme';
+import { logComponent } from '../../utils/log';
 
 const { pxDp } = theme.screen;
 
@@ -23,7 +24,7 @@ function tell(operation: () => void): void {
   try {
     operation();
   } catch (error) {
-    console.log({ msg: String(error), component: 'VoiceButton' });
+    logComponent('VoiceButton', String(error));
   }
 }
 

@@ -8,7 +8,7 @@ import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
 import { theme } from '../../theme/theme';
 import { useChartFirst } from './chartFirst';
-import { logComponentFailure } from './logComponentFailure';
+import { logComponent } from '../../utils/log';
 import { broadcastEntry, broadcastPages, type BroadcastEntry } from './stockFigures';
 import { palette } from '../../theme/palette';
 
@@ -31,7 +31,7 @@ export function StockNewsSwiper({
       return Array.isArray(answer) ? broadcastPages(answer.map(broadcastEntry)) : [];
     },
     {
-      onFailure: (error) => logComponentFailure('StockNewsSwiper', 'latest_adj', error),
+      onFailure: (error) => logComponent('StockNewsSwiper', 'latest_adj', error),
       key: code,
     },
   );

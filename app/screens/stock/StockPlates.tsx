@@ -8,7 +8,7 @@ import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
 import { theme } from '../../theme/theme';
 import { useChartFirst } from './chartFirst';
-import { logComponentFailure } from './logComponentFailure';
+import { logComponent } from '../../utils/log';
 import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;
@@ -23,7 +23,7 @@ export function StockPlates({ code }: { code: string }) {
       const answer: unknown = await callEndpoint(API.industry, { code });
       return Array.isArray(answer) ? answer.slice(0, MOST_PLATES).map(String) : [];
     },
-    { onFailure: (error) => logComponentFailure('StockPlates', 'industry', error), key: code },
+    { onFailure: (error) => logComponent('StockPlates', 'industry', error), key: code },
   );
   const plateList = plates.data ?? [];
 

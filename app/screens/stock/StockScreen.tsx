@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -15,12 +15,13 @@ import { Spacer } from '../../components/Spacer';
 import { StatusBarTint } from '../../components/StatusBarTint';
 import { TopBar } from '../../components/TopBar';
 import NavigationService from '../../navigation/NavigationService';
+import type { RootStackParamList } from '../../navigation/routeNames';
 import { analytics } from '../../platform/analytics';
 import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import type { QuoteDisplay } from '../../utils/Filter';
 import { ChartFirstContext, createChartFirst } from './chartFirst';
-import { logComponentFailure } from './logComponentFailure';
+import { logComponent } from '../../utils/log';
 import { StockAdjustRecords } from './StockAdjustRecords';
 import { CANDLE_CHART_HEIGHT, CHART_HEIGHT, StockChart, type StockChartHandle } from './StockChart';
 import { StockChartTabs } from './StockChartTabs';
@@ -60,8 +61,8 @@ export function isStockCode(code: unknown): boolean {
 export const STOCK_MISSING_TEXT = '股票不存在';
 
 export function StockScreen() {
-  const route = useRoute();
-  const code = ((route.params ?? {}) as Record<string, unknown>).stockCode;
+  const route = useRoute<RouteProp<RootStackParamList, 'Stock'>>();
+  const code = route.params?.stockCode;
   if (code !== undefined && !isStockCode(code)) {
     return <MissingScreen testID="stock-missing" title="股票详情" message={STOCK_MISSING_TEXT} />;
   }
@@ -69,10 +70,10 @@ export function StockScreen() {
 }
 
 function StockView() {
-  const route = useRoute();
+  const route = useRoute<RouteProp<RootStackParamList, 'Stock'>>();
   // Read once: the screen keeps the stock it was opened for.
   const [{ stockName, stockCode }] = useState(() => {
-    const params = (route.params ?? {}) as Record<string, unknown>;
+    const params = route.params ?? {};
     return {
       stockName: textParam(params.stockName, UNKNOWN_STOCK_NAME),
       stockCode: textParam(params.stockCode, UNKNOWN_STOCK_CODE),
@@ -101,8 +102,7 @@ function StockView() {
       await order.chartSettled;
       return fetchNewsPage(stockCode, page);
     },
-    (error, page) =>
-      logComponentFailure('Stock', page === 1 ? 'getNewsList' : 'addNewsList', error),
+    (error, page) => logComponent('Stock', page === 1 ? 'getNewsList' : 'addNewsList', error),
   );
   const newsList: Row[] = [HEADER_ROW, ...news.items];
   const totals = useLatestRequest();
@@ -114,7 +114,7 @@ function StockView() {
     },
     {
       onAnswer: setStrategyList,
-      onFailure: (error) => logComponentFailure('Stock', 'getStrategyList', error),
+      onFailure: (error) => logComponent('Stock', 'getStrategyList', error),
     },
   );
 
@@ -155,7 +155,7 @@ function StockView() {
           setStockTotalYield(answer.totalYield);
           setStockReplaceWarehouseTimes(answer.totalNum);
         },
-        (error) => logComponentFailure('Stock', 'renderStockStrategyInfo', error),
+        (error) => logComponent('Stock', 'renderStockStrategyInfo', error),
       );
     },
     [stockCode, runTotals],

@@ -1,4 +1,2 @@
-/** A failed load of a component, as the console record `{ msg, component, data }`. */
-export function logComponentFailure(component: string, load: string, error: unknown): void {
-  console.log({ msg: load, component, data: error });
-}
+// The stock charts still log under this name; it is the app's one component logger.
+export { logComponent as logComponentFailure } from '../../utils/log';

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 
+import { useLateAnswerGuard } from '../../components/useLateAnswerGuard';
 import { broadcast } from '../../services/broadcast';
 import { fetchDailyQuote } from '../../services/chartCacheFetch';
 import type { TickPayload } from '../../../contract/records';
 import { Filter, type QuoteDisplay } from '../../utils/Filter';
 import { fixed2, NO_VALUE, percent2 } from '../../utils/numberText';
-import { logComponentFailure } from './logComponentFailure';
+import { logComponent } from '../../utils/log';
 import { holdTicks } from './tickHolds';
 
 export const EMPTY_QUOTE: QuoteDisplay = {
@@ -34,28 +35,29 @@ export function applyTick(quote: QuoteDisplay, tick: TickPayload): QuoteDisplay 
 /** The live quote of a stock: loaded once, then moved by its ticks until the caller closes. */
 export function useLiveQuote(code: string): QuoteDisplay {
   const [quote, setQuote] = useState<QuoteDisplay>(EMPTY_QUOTE);
+  const guard = useLateAnswerGuard();
 
   useEffect(() => {
-    let isClosed = false;
+    const isCurrent = guard.ask();
     let release: (() => void) | null = null;
     let letGo: (() => void) | null = null;
     fetchDailyQuote(code, '')
       .then((answer) => {
         // Closed while the answer was on its way: nothing to show, nothing to subscribe.
-        if (isClosed) return;
+        if (!isCurrent()) return;
         setQuote(Filter.filterStockInfoData(answer as Record<string, unknown> | null));
         letGo = holdTicks(code);
         release = broadcast.on('onTick', (tick) => {
           if (tick && tick.code === code) setQuote((current) => applyTick(current, tick));
         });
       })
-      .catch((error: unknown) => logComponentFailure('StockInfo', 'getNewStockInfo', error));
+      .catch((error: unknown) => logComponent('StockInfo', 'getNewStockInfo', error));
     return () => {
-      isClosed = true;
+      guard.drop();
       release?.();
       letGo?.();
     };
-  }, [code]);
+  }, [code, guard]);
 
   return quote;
 }

@@ -116,6 +116,8 @@ export function NewwareTimeline({
       <AdjustmentList
         testID="newware-list"
         rows={rows}
+        // An adjustment has no id of its own: its stock, its minute and its side tell it apart.
+        keyOf={(row) => `${row.opst} ${row.opstt} ${row.opsd ? 'sell' : 'buy'}`}
         height={500}
         isRefreshing={isRefreshing}
         status={status}

@@ -8,7 +8,7 @@ import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
 import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import type { StrategyRecord } from '../../store/strategy';
 import { theme } from '../../theme/theme';
 import { NO_VALUE } from '../../utils';

@@ -6,7 +6,7 @@ import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
 import { broadcast } from '../../services/broadcast';
 import { permanentData } from '../../services/permanentData';
-import type { AppStore } from '../../store/createAppStore';
+import type { AppStore } from '../../createAppStore';
 import { strategyActions, type StrategyRecord } from '../../store/strategy';
 import { userActions } from '../../store/user';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';

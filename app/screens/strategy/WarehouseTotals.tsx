@@ -94,6 +94,7 @@ export function WarehouseTotals({
       <AdjustmentList
         testID="warehouse-list"
         rows={rows}
+        keyOf={(row) => row.code}
         height={482}
         isRefreshing={isRefreshing}
         status={status}

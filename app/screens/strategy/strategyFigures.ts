@@ -1,4 +1,8 @@
-import { PLAIN_CHART_FRAME, type LineChartConfig } from '../../components/charts/lineChartConfig';
+import {
+  PLAIN_CHART_FRAME,
+  yieldLine,
+  type LineChartConfig,
+} from '../../components/charts/lineChartConfig';
 import type { LatestAdjItem } from '../../../contract/records';
 import { Builder, fixed2, NO_VALUE, percent2, toNumber } from '../../utils';
 import { isSellSide } from '../../workflows/warehouse';
@@ -65,7 +69,6 @@ export function strategyChartConfig(orrList: readonly unknown[] | undefined): Li
       min: 0,
       max: 239,
       drawGridLines: false,
-      drawAxisLine: false,
       drawLabels: true,
       limitLines: [],
       labels: STRATEGY_TIME_LABELS,
@@ -83,25 +86,9 @@ export function strategyChartConfig(orrList: readonly unknown[] | undefined): Li
       textColor: palette.grey,
       drawGridLines: true,
       gridColor: palette.greyF1,
-      drawAxisLine: false,
       zeroLine: { color: palette.disabledGrey, width: 1 },
     },
     live: { axis: { firstX: 0, lastX: 239 }, loaded: points },
-    dataSets: [
-      {
-        points: points.length > 0 ? points : [{ x: 0, y: 0 }],
-        color: palette.listRed,
-        fillAlpha: 8,
-        lineWidth: 2,
-        isSmooth: true,
-        isFilled: true,
-        drawCircles: false,
-        circleRadius: 1,
-        valueTextSize: 0,
-        valueFormat: '###.00',
-        isHighlightEnabled: true,
-        label: '',
-      },
-    ],
+    dataSets: [yieldLine(points.length > 0 ? points : [{ x: 0, y: 0 }], palette.listRed, 8)],
   };
 }

@@ -7,7 +7,7 @@ import { authorizeWechat, openWXApp } from '../../platform/wechat';
 import { API } from '../../../contract/endpoints';
 import type { UserId } from '../../../contract/records';
 import { callEndpoint } from '../../services/callEndpoint';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import type { StrategyKey } from '../../store/strategy';
 import { userActions } from '../../store/user';
 import { reportFailure } from '../../workflows/reportFailure';

@@ -6,7 +6,7 @@ import NavigationService from '../../navigation/NavigationService';
 import type { RouteName } from '../../navigation/routeNames';
 import type { ImageName } from '../../theme/images';
 import { theme } from '../../theme/theme';
-import { hasUnread } from '../home/homeFigures';
+import { hasUnread } from '../../utils/unreadCount';
 import { palette } from '../../theme/palette';
 
 const { pxDp } = theme.screen;

@@ -1,4 +1,4 @@
-import { call, put } from 'redux-saga/effects';
+import { call, put } from 'typed-redux-saga';
 
 import { isWXAppInstalled } from '../../platform/wechat';
 import { LoginScreenActions } from '../../store/loginScreen';
@@ -8,10 +8,10 @@ import type { Workflow } from '../types';
 export function* hasWx(): Workflow {
   let isInstalled = false;
   try {
-    const answer: boolean = yield call(isWXAppInstalled);
+    const answer: boolean = yield* call(isWXAppInstalled);
     isInstalled = answer === true;
   } catch {
     isInstalled = false;
   }
-  yield put(LoginScreenActions.isWxInstalled(isInstalled));
+  yield* put(LoginScreenActions.isWxInstalled(isInstalled));
 }

@@ -4,7 +4,7 @@ import { wechatFake } from '../../../testSupport/fakes/wechatSdk';
 import { qqFake } from '../../../testSupport/fakes/qqSdk';
 import { applyConnectionReport } from '../../services/net';
 import { permanentData } from '../../services/permanentData';
-import type { AppStore } from '../../store/createAppStore';
+import type { AppStore } from '../../createAppStore';
 import { LoginScreenActions } from '../../store/loginScreen';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { call, signIn } from '../../../testSupport/serviceClient';

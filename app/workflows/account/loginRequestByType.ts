@@ -1,9 +1,9 @@
-import { call, put } from 'redux-saga/effects';
+import { call, put } from 'typed-redux-saga';
 
 import { qqLogin, type QqLoginAnswer } from '../../platform/qq';
 import { authorizeWechat, type WxAuthAnswer } from '../../platform/wechat';
 import { SERVICE_ERROR, UnreadableAnswerError } from '../../services/api';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import { NETWORK_NONE, NETWORK_STATUS } from '../../services/net';
 import { Validator } from '../../utils/Validator';
 import type { Workflow } from '../types';
@@ -15,7 +15,7 @@ import {
   type SessionRecord,
 } from './accountActionTypes';
 import { API } from '../../../contract/endpoints';
-import { callEndpoint } from '../../services/callEndpoint';
+import { callApi } from '../callApi';
 
 const authError = (msg: string | null): LoginAuthOutcome => ({ type: LOGIN_AUTH_ERROR, msg });
 const authSuccess = (data: SessionRecord): LoginAuthOutcome => ({ type: LOGIN_AUTH_SUCCESS, data });
@@ -46,24 +46,24 @@ function* authorized(
   code: string,
 ): Workflow<SessionRecord | string> {
   if (key === 'wx') {
-    const answer: WxAuthAnswer = yield call(authorizeWechat);
+    const answer: WxAuthAnswer = yield* call(authorizeWechat);
     if (answer.errCode !== 0) return AUTH_REFUSED;
-    const res: unknown = yield call(callEndpoint, API.wxLogin, { code: answer.code });
+    const res: unknown = yield* callApi(API.wxLogin, { code: answer.code });
     return sessionOf(res);
   }
   if (key === 'qq') {
-    const answer: QqLoginAnswer = yield call(qqLogin);
+    const answer: QqLoginAnswer = yield* call(qqLogin);
     if (answer.errCode !== 0) return AUTH_REFUSED;
-    const res: unknown = yield call(callEndpoint, API.qqLogin, {
-      access_token: answer.access_token,
-      oauth_consumer_key: answer.oauth_consumer_key,
-      openid: answer.openid,
+    const res: unknown = yield* callApi(API.qqLogin, {
+      access_token: answer.access_token ?? '',
+      oauth_consumer_key: answer.oauth_consumer_key ?? '',
+      openid: answer.openid ?? '',
     });
     return sessionOf(res);
   }
   if (!Validator.isMobile(mobile)) return INVALID_MOBILE;
   // The service takes both as numbers: a code typed with a leading zero loses it.
-  const res: unknown = yield call(callEndpoint, API.smsLogin, {
+  const res: unknown = yield* callApi(API.smsLogin, {
     mobile: Number(mobile),
     vcode: Number(code),
   });
@@ -76,13 +76,13 @@ function* authorized(
  */
 export function* loginRequestByType(key: LoginKey, mobile: string, code: string): Workflow {
   if (!NETWORK_STATUS.status) {
-    yield put(authError(NETWORK_NONE));
+    yield* put(authError(NETWORK_NONE));
     return;
   }
   try {
-    const outcome: SessionRecord | string = yield call(authorized, key, mobile, code);
-    if (typeof outcome === 'string') yield put(authError(outcome));
-    else yield put(authSuccess(outcome));
+    const outcome: SessionRecord | string = yield* call(authorized, key, mobile, code);
+    if (typeof outcome === 'string') yield* put(authError(outcome));
+    else yield* put(authSuccess(outcome));
   } catch (failure) {
     logFailure('loginRequestByType', failure);
     let msg: string | null;
@@ -90,6 +90,6 @@ export function* loginRequestByType(key: LoginKey, mobile: string, code: string)
       msg = null; // the client has told the user
     else if (typeof failure !== 'string') msg = AUTH_REFUSED;
     else msg = failure === '请求参数错误' ? WRONG_CODE : failure;
-    yield put(authError(msg));
+    yield* put(authError(msg));
   }
 }

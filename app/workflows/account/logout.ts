@@ -1,8 +1,8 @@
-import { call, put } from 'redux-saga/effects';
+import { call, put } from 'typed-redux-saga';
 
 import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import { removePermanentData } from '../../services/permanentData';
 import type { ActionOf } from '../../store/createActions';
 import type { UserinfoScreenActions } from '../../store/userinfoScreen';
@@ -13,13 +13,13 @@ import { clearStorage } from './sessionEntries';
 /** Signs the user out. If the stored session cannot be removed, the user stays signed in. */
 export function* logout(_action: ActionOf<typeof UserinfoScreenActions.logout>): Workflow {
   try {
-    yield call(clearStorage);
+    yield* call(clearStorage);
     removePermanentData();
     Toast.show('退出成功');
     NavigationService.reset(['Login']);
-    yield put({ type: LOGOUT_SUCCESS });
+    yield* put({ type: LOGOUT_SUCCESS });
   } catch (failure) {
     logFailure('logout', failure);
-    yield put({ type: LOGOUT_ERROR, data: failure, msg: 'logout' });
+    yield* put({ type: LOGOUT_ERROR, data: failure, msg: 'logout' });
   }
 }

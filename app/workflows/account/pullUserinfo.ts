@@ -1,11 +1,11 @@
-import { call, put } from 'redux-saga/effects';
+import { put } from 'typed-redux-saga';
 
 import { config } from '../../config';
 import { SERVICE_ERROR } from '../../services/api';
 import { DEFAULT_NICKNAME, userActions, type UserState } from '../../store/user';
 import type { Workflow } from '../types';
 import { API } from '../../../contract/endpoints';
-import { callEndpoint } from '../../services/callEndpoint';
+import { callApi } from '../callApi';
 
 type UserinfoAnswer = {
   id?: string | number;
@@ -43,8 +43,8 @@ export function buildProfile(answer: UserinfoAnswer): ProfileRecord {
  * caller, which decides what the user sees.
  */
 export function* pullUserinfo(userid: string | number): Workflow {
-  const answer: unknown = yield call(callEndpoint, API.userinfo, { userid });
+  const answer: unknown = yield* callApi(API.userinfo, { userid });
   // A success without a profile record is a fault of the service, told as one.
   if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) throw SERVICE_ERROR;
-  yield put(userActions.pullUserinfoSuccess(buildProfile(answer as UserinfoAnswer)));
+  yield* put(userActions.pullUserinfoSuccess(buildProfile(answer as UserinfoAnswer)));
 }

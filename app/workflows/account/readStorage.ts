@@ -1,7 +1,8 @@
-import { all, call, put } from 'redux-saga/effects';
+import { call as callEffect } from 'redux-saga/effects';
+import { all, call, put } from 'typed-redux-saga';
 
 import NavigationService from '../../navigation/NavigationService';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import { initPermanentData } from '../../services/permanentData';
 import { readAuthorization, readUserid } from '../../services/sessionStorage';
 import type { ActionOf } from '../../store/createActions';
@@ -27,20 +28,20 @@ export function* readStorage(action: ActionOf<typeof LoginScreenActions.readStor
   const { routeKey } = action;
   let isSignedIn = false;
   try {
-    yield call(hasWx);
-    const [userid, authorization]: [string | null, string | null] = yield all([
-      call(readUserid),
-      call(readAuthorization),
+    yield* call(hasWx);
+    const [userid, authorization] = yield* all([
+      callEffect(readUserid),
+      callEffect(readAuthorization),
     ]);
     if (isPresent(userid) && isPresent(authorization)) {
       initPermanentData(userid, authorization);
-      yield put({ type: READ_STORAGE_SUCCESS });
+      yield* put({ type: READ_STORAGE_SUCCESS });
       isSignedIn = true;
-      yield call(pullUserinfo, userid);
+      yield* call(pullUserinfo, userid);
       NavigationService.enterApp(routeKey);
     } else {
       logFailure('readStorage', NO_SESSION);
-      yield put({ type: READ_STORAGE_ERROR, data: NO_SESSION, msg: 'readStorage' });
+      yield* put({ type: READ_STORAGE_ERROR, data: NO_SESSION, msg: 'readStorage' });
       NavigationService.replace(routeKey, 'Login');
     }
   } catch (failure) {
@@ -48,16 +49,16 @@ export function* readStorage(action: ActionOf<typeof LoginScreenActions.readStor
     if (typeof failure === 'string') {
       // The session itself was readable: open the app on it with the last saved profile.
       showFailureText(failure);
-      yield put({ type: READ_STORAGE_SUCCESS });
+      yield* put({ type: READ_STORAGE_SUCCESS });
       NavigationService.enterApp(routeKey);
       return;
     }
-    yield put({ type: READ_STORAGE_ERROR, data: failure, msg: 'readStorage' });
+    yield* put({ type: READ_STORAGE_ERROR, data: failure, msg: 'readStorage' });
     if (isSignedIn) {
       // The signed-in listeners are already armed, and none of them signs anybody in: end the
       // session as an expired one, so the login screen that opens can sign in again and the next
       // start does not meet the same stored session.
-      yield call(tokenInvalid, LoginScreenActions.tokenInvalid());
+      yield* call(tokenInvalid, LoginScreenActions.tokenInvalid());
     } else {
       NavigationService.replace(routeKey, 'Login');
     }

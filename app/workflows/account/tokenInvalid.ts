@@ -1,9 +1,9 @@
-import { call, put } from 'redux-saga/effects';
+import { call, put } from 'typed-redux-saga';
 
 import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
 import { TOKEN_INVALID_TEXT } from '../../services/api';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import { removePermanentData } from '../../services/permanentData';
 import type { ActionOf } from '../../store/createActions';
 import type { LoginScreenActions } from '../../store/loginScreen';
@@ -19,7 +19,7 @@ import { clearStorage } from './sessionEntries';
 export function* tokenInvalid(_action: ActionOf<typeof LoginScreenActions.tokenInvalid>): Workflow {
   try {
     try {
-      yield call(clearStorage);
+      yield* call(clearStorage);
     } catch (failure) {
       // The service has ended the session whatever the phone's storage says; staying on signed-in
       // screens whose every request fails would leave no way out. The next start meets the same
@@ -29,7 +29,7 @@ export function* tokenInvalid(_action: ActionOf<typeof LoginScreenActions.tokenI
     removePermanentData();
     NavigationService.reset(['Login']);
     Toast.show(TOKEN_INVALID_TEXT);
-    yield put({ type: TOKEN_INVALID_END });
+    yield* put({ type: TOKEN_INVALID_END });
   } catch (failure) {
     logFailure('tokenInvalid', failure);
   }

@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { qqFake } from '../../../testSupport/fakes/qqSdk';
 import { RETURN_GRACE_MS } from '../../platform/vendorReturn/untilAnsweredOrBack';
 import { wechatFake } from '../../../testSupport/fakes/wechatSdk';
-import type { AppStore } from '../../store/createAppStore';
+import type { AppStore } from '../../createAppStore';
 import { LoginScreenActions } from '../../store/loginScreen';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { until } from '../../../testSupport/until';

@@ -1,6 +1,6 @@
 import { asrFake } from '../../../testSupport/fakes/asrSdk';
 import { AsrScreenActions, type RecognisedStock } from '../../store/asrScreen';
-import type { AppStore } from '../../store/createAppStore';
+import type { AppStore } from '../../createAppStore';
 import {
   startRecognitionStub,
   type RecognitionStub,
@@ -9,7 +9,6 @@ import {
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { until, untilState } from '../../../testSupport/until';
 import { configureRecognition } from './recognitionRequest';
-import { RECOGNITION_FAILED } from './sendAsrResult';
 
 jest.mock('../../platform/asr/sdk', () => jest.requireActual('../../../testSupport/fakes/asrSdk'));
 
@@ -167,7 +166,7 @@ describe('sendAsrResult and the recognition answer', () => {
       await untilState(store, (s) => s.asrScreen.recognitionResponse.length === 1);
       utter('平安银行', '/rec/2.pcm');
       await untilState(store, (s) => !s.asrScreen.recognitionStatus);
-      expect(bed.toasts()).toEqual([RECOGNITION_FAILED]);
+      expect(bed.toasts()).toEqual(['识别失败,请稍后重试']);
       expect(asr().recognitionResponse).toEqual([PETRO]);
       expect(bed.isLoadingShown()).toBe(false);
       expect(logs).toHaveBeenCalledWith({

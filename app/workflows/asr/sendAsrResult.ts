@@ -1,15 +1,15 @@
-import { call, cancelled, put, select } from 'redux-saga/effects';
+import { call, cancelled, put } from 'typed-redux-saga';
 
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import { AsrScreenActions } from '../../store/asrScreen';
 import type { ActionOf } from '../../store/createActions';
 import { dispatch } from '../../store/DispatchHolder';
-import type { RootState } from '../../store/reducers';
 import { createAnswerOrder } from '../home/answerOrder';
 import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
+import { selectState } from '../selectState';
 import {
   readRecognitionAnswer,
   RecognitionHttpError,
@@ -21,7 +21,7 @@ import { uploadVoiceFile } from './uploadVoiceFile';
 // after the list of a newer one; only the newest answer read is kept.
 const answers = createAnswerOrder();
 
-export const RECOGNITION_FAILED = '识别失败,请稍后重试';
+const RECOGNITION_FAILED = '识别失败,请稍后重试';
 
 function applyAnswer(response: Response, ticket: number): void {
   readRecognitionAnswer(response).then(
@@ -38,14 +38,14 @@ function applyAnswer(response: Response, ticket: number): void {
 export function* sendAsrResult(action: ActionOf<typeof AsrScreenActions.sendAsrResult>): Workflow {
   Loading.show();
   try {
-    const state: RootState = yield select();
+    const state = yield* selectState();
     const words = state.asrScreen.recognitionWords;
     const userId = state.user.id;
-    yield call(uploadVoiceFile, userId, words, action.path);
+    yield* call(uploadVoiceFile, userId, words, action.path);
     const ticket = answers.issue();
-    const response: Response = yield call(sendRecognitionRequest, words);
+    const response: Response = yield* call(sendRecognitionRequest, words);
     applyAnswer(response, ticket);
-    yield put(AsrScreenActions.updateRecognitionStatus(false));
+    yield* put(AsrScreenActions.updateRecognitionStatus(false));
     Loading.hide();
   } catch (error) {
     Loading.hide();
@@ -54,10 +54,10 @@ export function* sendAsrResult(action: ActionOf<typeof AsrScreenActions.sendAsrR
       // nothing new came, instead of "识别中..." staying up.
       Toast.show(RECOGNITION_FAILED);
       logFailure('sendAsrResult', error.message);
-      yield put(AsrScreenActions.updateRecognitionStatus(false));
+      yield* put(AsrScreenActions.updateRecognitionStatus(false));
     } else reportFailure('sendAsrResult', error);
   } finally {
     // A run cancelled by a newer utterance or by a sign-out takes the overlay down too.
-    if ((yield cancelled()) as boolean) Loading.hide();
+    if (yield* cancelled()) Loading.hide();
   }
 }

@@ -1,10 +1,8 @@
-import { call } from 'redux-saga/effects';
-
 import { VelqaAsr } from '../../platform/asr';
 import type { Workflow } from '../types';
 import { API } from '../../../contract/endpoints';
 import type { UserId } from '../../../contract/records';
-import { callEndpoint } from '../../services/callEndpoint';
+import { callApi } from '../callApi';
 
 export const VOICE_FILE_NAME = 'voice.pcm';
 const DECLARED_TYPE = 'multipart/form-data';
@@ -27,5 +25,5 @@ export function voiceUploadForm(userId: UserId, words: string, path: string): Fo
 
 /** Sends the recording at `path` with its words; nothing of the answer is used. */
 export function* uploadVoiceFile(userId: UserId, words: string, path: string): Workflow {
-  yield call(callEndpoint, API.voiceUpload, voiceUploadForm(userId, words, path));
+  yield* callApi(API.voiceUpload, voiceUploadForm(userId, words, path));
 }

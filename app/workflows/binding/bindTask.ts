@@ -1,14 +1,14 @@
 import type { Dispatch } from 'redux';
-import { call, cancelled, put, select, take } from 'redux-saga/effects';
+import { call, cancelled, put, take } from 'typed-redux-saga';
 
 import { Dialog } from '../../components/Dialog';
 import { Loading } from '../../components/Loading';
 import { SERVICE_ERROR, UnreadableAnswerError } from '../../services/api';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import type { Action } from '../../store/createActions';
-import type { RootState } from '../../store/reducers';
 import { pullUserinfo } from '../account';
 import type { Workflow } from '../types';
+import { selectState } from '../selectState';
 import type { Authorisation, BindingKind } from './bindingKinds';
 
 export const AUTH_REFUSED = '授权失败';
@@ -27,7 +27,7 @@ function asNickname(answer: unknown): string {
 
 function* takeOver(kind: BindingKind, userid: string | number, otherId: unknown): Workflow<string> {
   Loading.show();
-  const answer: unknown = yield call(kind.takeOver, userid, String(otherId));
+  const answer: unknown = yield* call(kind.takeOver, userid, String(otherId));
   Loading.hide();
   return asNickname(answer);
 }
@@ -37,8 +37,8 @@ function* takeOver(kind: BindingKind, userid: string | number, otherId: unknown)
  * is known by, so the row shows what the server holds.
  */
 function* ownNickname(kind: BindingKind, userid: string | number): Workflow<string> {
-  yield call(pullUserinfo, userid);
-  const { user }: RootState = yield select();
+  yield* call(pullUserinfo, userid);
+  const { user } = yield* selectState();
   return user[kind.nicknameField];
 }
 
@@ -53,12 +53,12 @@ export function* bindTask(
 ): Workflow {
   const { bindSuccess, bindError, cancelOld, deleteOld } = kind.types;
   try {
-    const authorisation: Authorisation = yield call(kind.authorize);
+    const authorisation: Authorisation = yield* call(kind.authorize);
     if (!authorisation.isGranted) {
-      yield put({ type: bindError, msg: AUTH_REFUSED });
+      yield* put({ type: bindError, msg: AUTH_REFUSED });
       return;
     }
-    const answer: unknown = yield call(kind.verify, authorisation.proof, userid);
+    const answer: unknown = yield* call(kind.verify, authorisation.proof, userid);
     const holder = holderOf(answer);
     let nickname: string;
     if (holder !== undefined && String(holder) !== String(userid)) {
@@ -66,18 +66,18 @@ export function* bindTask(
         { text: '取消', style: 'cancel', onPress: () => dispatch({ type: cancelOld }) },
         { text: '确定', onPress: () => dispatch({ type: deleteOld }) },
       ]);
-      const decision: Action = yield take([cancelOld, deleteOld]);
+      const decision: Action = yield* take([cancelOld, deleteOld]);
       if (decision.type === cancelOld) {
-        yield put({ type: bindError, msg: '取消绑定' });
+        yield* put({ type: bindError, msg: '取消绑定' });
         return;
       }
-      nickname = (yield call(takeOver, kind, userid, holder)) as string;
+      nickname = yield* call(takeOver, kind, userid, holder);
     } else if (holder !== undefined) {
-      nickname = (yield call(ownNickname, kind, userid)) as string;
+      nickname = yield* call(ownNickname, kind, userid);
     } else {
       nickname = asNickname(answer);
     }
-    yield put({ type: bindSuccess, msg: '绑定成功', [kind.nicknameField]: nickname });
+    yield* put({ type: bindSuccess, msg: '绑定成功', [kind.nicknameField]: nickname });
   } catch (failure) {
     Loading.hide();
     logFailure(kind.tag, failure);
@@ -85,8 +85,8 @@ export function* bindTask(
     if (failure instanceof UnreadableAnswerError)
       msg = null; // the client has told the user
     else msg = typeof failure === 'string' ? failure : AUTH_REFUSED;
-    yield put({ type: bindError, msg });
+    yield* put({ type: bindError, msg });
   } finally {
-    if ((yield cancelled()) as boolean) Loading.hide();
+    if (yield* cancelled()) Loading.hide();
   }
 }

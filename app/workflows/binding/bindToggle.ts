@@ -1,10 +1,10 @@
 import type { Store } from 'redux';
-import { fork, put, select, take } from 'redux-saga/effects';
+import { fork, put, take } from 'typed-redux-saga';
 
 import { Toast } from '../../components/Toast';
-import type { RootState } from '../../store/reducers';
 import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
+import { selectState } from '../selectState';
 import type { BindingKind, BindingResult } from './bindingKinds';
 import { bindTask } from './bindTask';
 import { unbindTask } from './unbindTask';
@@ -20,18 +20,18 @@ function toast(msg: string | null | undefined): void {
 export function* bindToggle(kind: BindingKind, store: Store): Workflow {
   const { bindSuccess, bindError, unbindSuccess, unbindError } = kind.types;
   try {
-    const { user }: RootState = yield select();
+    const { user } = yield* selectState();
     if (kind.isBound(user)) {
-      yield fork(unbindTask, kind, user, store.dispatch);
-      const result = (yield take([unbindSuccess, unbindError])) as BindingResult;
+      yield* fork(unbindTask, kind, user, store.dispatch);
+      const result = yield* take<BindingResult>([unbindSuccess, unbindError]);
       if (result.type === unbindSuccess)
-        yield put(kind.putNickname(result[kind.nicknameField] ?? ''));
+        yield* put(kind.putNickname(result[kind.nicknameField] ?? ''));
       if (result.show === true) toast(result.msg);
     } else {
-      yield fork(bindTask, kind, user.id, store.dispatch);
-      const result = (yield take([bindSuccess, bindError])) as BindingResult;
+      yield* fork(bindTask, kind, user.id, store.dispatch);
+      const result = yield* take<BindingResult>([bindSuccess, bindError]);
       if (result.type === bindSuccess)
-        yield put(kind.putNickname(result[kind.nicknameField] ?? ''));
+        yield* put(kind.putNickname(result[kind.nicknameField] ?? ''));
       toast(result.msg);
     }
   } catch (failure) {

@@ -4,7 +4,6 @@ import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { UserScreenActions } from '../../store/userScreen';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { until } from '../../../testSupport/until';
-import { NEEDS_MOBILE_TEXT } from './unbindTask';
 
 jest.mock('../../platform/wechat/sdk', () =>
   jest.requireActual('../../../testSupport/fakes/wechatSdk'),
@@ -38,7 +37,7 @@ describe('unbinding', () => {
     tapQq();
     const dialog = await bed.dialog();
     expect(dialog.title).toBe('');
-    expect(dialog.message).toBe(NEEDS_MOBILE_TEXT);
+    expect(dialog.message).toBe('解绑前需先绑定手机号，是否前往绑定手机号？');
     expect(dialog.message).toBe('解绑前需先绑定手机号，是否前往绑定手机号？');
     expect(dialog.buttons.map((b) => b.text)).toEqual(['取消', '确定']);
     bed.press(dialog, '确定');

@@ -1,4 +1,4 @@
-import { call } from 'redux-saga/effects';
+import { call } from 'typed-redux-saga';
 
 import { createListenerSlot } from '../../services/broadcast';
 import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
@@ -17,7 +17,7 @@ const cleanListener = createListenerSlot('clean');
 
 export function* getHomeData(_action: ActionOf<typeof HomeScreenActions.getHomeData>): Workflow {
   try {
-    yield call(trackLoad, HomeScreenActions.updateHomeLoadStatus, loadHomeData);
+    yield* call(trackLoad, HomeScreenActions.updateHomeLoadStatus, loadHomeData);
     SubscriptionRegistry.subscribe(PUSH_TYPE.ticks, INDEX_IDS);
     tickListener.set((tick) => {
       const update = indexQuoteUpdate(tick ?? {});

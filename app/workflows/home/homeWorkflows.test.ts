@@ -1,4 +1,4 @@
-import type { LineChartHandle } from '../../components/charts/lineChartHandle';
+import type { LineChartHandle } from '../../store/lineChartRef';
 import { broadcast, type SubStrategy } from '../../services/broadcast';
 import { SubscriptionRegistry } from '../../services/realtime';
 import { HomeScreenActions } from '../../store/homeScreen';

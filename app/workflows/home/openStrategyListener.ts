@@ -1,16 +1,15 @@
-import { select } from 'redux-saga/effects';
-
-import { LINE_CHART_COMMANDS, type LineChartRef } from '../../components/charts/lineChartHandle';
+import { LINE_CHART_COMMANDS } from '../../components/charts/lineChartHandle';
+import type { LineChartRef } from '../../store/lineChartRef';
 import { broadcast, createListenerSlot, type RealYield } from '../../services/broadcast';
 import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
 import { dispatch } from '../../store/DispatchHolder';
 import type { ActionOf } from '../../store/createActions';
 import type { HomeScreenActions } from '../../store/homeScreen';
-import type { RootState } from '../../store/reducers';
 import { strategyActions } from '../../store/strategy';
 import { Builder, percent2 } from '../../utils';
 import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
+import { selectState } from '../selectState';
 
 const yieldListener = createListenerSlot('realYield');
 
@@ -46,7 +45,7 @@ export function* openStrategyListener(
   action: ActionOf<typeof HomeScreenActions.openStrategyListener>,
 ): Workflow {
   try {
-    const state: RootState = yield select();
+    const state = yield* selectState();
     const ids = [...state.strategy.strategysIndex];
     SubscriptionRegistry.subscribe(PUSH_TYPE.strategyYields, ids);
     const chart = action.chart ?? null;

@@ -1,4 +1,4 @@
-import { call, put } from 'redux-saga/effects';
+import { put } from 'typed-redux-saga';
 
 import type { IndexQuote as IndexObject } from '../../../contract/records';
 import { stockActions, type IndexQuote } from '../../store/stock';
@@ -6,7 +6,7 @@ import { Builder } from '../../utils';
 import type { Workflow } from '../types';
 import { createAnswerOrder } from './answerOrder';
 import { API } from '../../../contract/endpoints';
-import { callEndpoint } from '../../services/callEndpoint';
+import { callApi } from '../callApi';
 
 export function toIndexQuote(item: IndexObject): IndexQuote {
   return {
@@ -21,7 +21,7 @@ const answers = createAnswerOrder();
 /** The three indices in the server's order: ticks later update them by position. */
 export function* pullStockIndexs(): Workflow {
   const ticket = answers.issue();
-  const list: IndexObject[] = yield call(callEndpoint, API.indexQuotes);
+  const list: IndexObject[] = yield* callApi(API.indexQuotes);
   if (!answers.take(ticket)) return;
-  yield put(stockActions.pullStockIndexsSuccess((list ?? []).map(toIndexQuote)));
+  yield* put(stockActions.pullStockIndexsSuccess((list ?? []).map(toIndexQuote)));
 }

@@ -1,4 +1,4 @@
-import { call, put } from 'redux-saga/effects';
+import { put } from 'typed-redux-saga';
 
 import type { StrategyObject } from '../../../contract/records';
 import { strategyActions, type StrategyRecord } from '../../store/strategy';
@@ -6,7 +6,7 @@ import { Builder, percent2 } from '../../utils';
 import type { Workflow } from '../types';
 import { createAnswerOrder } from './answerOrder';
 import { API } from '../../../contract/endpoints';
-import { callEndpoint } from '../../services/callEndpoint';
+import { callApi } from '../callApi';
 
 export function toStrategyRecord(item: StrategyObject): StrategyRecord {
   const { month, day } = Builder.handlerTimestamps(item.tradeDate);
@@ -29,10 +29,10 @@ const answers = createAnswerOrder();
 
 export function* pullStrategyList(): Workflow {
   const ticket = answers.issue();
-  const list: StrategyObject[] = yield call(callEndpoint, API.strategies);
+  const list: StrategyObject[] = yield* callApi(API.strategies);
   if (!answers.take(ticket)) return;
   const items = list ?? [];
-  yield put(
+  yield* put(
     strategyActions.pullStrategyListSuccess(
       items.map((item) => item.id),
       items.map(toStrategyRecord),

@@ -1,4 +1,4 @@
-import { call, cancelled } from 'redux-saga/effects';
+import { call, cancelled } from 'typed-redux-saga';
 
 import { Loading } from '../../components/Loading';
 import type { ActionOf } from '../../store/createActions';
@@ -14,13 +14,13 @@ export function* refreshHomeData(
 ): Workflow {
   Loading.show();
   try {
-    yield call(trackLoad, HomeScreenActions.updateHomeLoadStatus, loadHomeData);
+    yield* call(trackLoad, HomeScreenActions.updateHomeLoadStatus, loadHomeData);
     Loading.hide();
   } catch (error) {
     Loading.hide();
     reportFailure('refreshHomeData', error);
   } finally {
     // A run cancelled by a newer one or by a sign-out takes the overlay down too.
-    if ((yield cancelled()) as boolean) Loading.hide();
+    if (yield* cancelled()) Loading.hide();
   }
 }

@@ -1,4 +1,4 @@
-import { call } from 'redux-saga/effects';
+import { call } from 'typed-redux-saga';
 
 import type { ActionOf } from '../../store/createActions';
 import { MessageScreenActions } from '../../store/messageScreen';
@@ -13,10 +13,10 @@ export function* getMessageData(
   action: ActionOf<typeof MessageScreenActions.getMessageData>,
 ): Workflow {
   try {
-    yield call(trackLoad, MessageScreenActions.updateMessageLoadStatus, () =>
+    yield* call(trackLoad, MessageScreenActions.updateMessageLoadStatus, () =>
       pullMessage(action.userid, 1),
     );
-    yield call(pullNewMessageNum, action.userid);
+    yield* call(pullNewMessageNum, action.userid);
   } catch (error) {
     reportFailure('getMessageData', error);
   }

@@ -1,6 +1,6 @@
 import { createDemoClock } from '../../../server/market/clock';
 import { Market, type TradeSignal } from '../../../server/market/Market';
-import type { AppStore } from '../../store/createAppStore';
+import type { AppStore } from '../../createAppStore';
 import { MessageScreenActions } from '../../store/messageScreen';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { until, untilState } from '../../../testSupport/until';

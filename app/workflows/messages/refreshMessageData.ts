@@ -1,4 +1,4 @@
-import { call, cancelled, put } from 'redux-saga/effects';
+import { call, cancelled, put } from 'typed-redux-saga';
 
 import { Toast } from '../../components/Toast';
 import type { ActionOf } from '../../store/createActions';
@@ -13,17 +13,17 @@ export function* refreshMessageData(
   action: ActionOf<typeof MessageScreenActions.refreshMessageData>,
 ): Workflow {
   try {
-    yield put(MessageScreenActions.updateRefreshStatus(true));
-    yield call(trackLoad, MessageScreenActions.updateMessageLoadStatus, () =>
+    yield* put(MessageScreenActions.updateRefreshStatus(true));
+    yield* call(trackLoad, MessageScreenActions.updateMessageLoadStatus, () =>
       pullMessage(action.userid, 1),
     );
-    yield put(MessageScreenActions.updateRefreshStatus(false));
+    yield* put(MessageScreenActions.updateRefreshStatus(false));
     Toast.show('刷新成功');
   } catch (error) {
-    yield put(MessageScreenActions.updateRefreshStatus(false));
+    yield* put(MessageScreenActions.updateRefreshStatus(false));
     reportFailure('refreshMessageData', error);
   } finally {
     // Cancelled by a newer pull or a sign-out: the indicator must not stay on.
-    if ((yield cancelled()) as boolean) yield put(MessageScreenActions.updateRefreshStatus(false));
+    if (yield* cancelled()) yield* put(MessageScreenActions.updateRefreshStatus(false));
   }
 }

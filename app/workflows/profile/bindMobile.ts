@@ -1,11 +1,11 @@
 import { Keyboard } from 'react-native';
-import { call, put, take } from 'redux-saga/effects';
+import { put, take } from 'typed-redux-saga';
 
 import { Dialog } from '../../components/Dialog';
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import { dispatch } from '../../store/DispatchHolder';
 import type { ActionOf } from '../../store/createActions';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
@@ -19,8 +19,9 @@ import {
 } from './profileActionTypes';
 import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
+import { callApi } from '../callApi';
 
-export const MOBILE_CONFLICT_TEXT =
+const MOBILE_CONFLICT_TEXT =
   '该手机号已经存在，如果继续绑定会删除该手机账号对应的原澄川账号信息，是否继续？';
 
 function askAboutConflict(): void {
@@ -47,10 +48,10 @@ export function* bindMobile(action: ActionOf<typeof UserinfoScreenActions.bindMo
       Toast.show('请输入正确的手机号！');
       return;
     }
-    const held: unknown = yield call(callEndpoint, API.queryMobile, { mobile: mobileVal });
+    const held: unknown = yield* callApi(API.queryMobile, { mobile: mobileVal });
     if (Number(held) === 1) {
       askAboutConflict();
-      const decision: MobileConflictDecision = yield take([
+      const decision: MobileConflictDecision = yield* take([
         CANCLE_DELETE_MOBILE,
         CONTINUE_DELETE_MOBILE,
       ]);
@@ -59,7 +60,7 @@ export function* bindMobile(action: ActionOf<typeof UserinfoScreenActions.bindMo
         return;
       }
     }
-    yield put(UserinfoScreenActions.changeMobileValue(mobileVal));
+    yield* put(UserinfoScreenActions.changeMobileValue(mobileVal));
     // Not awaited: the code screen opens at once; a new code means pressing "下一步" again.
     callEndpoint(API.smsCode, { mobile: mobileVal }).catch((failure: unknown) =>
       logFailure('bindMobile', failure),

@@ -1,22 +1,22 @@
-import { call, put, select } from 'redux-saga/effects';
+import { put } from 'typed-redux-saga';
 
 import { Dialog } from '../../components/Dialog';
 import NavigationService from '../../navigation/NavigationService';
 import type { ActionOf } from '../../store/createActions';
 import type { UserScreenActions } from '../../store/userScreen';
-import type { RootState } from '../../store/reducers';
 import { userActions } from '../../store/user';
 import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
+import { selectState } from '../selectState';
 import { API } from '../../../contract/endpoints';
-import { callEndpoint } from '../../services/callEndpoint';
+import { callApi } from '../callApi';
 
-export const NO_MOBILE_TEXT = '您还未绑定手机号,绑定后即可开启推送,是否需要绑定?';
+const NO_MOBILE_TEXT = '您还未绑定手机号,绑定后即可开启推送,是否需要绑定?';
 
 /** Switches the SMS push; switching on needs a bound number to send to. */
 export function* bindSms(action: ActionOf<typeof UserScreenActions.bindSms>): Workflow {
   try {
-    const { user }: RootState = yield select();
+    const { user } = yield* selectState();
     const isOn = action.status;
     if (isOn && user.mobile === '') {
       Dialog.alert('', NO_MOBILE_TEXT, [
@@ -25,8 +25,8 @@ export function* bindSms(action: ActionOf<typeof UserScreenActions.bindSms>): Wo
       ]);
       return;
     }
-    yield call(callEndpoint, API.smsPush, { userid: user.id, sms: isOn ? 1 : 0 });
-    yield put(userActions.updateSmsStatus(isOn));
+    yield* callApi(API.smsPush, { userid: user.id, sms: isOn ? 1 : 0 });
+    yield* put(userActions.updateSmsStatus(isOn));
   } catch (failure) {
     reportFailure('bindSms', failure);
   }

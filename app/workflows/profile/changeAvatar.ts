@@ -1,13 +1,8 @@
-import { call, cancelled, delay, fork, put, take } from 'redux-saga/effects';
+import { call, cancelled, delay, fork, put, take } from 'typed-redux-saga';
 
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
-import {
-  ImagePicker,
-  MAX_AVATAR_BYTES,
-  NOT_AN_IMAGE,
-  type PickedImage,
-} from '../../platform/imagePicker';
+import { ImagePicker, MAX_AVATAR_BYTES, NOT_AN_IMAGE } from '../../platform/imagePicker';
 import type { ActionOf } from '../../store/createActions';
 import { userActions } from '../../store/user';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
@@ -25,11 +20,11 @@ export function* changeAvatar(
   action: ActionOf<typeof UserinfoScreenActions.changeAvatar>,
 ): Workflow {
   try {
-    yield put(UserinfoScreenActions.updateModelStatus(false));
-    yield delay(SHEET_CLOSING_MS);
-    const image = (yield call(ImagePicker.open, {
+    yield* put(UserinfoScreenActions.updateModelStatus(false));
+    yield* delay(SHEET_CLOSING_MS);
+    const image = yield* call(ImagePicker.open, {
       type: action.mode,
-    })) as PickedImage | typeof NOT_AN_IMAGE | null;
+    });
     if (!image) return;
     if (image === NOT_AN_IMAGE) {
       Toast.show(NOT_AN_IMAGE_TEXT);
@@ -41,16 +36,16 @@ export function* changeAvatar(
     }
     Loading.show();
     // The upload is a child task: cancelling this change abandons it too.
-    yield fork(sendAvatarPic, action.userid, image.path);
-    const outcome = (yield take([SEND_AVA_SUCCESS, SEND_AVA_ERROR])) as AvatarUploadOutcome;
-    if (outcome.type === SEND_AVA_SUCCESS) yield put(userActions.updateAvatar(outcome.data));
-    yield call(ImagePicker.clear);
+    yield* fork(sendAvatarPic, action.userid, image.path);
+    const outcome = yield* take<AvatarUploadOutcome>([SEND_AVA_SUCCESS, SEND_AVA_ERROR]);
+    if (outcome.type === SEND_AVA_SUCCESS) yield* put(userActions.updateAvatar(outcome.data));
+    yield* call(ImagePicker.clear);
     Toast.show(outcome.msg);
     Loading.hide();
   } catch (failure) {
     Loading.hide();
     reportFailure('openPicker', failure);
   } finally {
-    if ((yield cancelled()) as boolean) Loading.hide();
+    if (yield* cancelled()) Loading.hide();
   }
 }

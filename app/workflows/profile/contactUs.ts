@@ -1,5 +1,5 @@
 import { Keyboard } from 'react-native';
-import { call, cancelled, put } from 'redux-saga/effects';
+import { cancelled, put } from 'typed-redux-saga';
 
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
@@ -11,7 +11,7 @@ import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
 import { CONTACT_US_ERROR } from './profileActionTypes';
 import { API } from '../../../contract/endpoints';
-import { callEndpoint } from '../../services/callEndpoint';
+import { callApi } from '../callApi';
 
 /** Sends the feedback form; the contact number is optional but must be a mobile number if given. */
 export function* contactUs(action: ActionOf<typeof UserScreenActions.contactUs>): Workflow {
@@ -22,7 +22,7 @@ export function* contactUs(action: ActionOf<typeof UserScreenActions.contactUs>)
   }
   try {
     Loading.show();
-    yield call(callEndpoint, API.feedback, {
+    yield* callApi(API.feedback, {
       userId: action.id,
       content: action.content,
       mobilePhone,
@@ -30,15 +30,15 @@ export function* contactUs(action: ActionOf<typeof UserScreenActions.contactUs>)
     Loading.hide();
     Toast.show('感谢您的建议！');
     Keyboard.dismiss();
-    yield put(UserScreenActions.updateContactValue(''));
-    yield put(UserScreenActions.updateContactMobile(''));
+    yield* put(UserScreenActions.updateContactValue(''));
+    yield* put(UserScreenActions.updateContactMobile(''));
     NavigationService.back();
   } catch (failure) {
     // The form keeps what was typed, so the user can send it again.
     Loading.hide();
     reportFailure('contactUs', failure);
-    yield put({ type: CONTACT_US_ERROR, data: failure, msg: 'contactUs' });
+    yield* put({ type: CONTACT_US_ERROR, data: failure, msg: 'contactUs' });
   } finally {
-    if ((yield cancelled()) as boolean) Loading.hide();
+    if (yield* cancelled()) Loading.hide();
   }
 }

@@ -5,9 +5,6 @@ import { NotAnImageError } from '../../platform/imagePicker/types';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { userActions } from '../../store/user';
 import { UserScreenActions } from '../../store/userScreen';
-import { MOBILE_CONFLICT_TEXT } from './bindMobile';
-import { NO_MOBILE_TEXT } from './bindSms';
-import { FOLLOW_TEXT, NO_WECHAT_TEXT } from './bindWxSms';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { until } from '../../../testSupport/until';
 
@@ -215,7 +212,9 @@ describe('bindMobile', () => {
     bed.store.dispatch(UserinfoScreenActions.bindMobile(row.id, MOBILE, OTHER_MOBILE));
     const first = await bed.dialog();
     expect(first.title).toBe('');
-    expect(first.message).toBe(MOBILE_CONFLICT_TEXT);
+    expect(first.message).toBe(
+      '该手机号已经存在，如果继续绑定会删除该手机账号对应的原澄川账号信息，是否继续？',
+    );
     expect(first.buttons.map((b) => b.text)).toEqual(['取消', '继续']);
     bed.press(first, '取消');
     await until(() => bed.toasts().length > 0);
@@ -353,7 +352,7 @@ describe('push switches', () => {
     bed.signIn(row);
     bed.store.dispatch(UserScreenActions.bindSms(true));
     const dialog = await bed.dialog();
-    expect(dialog.message).toBe(NO_MOBILE_TEXT);
+    expect(dialog.message).toBe('您还未绑定手机号,绑定后即可开启推送,是否需要绑定?');
     expect(dialog.buttons.map((b) => b.text)).toEqual(['取消', '确定']);
     bed.press(dialog, '确定');
     expect(bed.routes.names()).toEqual(['Tab', 'UserPhone']);
@@ -375,7 +374,7 @@ describe('push switches', () => {
     signInWithMobile();
     bed.store.dispatch(UserScreenActions.bindWxSms(true));
     const dialog = await bed.dialog();
-    expect(dialog.message).toBe(NO_WECHAT_TEXT);
+    expect(dialog.message).toBe('您还未绑定微信号,绑定后即可开启推送,是否需要绑定?');
     bed.press(dialog, '确定');
     expect(bed.routes.names()).toEqual(['Tab', 'Personinfor']);
     expect(bed.paths()).not.toContain('app/user_setting/mp_sms');
@@ -397,7 +396,7 @@ describe('push switches', () => {
     bed.store.dispatch(userActions.updateMpsmsStatus(true));
     bed.store.dispatch(UserScreenActions.bindWxSms(true));
     const dialog = await bed.dialog();
-    expect(dialog.message).toBe(FOLLOW_TEXT);
+    expect(dialog.message).toBe('请立即去微信顶部搜索栏，粘贴"澄川智选"关注我们公众号，开启推送。');
     expect(dialog.message).toBe('请立即去微信顶部搜索栏，粘贴"澄川智选"关注我们公众号，开启推送。');
     expect(dialog.buttons.map((b) => b.text)).toEqual(['取消', '去粘贴']);
     expect(bed.state().user.mpSms).toBe(true);

@@ -1,4 +1,4 @@
-import { call, cancelled, put } from 'redux-saga/effects';
+import { cancelled, put } from 'typed-redux-saga';
 
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
@@ -9,7 +9,7 @@ import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { reportFailure } from '../reportFailure';
 import type { Workflow } from '../types';
 import { API } from '../../../contract/endpoints';
-import { callEndpoint } from '../../services/callEndpoint';
+import { callApi } from '../callApi';
 
 /** Saves a new nickname and closes the nickname screen. */
 export function* replaceNickname(
@@ -22,9 +22,9 @@ export function* replaceNickname(
   }
   try {
     Loading.show();
-    yield call(callEndpoint, API.modifyName, { userid: action.userid, name: newName });
-    yield put(UserinfoScreenActions.updateNicknameValue(''));
-    yield put(userActions.updateName(newName));
+    yield* callApi(API.modifyName, { userid: action.userid, name: newName });
+    yield* put(UserinfoScreenActions.updateNicknameValue(''));
+    yield* put(userActions.updateName(newName));
     Loading.hide();
     Toast.show('修改成功');
     NavigationService.back();
@@ -33,6 +33,6 @@ export function* replaceNickname(
     Loading.hide();
     reportFailure('replaceNickname', failure);
   } finally {
-    if ((yield cancelled()) as boolean) Loading.hide();
+    if (yield* cancelled()) Loading.hide();
   }
 }

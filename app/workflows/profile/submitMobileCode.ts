@@ -1,16 +1,16 @@
 import { Keyboard } from 'react-native';
-import { call, cancelled, put } from 'redux-saga/effects';
+import { cancelled, put } from 'typed-redux-saga';
 
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../utils/log';
 import type { ActionOf } from '../../store/createActions';
 import { userActions } from '../../store/user';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import type { Workflow } from '../types';
 import { API } from '../../../contract/endpoints';
-import { callEndpoint } from '../../services/callEndpoint';
+import { callApi } from '../callApi';
 
 /** How the code submit ends for a change of number and for a first number. */
 export type CodeSubmitEnding = {
@@ -33,7 +33,7 @@ export function* submitMobileCode(
     if (ending.isKeyboardFirst) Keyboard.dismiss();
     Loading.show();
     const { userid, mobile, vcode } = action;
-    const bound: unknown = yield call(callEndpoint, API.bindMobile, { userid, mobile, vcode });
+    const bound: unknown = yield* callApi(API.bindMobile, { userid, mobile, vcode });
     Loading.hide();
     const number = bound === null || bound === undefined ? '' : String(bound);
     if (number === '') {
@@ -42,9 +42,9 @@ export function* submitMobileCode(
     }
     Toast.show(ending.success);
     if (!ending.isKeyboardFirst) Keyboard.dismiss();
-    yield put(userActions.updateMobile(number));
-    yield put(UserinfoScreenActions.changeMobileValue(''));
-    yield put(UserinfoScreenActions.updateCodeNumber(''));
+    yield* put(userActions.updateMobile(number));
+    yield* put(UserinfoScreenActions.changeMobileValue(''));
+    yield* put(UserinfoScreenActions.updateCodeNumber(''));
     NavigationService.pop(ending.screensToClose);
   } catch (failure) {
     // The typed code stays on the code screen, so the user can correct it.
@@ -53,6 +53,6 @@ export function* submitMobileCode(
       Toast.show(failure === '请求参数错误' ? '验证码错误' : failure);
     logFailure(ending.tag, failure);
   } finally {
-    if ((yield cancelled()) as boolean) Loading.hide();
+    if (yield* cancelled()) Loading.hide();
   }
 }

@@ -1,4 +1,4 @@
-import { call, cancelled, put, select } from 'redux-saga/effects';
+import { call, cancelled, put } from 'typed-redux-saga';
 
 import { Toast } from '../../components/Toast';
 import type { Action } from '../../store/createActions';
@@ -8,6 +8,7 @@ import type { StrategyKey } from '../../store/strategy';
 import { reportFailure } from '../reportFailure';
 import { trackLoad } from '../trackLoad';
 import type { Handler, Workflow } from '../types';
+import { selectState } from '../selectState';
 
 /** What every ask of an adjustment list carries: the strategy and its order or filter. */
 type ListAsk = Action & { readonly sid: StrategyKey | undefined };
@@ -41,7 +42,7 @@ export function adjustmentListWorkflows<G extends ListAsk, R extends ListAsk, M 
 
   function* get(action: G): Workflow {
     try {
-      yield call(trackLoad, loadStatus, () => pull(action.sid, choiceOf(action), 1));
+      yield* call(trackLoad, loadStatus, () => pull(action.sid, choiceOf(action), 1));
     } catch (error) {
       reportFailure(names.get, error);
     }
@@ -50,25 +51,25 @@ export function adjustmentListWorkflows<G extends ListAsk, R extends ListAsk, M 
   // The indicator stops on every path, before any toast.
   function* refresh(action: R): Workflow {
     try {
-      yield put(loadingStatus(true));
-      yield call(trackLoad, loadStatus, () => pull(action.sid, choiceOf(action), 1));
-      yield put(loadingStatus(false));
+      yield* put(loadingStatus(true));
+      yield* call(trackLoad, loadStatus, () => pull(action.sid, choiceOf(action), 1));
+      yield* put(loadingStatus(false));
       Toast.show('刷新成功');
     } catch (error) {
-      yield put(loadingStatus(false));
+      yield* put(loadingStatus(false));
       reportFailure(names.refresh, error);
     } finally {
       // Cancelled by a newer pull or a sign-out: the indicator must not stay on.
-      if ((yield cancelled()) as boolean) yield put(loadingStatus(false));
+      if (yield* cancelled()) yield* put(loadingStatus(false));
     }
   }
 
   function* more(action: M): Workflow {
     try {
-      const state: RootState = yield select();
+      const state = yield* selectState();
       const page = nextPage(pageOf(action), listTotalCount(state), pageSize);
       if (page === null) return;
-      yield call(pull, action.sid, choiceOf(action), page);
+      yield* call(pull, action.sid, choiceOf(action), page);
     } catch (error) {
       reportFailure(names.more, error);
     }

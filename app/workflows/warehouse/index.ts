@@ -9,8 +9,7 @@ export {
   warehouseEndpoint,
 } from './adjustmentRows';
 export type { NewwareTypes, WarehouseSort } from './adjustmentRows';
-export { pullNewwareList } from './pullNewwareList';
-export { pullWarehouseList } from './pullWarehouseList';
+export { pullNewwareList, pullWarehouseList } from './adjustmentPulls';
 export {
   getNewwareList,
   getWarehouseList,

@@ -1,7 +1,7 @@
 import type { LatestAdjItem, StockTotalItem } from '../../../contract/records';
 import { createDemoClock } from '../../../server/market/clock';
 import { Market, type TotalsOrder } from '../../../server/market/Market';
-import type { AppStore } from '../../store/createAppStore';
+import type { AppStore } from '../../createAppStore';
 import { NewwareScreenActions, type NewwareTypes } from '../../store/newwareScreen';
 import { WarehouseScreenActions, type WarehouseSort } from '../../store/warehouseScreen';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';

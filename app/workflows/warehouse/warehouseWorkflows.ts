@@ -3,8 +3,7 @@ import { NewwareScreenActions } from '../../store/newwareScreen';
 import { WarehouseScreenActions } from '../../store/warehouseScreen';
 import { adjustmentListWorkflows } from './adjustmentListWorkflows';
 import { NEWWARE_PAGE_SIZE, pageAfter, WAREHOUSE_PAGE_SIZE } from './adjustmentRows';
-import { pullNewwareList } from './pullNewwareList';
-import { pullWarehouseList } from './pullWarehouseList';
+import { pullNewwareList, pullWarehouseList } from './adjustmentPulls';
 
 const warehouse = adjustmentListWorkflows<
   ActionOf<typeof WarehouseScreenActions.getWarehouseList>,

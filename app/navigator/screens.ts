@@ -3,7 +3,7 @@ import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { StartScreen } from '../screens/main/StartScreen';
 import { TabScreen } from '../screens/main/TabScreen';
-import type { RouteName } from './routeNames';
+import type { RouteName } from '../navigation/routeNames';
 
 /**
  * A screen the first screen never shows, loaded when it is first opened: in the browser each is a

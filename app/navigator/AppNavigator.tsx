@@ -12,13 +12,13 @@ import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { permanentData } from '../services/permanentData';
-import { addressOf, holdLaunchLink, linking, needsSession } from './linking';
-import NavigationService from './NavigationService';
-import { pendingLink } from './pendingLink';
-import { routeNames, type RootStackParamList, type RouteName } from './routeNames';
-import { boundedScreen } from './boundedScreen';
+import { addressOf, holdLaunchLink, linking, needsSession } from '../navigation/linking';
+import NavigationService from '../navigation/NavigationService';
+import { pendingLink } from '../navigation/pendingLink';
+import { routeNames, type RootStackParamList, type RouteName } from '../navigation/routeNames';
+import { boundedScreen } from '../navigation/boundedScreen';
 import { screens } from './screens';
-import { withRouteRules } from './stackRouter';
+import { withRouteRules } from '../navigation/stackRouter';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

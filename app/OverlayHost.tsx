@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ConsentSheet } from '../platform/consent/ConsentSheet';
-import { Dialog } from './Dialog';
-import { Loading } from './Loading';
-import { Toast } from './Toast';
+import { ConsentSheet } from './components/ConsentSheet';
+import { Dialog } from './components/Dialog';
+import { Loading } from './components/Loading';
+import { Toast } from './components/Toast';
 
 /**
  * Mounted once at the root: the app beneath, then from bottom to top the toast, the dialog and

@@ -5,13 +5,13 @@ import { Provider } from 'react-redux';
 import { createStore, type Action } from 'redux';
 
 import { Text } from '../components/AppText';
-import { OverlayHost } from '../components/OverlayHost';
+import { OverlayHost } from '../OverlayHost';
 import { reducers, type RootState } from '../store/reducers';
 import { AppNavigator } from './AppNavigator';
-import NavigationService from './NavigationService';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import NavigationService from '../navigation/NavigationService';
+import { PlaceholderScreen } from '../../testSupport/PlaceholderScreen';
 import { screens } from './screens';
-import { tabScreens } from './tabScreens';
+import { tabScreens } from '../screens/main/tabScreens';
 
 /** A store with the app's slices (screens read them) that records what the screens dispatch. */
 function recordingStore() {
@@ -40,8 +40,13 @@ function renderApp() {
 const stackNames = () => NavigationService.getState()?.routes.map((route) => route.name);
 const run = (operation: () => void) => act(operation);
 
+// The stock screen loads its quote, chart and news as it opens; these tests open it for its route
+// alone, so a stand-in that loads nothing keeps its answers out of them.
+const stockScreen = screens.Stock;
+
 beforeEach(() => {
   jest.useFakeTimers();
+  screens.Stock = PlaceholderScreen;
 });
 
 afterEach(() => {
@@ -50,6 +55,7 @@ afterEach(() => {
   });
   jest.useRealTimers();
   NavigationService.setTopLevelNavigator(null);
+  screens.Stock = stockScreen;
 });
 
 describe('AppNavigator', () => {
@@ -121,7 +127,7 @@ describe('AppNavigator', () => {
 
   it('goes back one route, or pops several', () => {
     renderApp();
-    for (const name of ['Tab', 'Personinfor', 'UserPhone', 'ChangePhone']) {
+    for (const name of ['Tab', 'Personinfor', 'UserPhone', 'ChangePhone'] as const) {
       run(() => NavigationService.navigate(name));
     }
     run(() => NavigationService.back());

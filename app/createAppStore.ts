@@ -2,13 +2,13 @@ import { applyMiddleware, combineReducers, createStore, type Store } from 'redux
 import { persistReducer, type Persistor, type Storage } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 
-import { rootWorkflow } from '../workflows/rootWorkflow';
-import type { RootListeners } from '../workflows/types';
-import { setDispatch } from './DispatchHolder';
-import type { Action } from './createActions';
-import { createPersistSettings, updateReducers } from './persistence';
-import { reducers as plainReducers, sliceReducers, type RootState } from './reducers';
-import { watchlistPersistConfig } from './watchlist';
+import { rootWorkflow } from './workflows/rootWorkflow';
+import type { RootListeners } from './workflows/types';
+import { setDispatch } from './store/DispatchHolder';
+import type { Action } from './store/createActions';
+import { createPersistSettings, updateReducers } from './store/persistence';
+import { reducers as plainReducers, sliceReducers, type RootState } from './store/reducers';
+import { watchlistPersistConfig } from './store/watchlist';
 
 export type AppStore = Store<RootState, Action>;
 
