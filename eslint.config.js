@@ -39,10 +39,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // React 19 ignores defaultProps on function components, so the only way to keep labels at
-    // their design size is the app's own Text.
+    // React 19 ignores defaultProps on function components, so the only way to keep labels and
+    // inputs at their design size is the app's own Text and TextInput.
     files: ['app/**/*.ts', 'app/**/*.tsx'],
-    ignores: ['app/components/AppText.tsx'],
+    ignores: ['app/components/AppText.tsx', 'app/components/AppTextInput.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -53,6 +53,12 @@ module.exports = defineConfig([
               importNames: ['Text'],
               message:
                 'Use Text from app/components/AppText: it keeps labels at their design size.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              message:
+                'Use TextInput from app/components/AppTextInput: it keeps inputs at their design size and tall enough for their text.',
             },
           ],
         },

@@ -43,6 +43,13 @@ test('the nickname is changed from the personal information screen', async ({ pa
 
   await info.getByTestId('profile-name').click();
   const editor = page.getByTestId('nickname-screen');
+  // Tall enough for a whole line: a box cut to the Latin line height hides underscores and the
+  // tails of g, j and y under CJK fallback fonts.
+  const box = await editor.getByTestId('nickname-input').evaluate((input) => ({
+    height: input.getBoundingClientRect().height,
+    fontSize: parseFloat(getComputedStyle(input).fontSize),
+  }));
+  expect(box.height).toBeGreaterThanOrEqual(box.fontSize * 1.45);
   await editor.getByTestId('nickname-input').fill('量化 老张');
   await expect(editor.getByText('仅支持中英文、数字、下划线')).toBeVisible();
   await editor.getByTestId('nickname-input').fill('量化老张');

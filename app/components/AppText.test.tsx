@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
-
 import { Text } from './AppText';
+import { TextInput } from './AppTextInput';
 
 // What counts is what reaches the native views: a label must not scale with the phone's font
 // setting, an input must (it compensates with the theme's fontSizeScaler).

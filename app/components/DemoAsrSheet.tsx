@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { demoSheetSlot, type DemoUtterance } from '../platform/asr/demoSheet';
 import { palette } from '../theme/palette';
 import { Text } from './AppText';
+import { TextInput } from './AppTextInput';
 import { Sheet, SheetButtons } from './Sheet';
 
 /**

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { InputAccessoryView, Keyboard, TextInput } from 'react-native';
+import { InputAccessoryView, Keyboard } from 'react-native';
+
+import { TextInput } from './AppTextInput';
 
 import { Text } from './AppText';
 import { KeyboardAvoider, numberPadProps } from './KeyboardAvoider';

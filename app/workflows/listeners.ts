@@ -6,7 +6,15 @@ import { NewwareScreenTypes } from '../store/newwareScreen';
 import { UserinfoScreenTypes } from '../store/userinfoScreen';
 import { UserScreenTypes } from '../store/userScreen';
 import { WarehouseScreenTypes } from '../store/warehouseScreen';
-import { delaySms, login, logout, readStorage, sendSms, tokenInvalid } from './account';
+import {
+  delaySms,
+  login,
+  logout,
+  readStorage,
+  reloadProfile,
+  sendSms,
+  tokenInvalid,
+} from './account';
 import { sendAsrResult } from './asr';
 import { bindQq, bindWx } from './binding';
 import { getHomeData, openStrategyListener, refreshHomeData } from './home';
@@ -64,6 +72,8 @@ const signedIn: readonly ListenerEntry[] = [
   on(NewwareScreenTypes.MORE_NEWWARE_LIST, moreNewwareList),
   on(UserScreenTypes.GET_SWITCHS, getSwitchs),
   on(AsrScreenTypes.SEND_ASR_RESULT, sendAsrResult),
+  // Not among the written listeners: the home screen's recovery of a profile that failed at start.
+  on(HomeScreenTypes.RELOAD_PROFILE, reloadProfile),
 ];
 
 export const defaultListeners: RootListeners = { readStorage, sendSms, login, delaySms, signedIn };

@@ -101,6 +101,8 @@ const ROWS: Row[] = [
   ['000776', '广发证券', 15, 76, 0.78, 0.022, '证券,金融'],
   ['300274', '阳光电源', 80, 20.7, 0.67, 0.031, '光伏设备,储能,新能源,创业板'],
   ['002304', '洋河股份', 90, 15, 1, 0.021, '白酒,食品饮料'],
+  // Shares its code with the Shanghai index: the app must tell their ticks apart by market.
+  ['000001', '平安银行', 11, 194, 1, 0.015, '银行,金融,深股通,高股息'],
 ];
 
 const marketOf = (code: string): Market => (code.startsWith('6') ? '1' : '0');

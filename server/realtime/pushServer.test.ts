@@ -77,10 +77,10 @@ describe('live pushes', () => {
     expect(codesOf(await index.untilClean(), 'onTick')).toEqual(['000001/1']);
     expect(await idle.untilClean()).toEqual([]);
 
-    // A bare "000001" names a stock code, never the index of the same digits.
+    // A bare "000001" names the Shenzhen bank of that code, never the index of the same digits.
     await stock.subscribe(2, ['000001', '600519']);
     await round();
-    expect(codesOf(await stock.untilClean(), 'onTick')).toEqual(['600519/1']);
+    expect(codesOf(await stock.untilClean(), 'onTick')).toEqual(['600519/1', '000001/0']);
   });
 
   it('sends strategy yields as type "0009" and daily bars to their subscribers', async () => {

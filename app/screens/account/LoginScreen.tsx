@@ -1,9 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
+import { TextInput } from '../../components/AppTextInput';
 import { BottomInset } from '../../components/BottomInset';
 import { Icon } from '../../components/Icon';
 import { KeyboardAvoidingScroll, numberPadProps } from '../../components/KeyboardAvoider';
@@ -14,7 +15,7 @@ import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import { palette } from '../../theme/palette';
 
-const { pxDp, fontSizeScaler } = theme.screen;
+const { pxDp } = theme.screen;
 
 export const MOBILE_LENGTH = 11;
 export const CODE_LENGTH = 6;
@@ -188,7 +189,8 @@ const styles = StyleSheet.create({
     // Browsers give an input an intrinsic width; without this the SMS button is pushed out.
     minWidth: 0,
     color: palette.white,
-    fontSize: 14 * fontSizeScaler,
+    // 14 points on every width: unlike the labels, the login inputs do not grow with the screen.
+    fontSize: 14,
     marginLeft: 8 * pxDp,
     paddingVertical: 0,
   },

@@ -53,7 +53,11 @@ export function HomeScreen() {
   };
   const pull = usePullDown(pullDown);
   useEffect(reload, [reload]);
-  useHomeRecovery(loadStatus, reload);
+  const isProfileStale = useSelector((state: RootState) => state.homeScreen.isProfileStale);
+  useHomeRecovery([
+    { isNeeded: loadStatus === 'failed', retry: reload },
+    { isNeeded: isProfileStale, retry: () => dispatch(HomeScreenActions.reloadProfile()) },
+  ]);
   // The pull's spinner stops when the load it started ends, whichever way.
   const [seenStatus, setSeenStatus] = useState(loadStatus);
   if (seenStatus !== loadStatus) {

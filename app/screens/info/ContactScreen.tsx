@@ -1,7 +1,8 @@
-import { Keyboard, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
+import { TextInput } from '../../components/AppTextInput';
 import { HeaderBar } from '../../components/HeaderBar';
 import { KeyboardAvoidingForm, numberPadProps } from '../../components/KeyboardAvoider';
 import type { RootState } from '../../store/reducers';

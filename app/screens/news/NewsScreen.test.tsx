@@ -5,6 +5,7 @@ import { Toast } from '../../components/Toast';
 import { initPermanentData, removePermanentData } from '../../services/permanentData';
 import { userActions } from '../../store/user';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
+import { until } from '../../../testSupport/until';
 import { NewsScreen } from './NewsScreen';
 
 let mockRouteParams: Record<string, unknown> | undefined;
@@ -82,6 +83,19 @@ describe('news detail', () => {
     await eventually(() => expect(likeCount()).toBe(0));
     expect((bed.sent('app/news/action')[1].body as { status: number }).status).toBe(0);
     expect(screen.getByTestId('news-glyph-like')).toBeTruthy();
+  });
+
+  it('a second press while the like is on its way is ignored: one request, one like', async () => {
+    renderNews();
+    await eventually(() => expect(screen.getByTestId('news-like')).toBeTruthy());
+    const release = bed.hold('app/news/action');
+    fireEvent.press(screen.getByTestId('news-like'));
+    await until(() => bed.sent('app/news/action').length === 1, 'the like request');
+    fireEvent.press(screen.getByTestId('news-like'));
+    release();
+    await eventually(() => expect(likeCount()).toBe(1));
+    expect(bed.sent('app/news/action')).toHaveLength(1);
+    expect(screen.getByTestId('news-glyph-liked')).toBeTruthy();
   });
 
   it('shows 12 likes not given, and 13 after a press', async () => {

@@ -135,6 +135,24 @@ describe('typed stock search', () => {
     expect(screen.getByText('中国石油')).toBeTruthy();
   });
 
+  it.each([
+    ['no list', { res: { list: [PETRO] } }],
+    ['no res at all', { status: '0000' }],
+  ])('an answer with %s is logged as a failure, not shown as no stock', async (_, body) => {
+    answers.odd = body as { res: unknown };
+    show();
+    type('zgsy');
+    wait(TYPING_PAUSE_MS);
+    await waitFor(() => expect(screen.getByText('中国石油')).toBeTruthy());
+    type('odd');
+    wait(TYPING_PAUSE_MS);
+    await waitFor(() =>
+      expect(logs).toHaveBeenCalledWith(expect.objectContaining({ component: 'Search' })),
+    );
+    expect(screen.getByText('中国石油')).toBeTruthy();
+    expect(screen.queryByText('没有相关股票信息')).toBeNull();
+  });
+
   it('an answer to older text read after newer typing is dropped', async () => {
     const reads = jest.spyOn(Response.prototype, 'json');
     show();

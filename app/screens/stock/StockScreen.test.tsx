@@ -8,6 +8,7 @@ import { useStrategyDatabaseOpener } from '../../services/strategyDatabase';
 import { openNodeStrategyDatabase } from '../../../testSupport/strategyDatabaseNode';
 import { SubscriptionRegistry } from '../../services/realtime';
 import { strategyActions, type StrategyRecord } from '../../store/strategy';
+import { configureRecognition } from '../../workflows/asr';
 import { StockScreen } from './StockScreen';
 import { startTestBed, type Envelope, type TestBed } from '../../../testSupport/testBed';
 import { until } from '../../../testSupport/until';
@@ -314,6 +315,27 @@ describe('stock screen', () => {
     expect(screen.queryByTestId('strategy-menu-trigger')).toBeNull();
     expect(screen.queryByTestId('stock-adjust-records')).toBeNull();
     expect(screen.getByTestId('daily-chart')).toBeTruthy();
+  });
+
+  it('opened by its address alone, it finds its name in the stock search and shows it', async () => {
+    configureRecognition({ baseURL: bed.service.asrUrl });
+    mockRouteParams = { stockCode: '600887' };
+    renderStock([]);
+    expect(screen.getByText('未知股票')).toBeTruthy();
+    await eventually(() => expect(screen.getByText('伊利股份')).toBeTruthy());
+    expect(screen.queryByText('未知股票')).toBeNull();
+    expect(screen.getByText('600887')).toBeTruthy();
+  });
+
+  it('opened with its name, it asks the stock search nothing', async () => {
+    const asked = jest.spyOn(globalThis, 'fetch');
+    configureRecognition({ baseURL: bed.service.asrUrl });
+    renderStock([]);
+    await until(() => bed.sent('app/news').length > 0);
+    expect(asked.mock.calls.map(([url]) => String(url))).not.toContainEqual(
+      expect.stringContaining('/test/start2'),
+    );
+    expect(screen.getByText('中国石油')).toBeTruthy();
   });
 
   it('shows the first six of eight sectors', async () => {

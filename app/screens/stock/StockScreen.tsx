@@ -32,6 +32,7 @@ import { StockInfo, type StockInfoHandle } from './StockInfo';
 import { StockNewsSwiper } from './StockNewsSwiper';
 import { StockPlates } from './StockPlates';
 import { StockStrategyMenu, type StrategyChoice } from './StockStrategyMenu';
+import { useStockName } from './useStockName';
 import { useWatchToggle } from '../watchlist/useWatchToggle';
 import { palette } from '../../theme/palette';
 
@@ -72,13 +73,14 @@ export function StockScreen() {
 function StockView() {
   const route = useRoute<RouteProp<RootStackParamList, 'Stock'>>();
   // Read once: the screen keeps the stock it was opened for.
-  const [{ stockName, stockCode }] = useState(() => {
+  const [{ givenName, stockCode }] = useState(() => {
     const params = route.params ?? {};
     return {
-      stockName: textParam(params.stockName, UNKNOWN_STOCK_NAME),
+      givenName: textParam(params.stockName, ''),
       stockCode: textParam(params.stockCode, UNKNOWN_STOCK_CODE),
     };
   });
+  const stockName = useStockName(stockCode, givenName, UNKNOWN_STOCK_NAME);
   const strategysIndex = useSelector((state: RootState) => state.strategy.strategysIndex);
   const strategys = useSelector((state: RootState) => state.strategy.strategys);
 

@@ -1,3 +1,4 @@
+import type { TickPayload } from '../../../contract/records';
 import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
 
 // The realtime registry keeps one list of codes per type and does not count who asked: the
@@ -22,4 +23,25 @@ export function holdTicks(code: string): () => void {
     holders.delete(code);
     SubscriptionRegistry.unSubscirbe(PUSH_TYPE.ticks, [code]);
   };
+}
+
+/**
+ * The market digit a stock code belongs to (1 Shanghai, 0 Shenzhen), or null for a code of
+ * neither exchange.
+ */
+export function stockMarket(code: string): '0' | '1' | null {
+  if (/^(5|6|90)/.test(code)) return '1';
+  if (/^[0-3]/.test(code)) return '0';
+  return null;
+}
+
+/**
+ * Whether a tick is the stock's own. Index and stock codes share digits (000001 is both the
+ * Shanghai index, whose ticks the home screen takes for the app's life, and a Shenzhen bank),
+ * so the market must agree too wherever the code tells it.
+ */
+export function isTickOf(tick: Pick<TickPayload, 'code' | 'market'>, code: string): boolean {
+  if (String(tick.code) !== code) return false;
+  const market = stockMarket(code);
+  return market === null || String(tick.market) === market;
 }

@@ -7,7 +7,7 @@ import { readDailyBars, readTrades, type StoredBar } from '../../services/chartC
 import { applyKData, dailyPointFromQuote, type DailyPoint } from '../../services/chartCacheTexts';
 import { PUSH_TYPE, SubscriptionRegistry } from '../../services/realtime';
 import { openStrategyDatabase } from '../../services/strategyDatabase';
-import { logComponentFailure } from './logComponentFailure';
+import { logComponent } from '../../utils/log';
 import { useChartLoad, type ChartLoadState } from './useChartLoad';
 
 export type DailyRows = { bars: StoredBar[]; trades: DailyTrade[] };
@@ -71,7 +71,7 @@ export function useCandleChartData(
           storing.current = stored;
           stored.then(release, (error: unknown) => {
             release();
-            logComponentFailure('StockCandleChart', 'store', error);
+            logComponent('StockCandleChart', 'store', error);
             if (fills.current === mine) setIsStoreFailed(true);
           });
         } catch (error) {
@@ -100,7 +100,7 @@ export function useCandleChartData(
             });
           })
           .catch((error: unknown) =>
-            logComponentFailure('StockCandleChart', 'readyStockChartData', error),
+            logComponent('StockCandleChart', 'readyStockChartData', error),
           );
       },
     },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { logComponentFailure } from './logComponentFailure';
+import { logComponent } from '../../utils/log';
 
 /**
  * Where a chart's load stands: the cache is being filled from the service, the filled cache is
@@ -67,7 +67,7 @@ export function useChartLoad<F, R>(
       if (!isCurrent) return;
       setLoad({ key, state: 'ready', filled, rows });
     })().catch((error: unknown) => {
-      logComponentFailure(component, step, error);
+      logComponent(component, step, error);
       if (isCurrent) setLoad((current) => ({ ...current, state: 'failed' }));
     });
     return () => {

@@ -7,7 +7,7 @@ import type { TickPayload } from '../../../contract/records';
 import { Filter, type QuoteDisplay } from '../../utils/Filter';
 import { fixed2, NO_VALUE, percent2 } from '../../utils/numberText';
 import { logComponent } from '../../utils/log';
-import { holdTicks } from './tickHolds';
+import { holdTicks, isTickOf } from './tickHolds';
 
 export const EMPTY_QUOTE: QuoteDisplay = {
   closeprice: NO_VALUE,
@@ -48,7 +48,7 @@ export function useLiveQuote(code: string): QuoteDisplay {
         setQuote(Filter.filterStockInfoData(answer as Record<string, unknown> | null));
         letGo = holdTicks(code);
         release = broadcast.on('onTick', (tick) => {
-          if (tick && tick.code === code) setQuote((current) => applyTick(current, tick));
+          if (tick && isTickOf(tick, code)) setQuote((current) => applyTick(current, tick));
         });
       })
       .catch((error: unknown) => logComponent('StockInfo', 'getNewStockInfo', error));

@@ -6,7 +6,7 @@ import { readMinutes, type StoredMinute } from '../../services/chartCacheStore';
 import { liveMinutePoint, type LiveMinutePoint } from '../../services/chartCacheTexts';
 import { openStrategyDatabase } from '../../services/strategyDatabase';
 import { useChartFirst } from './chartFirst';
-import { holdTicks } from './tickHolds';
+import { holdTicks, isTickOf } from './tickHolds';
 import { useChartLoad, type ChartLoadState } from './useChartLoad';
 
 export type MinuteChartData = {
@@ -48,7 +48,7 @@ export function useMinuteChartData(code: string): MinuteChartData {
       follow() {
         const letGo = holdTicks(code);
         const release = broadcast.on('onTick', (tick) => {
-          if (tick && tick.code === code) {
+          if (tick && isTickOf(tick, code)) {
             setLive({ lastPoint: liveMinutePoint(tick), liveTurnover: tick.turnover });
           }
         });

@@ -8,7 +8,7 @@ import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
 import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
-import { logFailure } from '../../utils/log';
+import { logComponent } from '../../utils/log';
 import type { StrategyRecord } from '../../store/strategy';
 import { theme } from '../../theme/theme';
 import { NO_VALUE } from '../../utils';
@@ -61,7 +61,10 @@ export function Position({ strategy }: { strategy: StrategyRecord }) {
       const list = answer?.latestAdjList;
       return Array.isArray(list) ? list.map(toPositionRow) : [];
     },
-    { onFailure: (error) => logFailure('Position', error), key: String(sid) },
+    {
+      onFailure: (error) => logComponent('Position', 'getPositionList', error),
+      key: String(sid),
+    },
   );
   const position = positions.data ?? [];
   // Until the service answered, the count is unknown, not zero.

@@ -13,7 +13,7 @@ import { analytics } from '../../platform/analytics';
 import { API } from '../../../contract/endpoints';
 import { callEndpoint } from '../../services/callEndpoint';
 import { broadcast } from '../../services/broadcast';
-import { logFailure } from '../../utils/log';
+import { logComponent } from '../../utils/log';
 import type { DateYieldRecord } from '../../../contract/records';
 import type { StrategyRecord } from '../../store/strategy';
 import { theme } from '../../theme/theme';
@@ -29,7 +29,7 @@ export function StrategyChart({ strategy }: { strategy: StrategyRecord }) {
   const chart = useRef<LineChartHandle>(null);
   const sid = strategy.id;
   const today = useLoad(() => callEndpoint(API.dateYield, { sid }), {
-    onFailure: (error) => logFailure('StrategyChart', error),
+    onFailure: (error) => logComponent('StrategyChart', 'getStrategyChartData', error),
     key: String(sid),
   });
   const chartData = today.data ?? EMPTY_CHART;

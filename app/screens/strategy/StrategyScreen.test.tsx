@@ -62,6 +62,22 @@ function renderStrategy(sid: unknown) {
   );
 }
 
+const SUBSCRIPTION_STATUS = 'app/user_collect/select';
+
+/** Subscribes the signed-in user on the service itself, as an earlier run of the app would have. */
+async function subscribeOnService(strategyId: number) {
+  const { userid, authorization } = permanentData;
+  await fetch(`${bed.service.apiUrl}/app/user_collect/sub`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      userid: String(userid),
+      Authorization: String(authorization),
+    },
+    body: JSON.stringify({ userId: userid, strategyId }),
+  });
+}
+
 const markText = () => screen.getByTestId('subscribe-mark-text').props.children as string;
 
 const positionsLoaded = () =>
@@ -194,18 +210,51 @@ describe('strategy screen', () => {
     expect(alert).toHaveBeenCalledWith('', '已订阅，微信公众号推送开启', [{ text: '确 定' }]);
   });
 
+  it('logs the failures of its blocks and of the status query as its components', async () => {
+    for (const path of [SUBSCRIPTION_STATUS, 'ipc/strategy/date_yield', 'ipc/latest_adj']) {
+      bed.answer(path, { status: '0008' });
+    }
+    renderStrategy(1);
+    const log = console.log as jest.Mock;
+    const componentsLogged = () =>
+      log.mock.calls.map(([record]) => (record as { component?: string }).component);
+    await waitFor(() =>
+      expect(componentsLogged()).toEqual(
+        expect.arrayContaining(['Strategy', 'StrategyChart', 'Position']),
+      ),
+    );
+    for (const component of ['Strategy', 'StrategyChart', 'Position']) {
+      expect(log).toHaveBeenCalledWith({ msg: expect.any(String), component, data: '请求失败' });
+    }
+    expect(markText()).toBe('订阅');
+  });
+
   it('opens with the mark the service reports', async () => {
-    const { userid, authorization } = permanentData;
-    await fetch(`${bed.service.apiUrl}/app/user_collect/sub`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        userid: String(userid),
-        Authorization: String(authorization),
-      },
-      body: JSON.stringify({ userId: userid, strategyId: 2 }),
-    });
+    await subscribeOnService(2);
     renderStrategy(2);
     await waitFor(() => expect(markText()).toBe('已订阅'));
+  });
+
+  it('opened from a link before the list arrived, it asks for the mark once the strategy is known', async () => {
+    await subscribeOnService(2);
+    const { userid } = permanentData;
+    store = bed.start();
+    store.dispatch(userActions.pullUserinfoSuccess({ id: Number(userid) }));
+    renderStrategy('2');
+    expect(bed.paths()).not.toContain(SUBSCRIPTION_STATUS);
+
+    act(() => {
+      store.dispatch(strategyActions.pullStrategyListSuccess([1, 2], [strategy(1), strategy(2)]));
+    });
+    await waitFor(() => expect(markText()).toBe('已订阅'));
+    expect(bed.sent(SUBSCRIPTION_STATUS).map((request) => request.body)).toEqual([
+      { userId: Number(userid), strategyId: 2 },
+    ]);
+
+    // The next list (a live reload) names the same strategy: nothing new to ask.
+    act(() => {
+      store.dispatch(strategyActions.pullStrategyListSuccess([1, 2], [strategy(1), strategy(2)]));
+    });
+    expect(bed.sent(SUBSCRIPTION_STATUS)).toHaveLength(1);
   });
 });

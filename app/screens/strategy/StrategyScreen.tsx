@@ -95,14 +95,20 @@ export function StrategyScreen() {
     },
   });
 
+  // Asked once the strategy is known: at opening, or when the list arrives after a link opened the
+  // screen before it had loaded. A list reloaded with the same strategy asks nothing new.
   useEffect(() => {
     if (strategyId === undefined || isMissing) return;
+    let isCurrent = true;
     querySubscription({ userId, strategyId }).then((isSubscribed) => {
-      if (isOpen.current) setSubscribeStatus(isSubscribed);
+      if (isCurrent) setSubscribeStatus(isSubscribed);
     });
-    // Asked once, when the screen opens.
+    return () => {
+      isCurrent = false;
+    };
+    // The user does not change while a signed-in screen is open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [strategyId, isMissing]);
 
   if (isMissing) {
     return (

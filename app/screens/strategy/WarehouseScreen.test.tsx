@@ -134,11 +134,17 @@ describe('adjustment records screen on the demo service', () => {
   it('shows a buy’s missing yield as a red "--" and opens a stock from either list', async () => {
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
     const recorded = jest.spyOn(analytics, 'onEvent').mockImplementation(() => undefined);
+    // A loss among the first rows, which are the only ones the list draws here (no layout).
+    bed.rewrite('ipc/history_adj/yield_desc', (answer) => {
+      const { list } = answer.res as { list: { totalYield: number }[] };
+      list[1] = { ...list[1], totalYield: -0.0125 };
+      return answer;
+    });
     renderWarehouse(store, 6);
     await loaded();
     const totals = store.getState().warehouseScreen.warehouseList;
-    const falling = totals.findIndex((row) => row.totalYield.startsWith('-'));
-    if (falling >= 0) expect(flatStyle(`warehouse-row-${falling}-yield`).color).toBe(palette.mint);
+    expect(totals[1].totalYield).toBe('-1.25');
+    expect(flatStyle('warehouse-row-1-yield').color).toBe(palette.mint);
     fireEvent.press(screen.getByTestId('warehouse-row-0'));
 
     const rows = store.getState().newwareScreen.newwareList;

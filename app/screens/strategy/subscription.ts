@@ -7,10 +7,10 @@ import { authorizeWechat, openWXApp } from '../../platform/wechat';
 import { API } from '../../../contract/endpoints';
 import type { UserId } from '../../../contract/records';
 import { callEndpoint } from '../../services/callEndpoint';
-import { logFailure } from '../../utils/log';
+import { logComponent } from '../../utils/log';
 import type { StrategyKey } from '../../store/strategy';
 import { userActions } from '../../store/user';
-import { reportFailure } from '../../workflows/reportFailure';
+import { showFailureText } from '../../workflows/reportFailure';
 
 export const PRODUCT_NAME = '澄川智选';
 export const CANCELLED_TEXT = '订阅已取消';
@@ -38,6 +38,12 @@ const body = (ctx: Pick<SubscriptionContext, 'userId' | 'strategyId'>) => ({
 
 const subscribe = (ctx: SubscriptionContext) => callEndpoint(API.subscribe, body(ctx));
 
+/** A failed path of the mark: its message is shown when it has one, and logged as the screen's. */
+function failed(routine: string, error: unknown): void {
+  showFailureText(error);
+  logComponent('Strategy', routine, error);
+}
+
 /** Whether the user subscribes to the strategy; a failure reads as "not subscribed". */
 export async function querySubscription(
   ctx: Pick<SubscriptionContext, 'userId' | 'strategyId'>,
@@ -46,7 +52,7 @@ export async function querySubscription(
     const answer = await callEndpoint(API.isSubscribed, body(ctx));
     return Boolean(answer);
   } catch (error) {
-    logFailure('Strategy', error);
+    logComponent('Strategy', 'querySubscription', error);
     return false;
   }
 }
@@ -72,14 +78,16 @@ export async function toggleSubscription(
     ctx.setSubscribed(true);
     Dialog.alert('', SUBSCRIBED_TEXT, [{ text: '确 定' }]);
   } catch (error) {
-    reportFailure('Strategy', error);
+    failed('toggleSubscription', error);
   }
 }
 
 /** The service account is found by its name: the user pastes it into WeChat's search bar. */
 function goPaste(): void {
-  Clipboard.setStringAsync(PRODUCT_NAME).catch((error: unknown) => logFailure('Strategy', error));
-  openWXApp().catch((error: unknown) => logFailure('Strategy', error));
+  Clipboard.setStringAsync(PRODUCT_NAME).catch((error: unknown) =>
+    logComponent('Strategy', 'goPaste', error),
+  );
+  openWXApp().catch((error: unknown) => logComponent('Strategy', 'goPaste', error));
 }
 
 /** The id of the other account an answer of the bind check names, if it names one. */
@@ -136,6 +144,6 @@ export async function subscribeThroughModal(ctx: SubscriptionContext): Promise<v
     ctx.setSubscribed(true);
     goPaste();
   } catch (error) {
-    reportFailure('Strategy', error);
+    failed('subscribeThroughModal', error);
   }
 }

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
+import { TextInput } from '../../components/AppTextInput';
 import { HeaderBar } from '../../components/HeaderBar';
 import { KeyboardAvoider, numberPadProps } from '../../components/KeyboardAvoider';
 import type { RootState } from '../../store/reducers';

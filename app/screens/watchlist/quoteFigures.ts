@@ -35,15 +35,3 @@ export function figureOfTick(tick: TickPayload): QuoteFigure {
   const rate = percent2(tick.amountIncrease);
   return figure(fixed2(tick.lastPrice), rate === NO_VALUE ? NO_VALUE : `${rate}%`);
 }
-
-/**
- * Index ticks carry the index's code without its market digit, so 000001 is both the Shanghai
- * index and a Shenzhen stock: a stock's ticks are the ones from its own market.
- */
-export function marketOfStockCode(code: string): string {
-  return /^[569]/.test(code) ? '1' : '0';
-}
-
-export function isTickOf(tick: TickPayload, code: string): boolean {
-  return tick.code === code && String(tick.market) === marketOfStockCode(code);
-}

@@ -2,14 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { broadcast } from '../../services/broadcast';
 import { fetchDailyQuote } from '../../services/chartCacheFetch';
-import { holdTicks } from '../stock/tickHolds';
-import {
-  figureOfQuote,
-  figureOfTick,
-  isTickOf,
-  UNKNOWN_QUOTE,
-  type QuoteFigure,
-} from './quoteFigures';
+import { holdTicks, isTickOf } from '../stock/tickHolds';
+import { figureOfQuote, figureOfTick, UNKNOWN_QUOTE, type QuoteFigure } from './quoteFigures';
 
 /** The browser opens six connections to a host: more quotes at once would queue behind them. */
 const QUOTES_AT_ONCE = 6;

@@ -18,7 +18,26 @@ export type SessionRecord = { id: string | number; token: string };
 
 export type DelaySmsAction = { readonly type: typeof DELAY_SMS };
 
-/** What one sign-in attempt reports; `msg` is null when the client has told the user already. */
+/**
+ * What one sign-in attempt reports; `msg` is null when the client has told the user already.
+ * `attempt` names the sign-in that started it: an attempt outlives a sign-in abandoned by a newer
+ * tap, and its late report must not be taken for the newer one's.
+ */
 export type LoginAuthOutcome =
-  | { readonly type: typeof LOGIN_AUTH_SUCCESS; readonly data: SessionRecord }
-  | { readonly type: typeof LOGIN_AUTH_ERROR; readonly msg: string | null };
+  | {
+      readonly type: typeof LOGIN_AUTH_SUCCESS;
+      readonly attempt: number;
+      readonly data: SessionRecord;
+    }
+  | {
+      readonly type: typeof LOGIN_AUTH_ERROR;
+      readonly attempt: number;
+      readonly msg: string | null;
+    };
+
+/** Whether an action is the report of the sign-in attempt `attempt`. */
+export function isReportOf(attempt: number) {
+  return (action: { type: string; attempt?: unknown }): boolean =>
+    (action.type === LOGIN_AUTH_SUCCESS || action.type === LOGIN_AUTH_ERROR) &&
+    action.attempt === attempt;
+}

@@ -5,6 +5,7 @@ export { loginRequestByType } from './loginRequestByType';
 export { logout } from './logout';
 export { pullUserinfo } from './pullUserinfo';
 export { readStorage } from './readStorage';
+export { reloadProfile } from './reloadProfile';
 export { sendSms } from './sendSms';
 export { clearStorage, initStorage } from './sessionEntries';
 export { tokenInvalid } from './tokenInvalid';

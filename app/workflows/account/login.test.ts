@@ -451,28 +451,43 @@ describe('a sign-in abandoned while the profile loads', () => {
 });
 
 describe('a second tap while a sign-in runs', () => {
-  test('abandons the first attempt: its late answer sends nothing, the overlay stays up', async () => {
-    await startBed();
-    const store = await bed.startSignedOut();
-    tapLogin(store, 'qq');
-    const abandoned = await qqFake.nextRequest();
-    tapLogin(store, 'wx');
-    // The abandoned sign-in gives the overlay back before the new one raises it again.
-    expect(bed.isLoadingShown()).toBe(true);
-    await wechatFake.agree('demo-wx-dave');
-    await until(() => bed.routes.names().join() === 'Tab', 'the tabs');
+  const ERIN = {
+    errCode: 0,
+    access_token: 'demo-qq-token-erin',
+    oauth_consumer_key: 'demo-qq-app',
+    openid: 'demo-qq-erin',
+  };
 
-    abandoned.answer({
-      errCode: 0,
-      access_token: 'demo-qq-token-erin',
-      oauth_consumer_key: 'demo-qq-app',
-      openid: 'demo-qq-erin',
-    });
-    // A run left going would end only after asking the service.
-    await until(() => bed.hasSettled('LOGIN'), 'both sign-in runs to end');
-    expect(bed.paths()).not.toContain('auth/jwt/qqApplogin');
-    expect(store.getState().user).toMatchObject({ wxNickname: '微信用户dave', qqNickname: '' });
-    expect(bed.toasts()).toEqual(['登录成功']);
-    expect(bed.isLoadingShown()).toBe(false);
-  });
+  // The abandoned attempt runs to its end on its own, before or after the newer one reports; its
+  // report is never taken for the newer sign-in's.
+  test.each([
+    ['after', false],
+    ['before', true],
+  ])(
+    'abandons the first sign-in: its attempt answering %s the newer one signs nobody in',
+    async (_order, isAbandonedFirst) => {
+      await startBed();
+      const store = await bed.startSignedOut();
+      tapLogin(store, 'qq');
+      const abandoned = await qqFake.nextRequest();
+      tapLogin(store, 'wx');
+      // The abandoned sign-in gives the overlay back before the new one raises it again.
+      expect(bed.isLoadingShown()).toBe(true);
+      const abandonedAnswered = async () => {
+        abandoned.answer(ERIN);
+        await until(() => bed.answeredCount('auth/jwt/qqApplogin') === 1, 'the abandoned attempt');
+      };
+      if (isAbandonedFirst) await abandonedAnswered();
+      expect(bed.routes.names()).toEqual(['Login']);
+      await wechatFake.agree('demo-wx-dave');
+      await until(() => bed.routes.names().join() === 'Tab', 'the tabs');
+      if (!isAbandonedFirst) await abandonedAnswered();
+      await until(() => bed.hasSettled('LOGIN'), 'the sign-in runs to end');
+
+      expect(store.getState().user).toMatchObject({ wxNickname: '微信用户dave', qqNickname: '' });
+      expect(permanentData.userid).toBe(store.getState().user.id);
+      expect(bed.toasts()).toEqual(['登录成功']);
+      expect(bed.isLoadingShown()).toBe(false);
+    },
+  );
 });

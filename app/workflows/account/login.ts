@@ -1,5 +1,5 @@
 import { Keyboard } from 'react-native';
-import { call, cancelled, fork, put, take } from 'typed-redux-saga';
+import { call, cancelled, put, spawn, take } from 'typed-redux-saga';
 
 import { Loading } from '../../components/Loading';
 import { Toast } from '../../components/Toast';
@@ -10,14 +10,17 @@ import type { ActionOf } from '../../store/createActions';
 import { LoginScreenActions } from '../../store/loginScreen';
 import type { Workflow } from '../types';
 import {
+  isReportOf,
   LOGIN_AUTH_ERROR,
-  LOGIN_AUTH_SUCCESS,
   LOGIN_SUCCESS,
   type LoginAuthOutcome,
 } from './accountActionTypes';
 import { loginRequestByType } from './loginRequestByType';
 import { pullUserinfo } from './pullUserinfo';
 import { initStorage } from './sessionEntries';
+
+/** Numbers the sign-ins, so each takes only its own attempt's report. */
+let attempts = 0;
 
 /**
  * Signs in by SMS code, WeChat or QQ, then stores the session, loads the profile and replaces the
@@ -28,11 +31,15 @@ export function* login(action: ActionOf<typeof LoginScreenActions.login>): Workf
   try {
     Keyboard.dismiss();
     Loading.show();
-    // The attempt is a child task: a second tap abandons it together with this sign-in, so an
-    // older attempt's answer can never be taken for the newer one's. Its report is put only after
-    // this task reaches the `take` below, even when it reports at once.
-    yield* fork(loginRequestByType, action.key, action.mobile, action.code);
-    const outcome = yield* take<LoginAuthOutcome>([LOGIN_AUTH_SUCCESS, LOGIN_AUTH_ERROR]);
+    // The attempt runs as a task of its own, not attached to this one: a second tap or a sign-out
+    // abandons this sign-in but lets the attempt end by itself, and the two meet only through the
+    // attempt's report. The report names its attempt, so a late one of an abandoned sign-in is
+    // never taken for this one's. It is put only after this task reaches the `take` below, even
+    // when it reports at once.
+    attempts += 1;
+    const attempt = attempts;
+    yield* spawn(loginRequestByType, action.key, action.mobile, action.code, attempt);
+    const outcome = yield* take<LoginAuthOutcome>(isReportOf(attempt));
     if (outcome.type === LOGIN_AUTH_ERROR) {
       Loading.hide();
       if (typeof outcome.msg === 'string') Toast.show(outcome.msg);

@@ -17,8 +17,16 @@ import {
 import { API } from '../../../contract/endpoints';
 import { callApi } from '../callApi';
 
-const authError = (msg: string | null): LoginAuthOutcome => ({ type: LOGIN_AUTH_ERROR, msg });
-const authSuccess = (data: SessionRecord): LoginAuthOutcome => ({ type: LOGIN_AUTH_SUCCESS, data });
+const authError = (attempt: number, msg: string | null): LoginAuthOutcome => ({
+  type: LOGIN_AUTH_ERROR,
+  attempt,
+  msg,
+});
+const authSuccess = (attempt: number, data: SessionRecord): LoginAuthOutcome => ({
+  type: LOGIN_AUTH_SUCCESS,
+  attempt,
+  data,
+});
 
 export const AUTH_REFUSED = '授权失败';
 export const WRONG_CODE = '验证码错误';
@@ -72,17 +80,22 @@ function* authorized(
 
 /**
  * One sign-in attempt by `key` ("wx", "qq", anything else: mobile and SMS code). Reports only
- * through `LOGIN_AUTH_SUCCESS` / `LOGIN_AUTH_ERROR`, which `login` waits for.
+ * through `LOGIN_AUTH_SUCCESS` / `LOGIN_AUTH_ERROR` marked with `attempt`, which `login` waits for.
  */
-export function* loginRequestByType(key: LoginKey, mobile: string, code: string): Workflow {
+export function* loginRequestByType(
+  key: LoginKey,
+  mobile: string,
+  code: string,
+  attempt: number,
+): Workflow {
   if (!NETWORK_STATUS.status) {
-    yield* put(authError(NETWORK_NONE));
+    yield* put(authError(attempt, NETWORK_NONE));
     return;
   }
   try {
     const outcome: SessionRecord | string = yield* call(authorized, key, mobile, code);
-    if (typeof outcome === 'string') yield* put(authError(outcome));
-    else yield* put(authSuccess(outcome));
+    if (typeof outcome === 'string') yield* put(authError(attempt, outcome));
+    else yield* put(authSuccess(attempt, outcome));
   } catch (failure) {
     logFailure('loginRequestByType', failure);
     let msg: string | null;
@@ -90,6 +103,6 @@ export function* loginRequestByType(key: LoginKey, mobile: string, code: string)
       msg = null; // the client has told the user
     else if (typeof failure !== 'string') msg = AUTH_REFUSED;
     else msg = failure === '请求参数错误' ? WRONG_CODE : failure;
-    yield* put(authError(msg));
+    yield* put(authError(attempt, msg));
   }
 }

@@ -1,18 +1,19 @@
 import { call as callEffect } from 'redux-saga/effects';
 import { all, call, put } from 'typed-redux-saga';
 
+import { Toast } from '../../components/Toast';
 import NavigationService from '../../navigation/NavigationService';
+import { SERVICE_ERROR, TOKEN_INVALID_TEXT, UnreadableAnswerError } from '../../services/api';
 import { logFailure } from '../../utils/log';
 import { initPermanentData } from '../../services/permanentData';
 import { readAuthorization, readUserid } from '../../services/sessionStorage';
 import type { ActionOf } from '../../store/createActions';
-import { LoginScreenActions } from '../../store/loginScreen';
-import { showFailureText } from '../reportFailure';
+import { HomeScreenActions } from '../../store/homeScreen';
+import type { LoginScreenActions } from '../../store/loginScreen';
 import type { Workflow } from '../types';
 import { READ_STORAGE_ERROR, READ_STORAGE_SUCCESS } from './accountActionTypes';
 import { hasWx } from './hasWx';
 import { pullUserinfo } from './pullUserinfo';
-import { tokenInvalid } from './tokenInvalid';
 
 const NO_SESSION = '缓存数据不存在';
 
@@ -46,21 +47,20 @@ export function* readStorage(action: ActionOf<typeof LoginScreenActions.readStor
     }
   } catch (failure) {
     logFailure('readStorage', failure);
-    if (typeof failure === 'string') {
-      // The session itself was readable: open the app on it with the last saved profile.
-      showFailureText(failure);
-      yield* put({ type: READ_STORAGE_SUCCESS });
-      NavigationService.enterApp(routeKey);
+    if (!isSignedIn) {
+      // Only a session that cannot be read sends the user to sign in.
+      yield* put({ type: READ_STORAGE_ERROR, data: failure, msg: 'readStorage' });
+      NavigationService.replace(routeKey, 'Login');
       return;
     }
-    yield* put({ type: READ_STORAGE_ERROR, data: failure, msg: 'readStorage' });
-    if (isSignedIn) {
-      // The signed-in listeners are already armed, and none of them signs anybody in: end the
-      // session as an expired one, so the login screen that opens can sign in again and the next
-      // start does not meet the same stored session.
-      yield* call(tokenInvalid, LoginScreenActions.tokenInvalid());
-    } else {
-      NavigationService.replace(routeKey, 'Login');
-    }
+    // An expired session has signed the user out already, and said so.
+    if (failure === TOKEN_INVALID_TEXT) return;
+    // The session was readable and the service failed to answer for its profile (a message, a
+    // gateway page, a fault): the app opens on the session with the last saved profile, tells the
+    // user once, and the home screen's recovery loads the profile again.
+    if (typeof failure === 'string') Toast.show(failure);
+    else if (!(failure instanceof UnreadableAnswerError)) Toast.show(SERVICE_ERROR);
+    yield* put(HomeScreenActions.updateProfileStale(true));
+    NavigationService.enterApp(routeKey);
   }
 }

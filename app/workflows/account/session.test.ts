@@ -4,6 +4,7 @@ import { wechatFake } from '../../../testSupport/fakes/wechatSdk';
 import { request } from '../../services/api';
 import { permanentData } from '../../services/permanentData';
 import { LoginScreenActions } from '../../store/loginScreen';
+import { userActions } from '../../store/user';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { signIn } from '../../../testSupport/serviceClient';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
@@ -120,19 +121,45 @@ describe('session restore at start', () => {
     expect(await isLoginPhase()).toBe(true);
   });
 
-  test('a profile load that fails without a text ends the session: signing in works again', async () => {
+  test.each([
+    [
+      'a gateway page instead of JSON',
+      () => bed.answer('app/userinfo', { rawBody: '<html>gateway</html>' }),
+    ],
+    ['an HTTP error', () => bed.service.faults.set({ httpStatus: 502 })],
+    ['a success without a profile record', () => bed.answerWith('app/userinfo', null)],
+  ])(
+    'a profile load met by %s keeps the session: the tabs open on the saved profile, one toast',
+    async (_situation, fault) => {
+      const session = await storeSession('13800138002');
+      fault();
+      const store = bed.start();
+      // What the persisted slice holds from the last run.
+      store.dispatch(userActions.pullUserinfoSuccess({ id: session.id, name: '价值投资者_2026' }));
+      bed.restoreSession();
+      await until(() => bed.routes.names().join() === 'Tab', 'the tabs');
+      await until(() => bed.hasSettled('READ_STORAGE'), 'restore to settle');
+
+      expect(bed.toasts()).toEqual(['服务异常，请联系客服']);
+      expect(await sessionEntries()).toEqual({ userid: String(session.id), token: session.token });
+      expect(permanentData).toEqual({ userid: String(session.id), authorization: session.token });
+      expect(bed.state().user.name).toBe('价值投资者_2026');
+      // The home screen's recovery reloads it.
+      expect(bed.state().homeScreen.isProfileStale).toBe(true);
+      // Signed in after a restore: the login listeners are not armed.
+      expect(await isLoginPhase()).toBe(false);
+    },
+  );
+
+  test('a session that cannot be read opens the login screen, where signing in works', async () => {
     await storeSession();
-    bed.answer('app/userinfo', { rawBody: '<html>gateway</html>' });
+    secureFaults.isReadBroken = true;
     const store = bed.start();
     bed.restoreSession();
     await until(() => bed.routes.names().join() === 'Login', 'the login screen');
+    expect(bed.paths()).toEqual([]);
 
-    // The stored session is gone, so the next start does not land here again.
-    expect(await sessionEntries()).toEqual({ userid: null, token: undefined });
-    expect(permanentData).toEqual({ userid: null, authorization: null });
-
-    // The login screen signs in.
-    bed.restore('app/userinfo');
+    secureFaults.isReadBroken = false;
     store.dispatch(LoginScreenActions.sendSms('13800138999'));
     await until(() => bed.toasts().includes('验证码发送成功'), 'the code');
     store.dispatch(

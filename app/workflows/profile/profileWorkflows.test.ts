@@ -153,6 +153,22 @@ describe('changeAvatar', () => {
     expect(bed.isLoadingShown()).toBe(false);
   });
 
+  test.each([
+    ['an empty text', ''],
+    ['no address at all', null],
+    ['a record instead of an address', { url: 'http://127.0.0.1/a.png' }],
+  ])('an upload answered with %s ends in "上传失败", the avatar kept', async (_, res) => {
+    const row = signInWithMobile();
+    const before = bed.state().user.avatar;
+    bed.answerWith('app/userinfo/img/upload', res);
+    bed.store.dispatch(UserinfoScreenActions.changeAvatar(row.id, 'openPicker'));
+    await pickerFake.choose(pngOfSize(64));
+    await until(() => bed.toasts().length > 0);
+    expect(bed.toasts()).toEqual(['上传失败']);
+    expect(bed.state().user.avatar).toBe(before);
+    expect(bed.isLoadingShown()).toBe(false);
+  });
+
   test('a failing clean-up after the upload still takes the overlay down', async () => {
     const row = signInWithMobile();
     const before = bed.state().user.avatar;
