@@ -51,7 +51,7 @@ const COUNT_CANVAS_FILLS = `
 `;
 
 async function openDailyChart(bars: number | null, page: Page) {
-  let answer: Answer | null = null;
+  let answer = null as Answer | null;
   await page.route('**/api/ipc/gui_kline', async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { res: Answer & { tradingList: unknown[] } };
@@ -60,7 +60,8 @@ async function openDailyChart(bars: number | null, page: Page) {
       body.res.averageList = body.res.averageList.slice(-bars);
       body.res.tradingList = [];
     }
-    answer = body.res;
+    // The screen may also ask for the newest day alone; the reference takes the history.
+    if (!answer || body.res.klineList.length > answer.klineList.length) answer = body.res;
     await route.fulfill({ response, json: body });
   });
   await openFirstStock(page);

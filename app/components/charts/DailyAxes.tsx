@@ -1,96 +1,63 @@
 import { G, Line, Text as SvgText } from 'react-native-svg';
 
-import { palette } from '../../theme/palette';
-import { theme } from '../../theme/theme';
 import { CHART_FONT_FAMILY } from './chartFont';
-import type { ChartWindow } from './chartWindow';
-import { dateLabelIndexes, type FrameGeometry } from './dailyFrame';
-import { levelText, type PriceScale } from './priceLevels';
+import { AXIS_COLORS, type DatePaint, type LevelPaint } from './chartPaint';
+import type { FrameGeometry } from './dailyFrame';
+import type { PaintRefs } from './paintRefs';
 
-const { pxDp } = theme.screen;
-
-export const AXIS_COLORS = { grid: palette.greyF1, text: palette.grey, size: 11 * pxDp };
-
-/** A label's width on screen, near enough to keep labels apart: digits are about 0.6 em. */
-const textWidth = (text: string, size: number) => text.length * size * 0.6;
-
-type Span = { left: number; right: number };
-
-export type DateLabel = { text: string; x: number; anchor: 'start' | 'middle' | 'end' };
-
-/** The first, middle and last visible bar's dates, the outer two kept inside the plot. */
-export function dateLabels(
-  window: ChartWindow,
-  plotWidth: number,
-  x: (index: number) => number,
-  dateOf: (index: number) => string,
-): DateLabel[] {
-  return dateLabelIndexes(window).map((index, k, all) => {
-    const isFirst = k === 0;
-    const isLast = k === all.length - 1 && all.length > 1;
-    return {
-      text: dateOf(index),
-      x: isFirst ? 2 : isLast ? plotWidth - 2 : x(index),
-      anchor: isFirst ? 'start' : isLast ? 'end' : 'middle',
-    };
-  });
-}
-
-/** Whether a label would run under the crosshair's date tag. */
-export function isUnderTag(label: DateLabel, tag: Span, size: number): boolean {
-  const width = textWidth(label.text, size);
-  const left =
-    label.anchor === 'start'
-      ? label.x
-      : label.anchor === 'end'
-        ? label.x - width
-        : label.x - width / 2;
-  return left < tag.right && left + width > tag.left;
-}
+export { AXIS_COLORS, dateLabels, isUnderTag, type DateLabel } from './chartPaint';
 
 type DailyAxesProps = {
   width: number;
   geometry: FrameGeometry;
-  /** null while there is nothing to draw: the grid alone, as a quiet frame */
-  scale: PriceScale | null;
-  y(price: number): number;
-  dates: readonly DateLabel[];
+  levels: readonly LevelPaint[];
+  dates: readonly DatePaint[];
   dateY: number;
-  /** the crosshair's date tag; the labels under it step aside */
-  tag: Span | null;
   /** heights of the pane's reference levels */
   paneLevels: readonly number[];
+  /** with refs, every slot keeps its elements, hidden or not, so a step can paint them */
+  refs?: PaintRefs;
 };
-
-const QUIET_LEVELS = [0, 0.25, 0.5, 0.75, 1];
 
 /** The price grid with its labels on the right, the date row and the pane's frame. */
 export function DailyAxes({
   width,
   geometry,
-  scale,
-  y,
+  levels,
   dates,
   dateY,
-  tag,
   paneLevels,
+  refs,
 }: DailyAxesProps) {
-  const { plotWidth, priceTop, priceHeight, volumeTop, volumeHeight } = geometry;
+  const { plotWidth, priceTop, volumeTop, volumeHeight } = geometry;
   const label = {
     fontSize: AXIS_COLORS.size,
     fill: AXIS_COLORS.text,
     fontFamily: CHART_FONT_FAMILY,
   };
-  const levels = scale
-    ? scale.levels.map((level) => ({ y: y(level), text: levelText(level, scale.step) }))
-    : QUIET_LEVELS.map((k) => ({ y: priceTop + k * priceHeight, text: '' }));
+  const hidden = (isShown: boolean) => (isShown ? 1 : 0);
   return (
     <G>
       {levels.map((level, i) => (
         <G key={`level-${i}`}>
-          <Line x1={0} x2={plotWidth} y1={level.y} y2={level.y} stroke={AXIS_COLORS.grid} />
-          {level.text !== '' && (
-            <SvgText {...label} x={width - 2} y={level.y + 4} textAnchor="end">
+          <Line
+            ref={refs?.ref(`level-line:${i}`)}
+            x1={0}
+            x2={plotWidth}
+            y1={level.y}
+            y2={level.y}
+            stroke={AXIS_COLORS.grid}
+            opacity={hidden(level.isShown)}
+          />
+          {(refs || level.text !== '') && (
+            <SvgText
+              {...label}
+              ref={refs?.ref(`level-text:${i}`)}
+              x={width - 2}
+              y={level.textY}
+              textAnchor="end"
+              opacity={hidden(level.isShown)}
+            >
               {level.text}
             </SvgText>
           )}
@@ -104,9 +71,10 @@ export function DailyAxes({
         y2={volumeTop + volumeHeight}
         stroke={AXIS_COLORS.grid}
       />
-      {paneLevels.map((level) => (
+      {paneLevels.map((level, i) => (
         <Line
-          key={`pane-${level}`}
+          key={`pane-${i}`}
+          ref={refs?.ref(`pane-level:${i}`)}
           x1={0}
           x2={plotWidth}
           y1={level}
@@ -123,8 +91,16 @@ export function DailyAxes({
         stroke={AXIS_COLORS.grid}
       />
       {dates.map((date, k) =>
-        tag && isUnderTag(date, tag, AXIS_COLORS.size) ? null : (
-          <SvgText {...label} key={`date-${k}`} x={date.x} y={dateY} textAnchor={date.anchor}>
+        !refs && !date.isShown ? null : (
+          <SvgText
+            {...label}
+            key={`date-${k}`}
+            ref={refs?.ref(`date:${k}`)}
+            x={date.x}
+            y={dateY}
+            textAnchor={date.anchor}
+            opacity={hidden(date.isShown)}
+          >
             {date.text}
           </SvgText>
         ),

@@ -1,15 +1,25 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
 import { palette } from '../../theme/palette';
 import { theme } from '../../theme/theme';
-import { Filter } from '../../utils/Filter';
 import { fixed2 } from '../../utils/numberText';
 import { Text } from '../AppText';
 import { ChartCrosshair, timeTagLeft } from './ChartCrosshair';
 import { ChartReadout } from './ChartReadout';
-import type { ChartWindow } from './chartWindow';
+import {
+  chartPaint,
+  DATE_SLOTS,
+  LEVEL_SLOTS,
+  LINE_COLORS,
+  markSlots,
+  type ChartPaint,
+  type LegendItem,
+  type PaintInput,
+} from './chartPaint';
+import { layerPaths, paintChart } from './chartPainter';
+import { WINDOW_BARS, type ChartWindow } from './chartWindow';
 import {
   GestureValue,
   useGestureValue,
@@ -18,12 +28,9 @@ import {
   type GestureWindow,
   type HeldBar,
 } from './gestureWindow';
-import { AXIS_COLORS, DailyAxes, dateLabels } from './DailyAxes';
+import { AXIS_COLORS, DailyAxes } from './DailyAxes';
 import {
   DailyFrameBuilder,
-  OVERLAY_LINES,
-  PANE_LEVELS,
-  PANE_LINES,
   seriesBar,
   seriesLength,
   type Bar,
@@ -33,19 +40,17 @@ import {
   type FrameGeometry,
   type IndicatorChoice,
 } from './dailyFrame';
-import type { IndicatorValues } from './indicators';
 import { IndicatorSwitch, INDICATOR_ROW_HEIGHT } from './IndicatorSwitch';
 import { useIndicatorChoice } from './indicatorChoice';
 import { barDate, type ChartPeriod } from './periodBars';
+import { PaintRefs } from './paintRefs';
+import { PAINTS_STEPS } from './paintsSteps';
 import { placeMarks, TradeMarks, type DailyTrade } from './TradeMarks';
 import { useChartViewport } from './useChartViewport';
 
 export type { DailyTrade } from './TradeMarks';
 
 const { pxDp } = theme.screen;
-
-/** The three lines of each group, in legend order. */
-const LINE_COLORS = [palette.gold, palette.averagePurple, palette.averageBlue] as const;
 
 export const DAILY_COLORS = {
   background: palette.white,
@@ -54,24 +59,6 @@ export const DAILY_COLORS = {
   linewidth: 1,
   crosshair: palette.darkText,
   lines: LINE_COLORS,
-};
-
-const LINE_LABELS: Record<keyof IndicatorValues, string> = {
-  ma5: 'MA5',
-  ma10: 'MA10',
-  ma20: 'MA20',
-  bollMid: 'MID',
-  bollUp: 'UPPER',
-  bollLow: 'LOWER',
-  dif: 'DIF',
-  dea: 'DEA',
-  macd: 'MACD',
-  k: 'K',
-  d: 'D',
-  j: 'J',
-  rsi6: 'RSI6',
-  rsi12: 'RSI12',
-  rsi24: 'RSI24',
 };
 
 export type DailyChartViewProps = {
@@ -110,59 +97,64 @@ function geometryFor(width: number, drawn: number): FrameGeometry {
   };
 }
 
+const PATH_STYLES = [
+  { stroke: DAILY_COLORS.rosecolor, strokeWidth: 1, fill: 'none' },
+  { stroke: DAILY_COLORS.fallcolor, strokeWidth: 1, fill: 'none' },
+  { fill: DAILY_COLORS.rosecolor },
+  { fill: DAILY_COLORS.fallcolor },
+  { fill: DAILY_COLORS.rosecolor, stroke: DAILY_COLORS.rosecolor },
+  { fill: DAILY_COLORS.fallcolor, stroke: DAILY_COLORS.fallcolor },
+] as const;
+
 /** The batched paths of a run of bars: a handful of elements whatever the number of bars. */
-const BarLayer = memo(function BarLayer({ paths }: { paths: BarPaths }) {
-  const line = (d: string, i: number) => (
-    <Path key={i} d={d} stroke={LINE_COLORS[i]} strokeWidth={DAILY_COLORS.linewidth} fill="none" />
-  );
+const BarLayer = memo(function BarLayer({
+  paths,
+  layer,
+  refs,
+}: {
+  paths: BarPaths;
+  layer: 's' | 'l';
+  refs: PaintRefs | null;
+}) {
+  const lines = paths.overlay.length;
   return (
     <G>
-      <Path d={paths.riseWicks} stroke={DAILY_COLORS.rosecolor} strokeWidth={1} fill="none" />
-      <Path d={paths.fallWicks} stroke={DAILY_COLORS.fallcolor} strokeWidth={1} fill="none" />
-      <Path d={paths.riseBodies} fill={DAILY_COLORS.rosecolor} />
-      <Path d={paths.fallBodies} fill={DAILY_COLORS.fallcolor} />
-      <Path d={paths.paneRise} fill={DAILY_COLORS.rosecolor} stroke={DAILY_COLORS.rosecolor} />
-      <Path d={paths.paneFall} fill={DAILY_COLORS.fallcolor} stroke={DAILY_COLORS.fallcolor} />
-      {paths.overlay.map(line)}
-      {paths.pane.map(line)}
+      {layerPaths(paths).map((d, i) => {
+        // After the candles and the pane's bars come the overlay's lines, then the pane's.
+        const line = i - PATH_STYLES.length;
+        const style = PATH_STYLES[i] ?? {
+          stroke: LINE_COLORS[line < lines ? line : line - lines],
+          strokeWidth: DAILY_COLORS.linewidth,
+          fill: 'none',
+        };
+        return <Path key={i} ref={refs?.ref(`path:${layer}:${i}`)} d={d} {...style} />;
+      })}
     </G>
   );
 });
 
-type LegendItem = { text: string; color: string };
-
-/** Each line's name and value for the bar the legends read, in the line's colour. */
-function legendItems(
-  choice: IndicatorChoice,
-  values: IndicatorValues | undefined,
-  bar: Bar | undefined,
-) {
-  const item = (name: keyof IndicatorValues, i: number): LegendItem => ({
-    text: `${LINE_LABELS[name]} ${fixed2(values?.[name])}`,
-    color: LINE_COLORS[i],
-  });
-  const overlay = OVERLAY_LINES[choice.overlay].map(item);
-  let pane: LegendItem[];
-  if (choice.pane === 'VOL') {
-    pane = [{ text: `成交量 ${Filter.compressNum(bar?.ve)}`, color: AXIS_COLORS.text }];
-  } else {
-    pane = PANE_LINES[choice.pane].map(item);
-    if (choice.pane === 'MACD') {
-      const macd = values?.macd ?? 0;
-      pane.push({
-        text: `MACD ${fixed2(values?.macd)}`,
-        color: macd >= 0 ? DAILY_COLORS.rosecolor : DAILY_COLORS.fallcolor,
-      });
-    }
-  }
-  return { overlay, pane };
-}
-
-function Legend({ items, testID, style }: { items: LegendItem[]; testID: string; style: object }) {
+function Legend({
+  items,
+  testID,
+  style,
+  group,
+  refs,
+}: {
+  items: LegendItem[];
+  testID: string;
+  style: object;
+  group: 'o' | 'p';
+  refs: PaintRefs | null;
+}) {
   return (
     <View testID={testID} pointerEvents="none" style={[styles.legend, style]}>
-      {items.map(({ text, color }) => (
-        <Text key={text.split(' ')[0]} style={[styles.legendText, { color }]} numberOfLines={1}>
+      {items.map(({ text, color }, i) => (
+        <Text
+          key={text.split(' ')[0]}
+          ref={refs?.ref(`legend-${group}:${i}`)}
+          style={[styles.legendText, { color }]}
+          numberOfLines={1}
+        >
           {text}
         </Text>
       ))}
@@ -186,9 +178,17 @@ type MovingLayersProps = {
   held: GestureValue<HeldBar>;
 };
 
+/** Where the crosshair's date tag of the held bar stands, for the labels to step aside. */
+function dateTag(frame: DailyFrame, selected: number | null, plotWidth: number) {
+  if (selected === null) return null;
+  const left = timeTagLeft(frame.x(selected), TIME_TAG_WIDTH, plotWidth);
+  return { left: left - 4, right: left + TIME_TAG_WIDTH + 4 };
+}
+
 /**
- * What a pan or a pinch moves: the legends, the axes, the bars and the trade marks. They follow
- * the gesture's window on their own, so a gesture step redraws them and nothing else.
+ * What a pan or a pinch moves: the legends, the axes, the bars and the trade marks. On phones
+ * they follow the gesture's window by rendering again on their own. In a browser they render
+ * at rest only: a step paints the next window onto the elements they rendered.
  */
 const MovingLayers = memo(function MovingLayers({
   series,
@@ -204,77 +204,130 @@ const MovingLayers = memo(function MovingLayers({
   drawn,
   held,
 }: MovingLayersProps) {
-  const window = useShownWindow(gesture, committed);
+  const [refs] = useState(() => (PAINTS_STEPS ? new PaintRefs() : null));
+  // Painted steps leave the window to the painter; a render in the middle of a gesture (a live
+  // update) still draws where the gesture is.
+  const window = useShownWindow(gesture, committed, refs === null);
   const frame =
     window === committed ? committedFrame : builder.build(series, window, geometry, choice);
   const total = seriesLength(series);
   const selected = useHeldIndex(held, total);
-  const marks = useMemo(
-    () => placeMarks(series, trades, window, period),
-    [series, trades, window, period],
+  const placed = useMemo(
+    () => placeMarks(series, trades, { start: 0, count: total }, period),
+    [series, trades, total, period],
+  );
+  const slots = useMemo(
+    () =>
+      refs && {
+        levels: LEVEL_SLOTS,
+        dates: DATE_SLOTS,
+        marks: markSlots(placed, WINDOW_BARS.max),
+      },
+    [refs, placed],
+  );
+  const input: Omit<PaintInput, 'frame'> = {
+    series,
+    geometry,
+    choice,
+    placed,
+    dateOf: (index: number) => {
+      const bar = seriesBar(series, index);
+      return bar ? barDate(bar, period) : '';
+    },
+    selected,
+    tag: dateTag(frame, selected, geometry.plotWidth),
+    slots,
+  };
+  const paint = chartPaint({ ...input, frame });
+  usePaintedSteps(refs, gesture, paint, (next: ChartWindow) =>
+    chartPaint({ ...input, frame: builder.build(series, next, geometry, choice) }),
   );
 
-  // The legends read the held bar, else the newest bar on screen.
-  const readIndex = selected ?? window.start + window.count - 1;
-  const readBar = total > 0 ? seriesBar(series, readIndex) : undefined;
-  const legends = legendItems(choice, readBar ? frame.values(readIndex) : undefined, readBar);
-
-  const { plotWidth, priceTop, priceHeight, volumeTop } = geometry;
-  const dateOf = (index: number) => {
-    const bar = seriesBar(series, index);
-    return bar ? barDate(bar, period) : '';
-  };
-  const dates = total > 0 ? dateLabels(window, plotWidth, frame.x, dateOf) : [];
-  const tag =
-    selected !== null
-      ? (() => {
-          const left = timeTagLeft(frame.x(selected), TIME_TAG_WIDTH, plotWidth);
-          return { left: left - 4, right: left + TIME_TAG_WIDTH + 4 };
-        })()
-      : null;
-
+  const { plotWidth, volumeTop } = geometry;
   return (
     <>
       <View style={[styles.legendRow, { height: LEGEND_HEIGHT }]} testID="daily-legend">
-        <Legend items={legends.overlay} testID="overlay-legend" style={styles.row} />
+        <Legend
+          items={paint.overlayLegend}
+          testID="overlay-legend"
+          style={styles.row}
+          group="o"
+          refs={refs}
+        />
       </View>
       {width > 0 && (
         <Svg width={width} height={drawn}>
           <DailyAxes
             width={width}
             geometry={geometry}
-            scale={total > 0 ? frame.scale : null}
-            y={frame.y}
-            dates={dates}
+            levels={paint.levels}
+            dates={paint.dates}
             dateY={dateRowY(geometry)}
-            tag={tag}
-            paneLevels={total > 0 ? PANE_LEVELS[choice.pane].map(frame.paneY) : []}
+            paneLevels={paint.paneLevels}
+            refs={refs ?? undefined}
           />
-          <BarLayer paths={frame.settled} />
-          {frame.live && <BarLayer paths={frame.live} />}
-          <TradeMarks
-            marks={marks}
-            series={series}
-            x={frame.x}
-            y={frame.y}
-            top={priceTop}
-            bottom={priceTop + priceHeight}
-          />
+          <BarLayer paths={paint.settled} layer="s" refs={refs} />
+          {(paint.live || refs) && (
+            <BarLayer paths={paint.live ?? blankPaths(paint.settled)} layer="l" refs={refs} />
+          )}
+          <TradeMarks marks={paint.marks} refs={refs ?? undefined} />
         </Svg>
       )}
       {width > 0 && total > 0 && (
         <Legend
-          items={legends.pane}
+          items={paint.paneLegend}
           testID="indicator-legend"
           style={[
             styles.paneLegend,
             { top: LEGEND_HEIGHT + volumeTop - PANE_LEGEND, width: plotWidth },
           ]}
+          group="p"
+          refs={refs}
         />
       )}
     </>
   );
 });
+
+/** The same paths, drawing nothing: the slot of the newest bar while it is off screen. */
+const blankPaths = (like: BarPaths): BarPaths => ({
+  riseBodies: '',
+  fallBodies: '',
+  riseWicks: '',
+  fallWicks: '',
+  paneRise: '',
+  paneFall: '',
+  overlay: like.overlay.map(() => ''),
+  pane: like.pane.map(() => ''),
+});
+
+/**
+ * Paints each step of a gesture onto the elements `refs` holds, starting from what the last
+ * render drew, until the gesture's window is committed and rendered.
+ */
+function usePaintedSteps(
+  refs: PaintRefs | null,
+  gesture: GestureWindow,
+  rendered: ChartPaint,
+  paintOf: (window: ChartWindow) => ChartPaint,
+) {
+  const shown = useRef(rendered);
+  const latest = useRef(paintOf);
+  useLayoutEffect(() => {
+    shown.current = rendered;
+    latest.current = paintOf;
+  });
+  useEffect(() => {
+    if (!refs) return undefined;
+    return gesture.subscribe(() => {
+      const next = gesture.get();
+      if (!next) return;
+      const paint = latest.current(next);
+      paintChart(refs, paint, shown.current);
+      shown.current = paint;
+    });
+  }, [refs, gesture]);
+}
 
 type HeldLayersProps = {
   series: BarSeries;
@@ -429,7 +482,11 @@ export function DailyChartView({
 const styles = StyleSheet.create({
   chart: { backgroundColor: DAILY_COLORS.background },
   // The chart takes sideways drags and pinches itself; the page keeps only its vertical scroll.
-  plot: { overflow: 'hidden', ...Platform.select({ web: { touchAction: 'pan-y' }, default: {} }) },
+  plot: {
+    overflow: 'hidden',
+    // The page is not laid out again when a step changes the chart's texts.
+    ...Platform.select({ web: { touchAction: 'pan-y', contain: 'strict' }, default: {} }),
+  },
   legendRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 * pxDp },
   legend: { flexDirection: 'row', alignItems: 'center' },
   row: { flex: 1 },

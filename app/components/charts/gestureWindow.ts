@@ -35,9 +35,24 @@ export function useGestureValue<T>(store: GestureValue<T>): T | null {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }
 
-/** The window a layer draws: the gesture's while one moves, else the committed one. */
-export function useShownWindow(gesture: GestureWindow, committed: ChartWindow): ChartWindow {
-  return useGestureValue(gesture) ?? committed;
+const IGNORE = () => () => undefined;
+
+/**
+ * The window a layer draws: the gesture's while one moves, else the committed one. A layer that
+ * does not `follow` the gesture still reads where it is whenever it renders.
+ */
+export function useShownWindow(
+  gesture: GestureWindow,
+  committed: ChartWindow,
+  follow = true,
+): ChartWindow {
+  const moving = useSyncExternalStore(
+    follow ? gesture.subscribe : IGNORE,
+    gesture.get,
+    gesture.get,
+  );
+  const shown = moving ?? committed;
+  return shown.start === committed.start && shown.count === committed.count ? committed : shown;
 }
 
 /** The held bar's index, or null when nothing is held or the bar is gone. */

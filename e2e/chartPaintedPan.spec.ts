@@ -1,0 +1,160 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { DAY, dateLabels, openStock } from './stockPage';
+
+/** Bars a drag and a wheel move the window back by. */
+const BACK = 7;
+/** Bars the daily chart opens on. */
+const OPENING_BARS = 60;
+
+// Counts the renders of the chart's moving layers through the hook React reports each commit
+// to (the one its developer tools use): a layer rendered in a commit when its fiber is a new
+// copy that did work. The layers are found by their props, which survive minification.
+const COUNT_LAYER_RENDERS = `
+  globalThis.benchLayerRenders = 0;
+  let seen = null;
+  const PERFORMED_WORK = 1;
+  globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      const stack = [root.current];
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        const props = fiber.memoizedProps;
+        if (props && typeof props === 'object' && 'gesture' in props && 'builder' in props) {
+          if (fiber !== seen && (fiber.flags & PERFORMED_WORK) !== 0) globalThis.benchLayerRenders += 1;
+          seen = fiber;
+        }
+        if (fiber.child) stack.push(fiber.child);
+        if (fiber.sibling) stack.push(fiber.sibling);
+      }
+    },
+  };
+`;
+
+const layerRenders = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { benchLayerRenders: number }).benchLayerRenders);
+
+/**
+ * Everything the chart's drawing and legends show, element by element: tag, attributes and
+ * text of the moving SVG, and the legends' texts and colours.
+ */
+function drawing(chart: Locator): Promise<string[]> {
+  return chart.evaluate((node) => {
+    const svg = node.querySelector('svg');
+    const shapes = [...(svg?.querySelectorAll('*') ?? [])].map((element) => {
+      const attributes = [...element.attributes]
+        .map(({ name, value }) => `${name}=${value}`)
+        .sort()
+        .join(' ');
+      const text = element.tagName === 'text' ? ` "${element.textContent}"` : '';
+      return `${element.tagName} ${attributes}${text}`;
+    });
+    const legends = ['overlay-legend', 'indicator-legend'].flatMap((id) =>
+      [...(node.querySelector(`[data-testid="${id}"]`)?.children ?? [])].map(
+        (item) => `${id} "${item.textContent}" ${getComputedStyle(item).color}`,
+      ),
+    );
+    return [...shapes, ...legends];
+  });
+}
+
+/** The width of one bar's slot: the plot ends at the price axis' vertical line. */
+function slotWidth(chart: Locator): Promise<number> {
+  return chart.evaluate((node, bars) => {
+    const lines = [...node.querySelectorAll('svg line')];
+    const axis = lines.find(
+      (line) =>
+        line.getAttribute('x1') === line.getAttribute('x2') && line.getAttribute('x1') !== '0',
+    );
+    return Number(axis?.getAttribute('x1')) / bars;
+  }, OPENING_BARS);
+}
+
+/** A fresh user on the daily chart of the first stock, with no live pushes moving its bars. */
+async function openDaily(page: Page): Promise<Locator> {
+  await page.addInitScript({ content: COUNT_LAYER_RENDERS });
+  await page.route('**/socket.io/**', (route) => route.abort());
+  await openStock(page);
+  await page.getByText('日K', { exact: true }).click();
+  const chart = page.getByTestId('daily-chart');
+  await expect(page.getByTestId('chart-loading')).toHaveCount(0, { timeout: 30_000 });
+  await expect.poll(async () => (await dateLabels(chart, DAY)).length).toBe(3);
+  // The strategy's trades and the live day come after the history: wait until they are drawn.
+  await expect(page.getByTestId('stock-adjust-records')).toBeVisible({ timeout: 30_000 });
+  let last: string[] = [];
+  await expect
+    .poll(async () => {
+      const now = await drawing(chart);
+      const isStill = now.join() === last.join();
+      last = now;
+      await page.waitForTimeout(400);
+      return isStill;
+    })
+    .toBe(true);
+  await chart.scrollIntoViewIfNeeded();
+  return chart;
+}
+
+test('a pan paints each step without rendering, as a render of its window draws it', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+
+  // The window moved back by a shift + wheel: a render through React.
+  const rendered = await browser.newPage();
+  const wheeled = await openDaily(rendered);
+  const slot = await slotWidth(wheeled);
+  expect(slot).toBeGreaterThan(1);
+  const newest = await dateLabels(wheeled, DAY);
+  await wheeled.evaluate(
+    (node, deltaY) => {
+      const box = node.getBoundingClientRect();
+      node.dispatchEvent(
+        new WheelEvent('wheel', {
+          bubbles: true,
+          cancelable: true,
+          shiftKey: true,
+          deltaY,
+          clientX: box.left + 100,
+          clientY: box.top + box.height * 0.4,
+        }),
+      );
+    },
+    -(BACK + 0.5) * slot,
+  );
+  await expect.poll(async () => (await dateLabels(wheeled, DAY))[0]).not.toBe(newest[0]);
+  const byRender = await drawing(wheeled);
+  await rendered.close();
+
+  // The same window reached by a drag, read while the finger is still down.
+  const page = await browser.newPage();
+  const chart = await openDaily(page);
+  expect(await dateLabels(chart, DAY)).toEqual(newest);
+  const atNewest = await drawing(chart);
+  const box = (await chart.boundingBox())!;
+  const y = box.y + box.height * 0.4;
+  const x0 = box.x + 60;
+  await page.mouse.move(x0, y);
+  const before = await layerRenders(page);
+  // Straight on, before the finger would count as resting and hold a bar.
+  await page.mouse.down();
+  await page.mouse.move(x0 + BACK * slot, y, { steps: 6 });
+  const painted = await drawing(chart);
+  expect(await layerRenders(page)).toBe(before);
+  expect(painted).not.toEqual(atNewest);
+  expect(painted).toEqual(byRender);
+
+  // At the lift the layers render the window the drag left them at, and draw it the same.
+  await page.mouse.up();
+  await expect.poll(() => layerRenders(page)).toBeGreaterThan(before);
+  expect(await drawing(chart)).toEqual(painted);
+  await page.screenshot({ path: 'e2e-artifacts/chart-painted-pan.png' });
+  await page.close();
+});
