@@ -38,7 +38,13 @@ function renderApp() {
 }
 
 const stackNames = () => NavigationService.getState()?.routes.map((route) => route.name);
-const run = (operation: () => void) => act(operation);
+// Routes past the first screens load their screen as they open; awaiting the act lets that load
+// land inside it rather than after the test.
+const run = async (operation: () => void) => {
+  await act(async () => {
+    operation();
+  });
+};
 
 // The stock screen loads its quote, chart and news as it opens; these tests open it for its route
 // alone, so a stand-in that loads nothing keeps its answers out of them.
@@ -59,49 +65,49 @@ afterEach(() => {
 });
 
 describe('AppNavigator', () => {
-  it('shows Start first, which asks for the session with its own route key', () => {
+  it('shows Start first, which asks for the session with its own route key', async () => {
     const { actions } = renderApp();
     expect(screen.getByTestId('launch-image')).toBeTruthy();
     const startKey = NavigationService.getState()?.routes[0].key;
     expect(actions).toEqual([{ type: 'READ_STORAGE', routeKey: startKey }]);
   });
 
-  it('replaces Start in place so that going back never returns to it', () => {
+  it('replaces Start in place so that going back never returns to it', async () => {
     renderApp();
     const startKey = NavigationService.getState()?.routes[0].key as string;
-    run(() => NavigationService.replace(startKey, 'Tab'));
+    await run(() => NavigationService.replace(startKey, 'Tab'));
     expect(stackNames()).toEqual(['Tab']);
     expect(screen.getByTestId('tab-Home')).toBeTruthy();
     expect(screen.getByTestId('voice-button')).toBeTruthy();
 
-    run(() => NavigationService.back());
+    await run(() => NavigationService.back());
     expect(stackNames()).toEqual(['Tab']);
   });
 
-  it('replaces only the route with the given key', () => {
+  it('replaces only the route with the given key', async () => {
     renderApp();
     const startKey = NavigationService.getState()?.routes[0].key as string;
-    run(() => NavigationService.replace(startKey, 'Login'));
-    run(() => NavigationService.navigate('Version'));
-    run(() => NavigationService.navigate('Protocol'));
+    await run(() => NavigationService.replace(startKey, 'Login'));
+    await run(() => NavigationService.navigate('Version'));
+    await run(() => NavigationService.navigate('Protocol'));
     const versionKey = NavigationService.getState()?.routes[1].key as string;
-    run(() => NavigationService.replace(versionKey, 'Contact'));
+    await run(() => NavigationService.replace(versionKey, 'Contact'));
     expect(stackNames()).toEqual(['Login', 'Contact', 'Protocol']);
   });
 
-  it('does not stack a second copy of the screen on top', () => {
+  it('does not stack a second copy of the screen on top', async () => {
     renderApp();
-    run(() => NavigationService.navigate('Stock', { stockCode: '600000' }));
-    run(() => NavigationService.navigate('Stock', { stockCode: '000001' }));
+    await run(() => NavigationService.navigate('Stock', { stockCode: '600000' }));
+    await run(() => NavigationService.navigate('Stock', { stockCode: '000001' }));
     const state = NavigationService.getState();
     expect(stackNames()).toEqual(['Start', 'Stock']);
     expect(state?.routes[1].params).toEqual({ stockCode: '600000' });
   });
 
-  it('resets to the listed routes, names or navigate records, with the given one active', () => {
+  it('resets to the listed routes, names or navigate records, with the given one active', async () => {
     renderApp();
-    run(() => NavigationService.navigate('Stock'));
-    run(() =>
+    await run(() => NavigationService.navigate('Stock'));
+    await run(() =>
       NavigationService.reset(['Tab', { routeName: 'Stock', params: { stockCode: '1' } }], 1),
     );
     const state = NavigationService.getState();
@@ -109,13 +115,13 @@ describe('AppNavigator', () => {
     expect(state?.index).toBe(1);
     expect(state?.routes[1].params).toEqual({ stockCode: '1' });
 
-    run(() => NavigationService.reset(['Login']));
+    await run(() => NavigationService.reset(['Login']));
     expect(stackNames()).toEqual(['Login']);
   });
 
-  it('refuses a reset without a list and leaves the stack as it was', () => {
+  it('refuses a reset without a list and leaves the stack as it was', async () => {
     renderApp();
-    run(() => NavigationService.navigate('Messages'));
+    await run(() => NavigationService.navigate('Messages'));
     expect(() => NavigationService.reset()).toThrow(
       'the index and routeNames propertys is required',
     );
@@ -125,18 +131,18 @@ describe('AppNavigator', () => {
     expect(stackNames()).toEqual(['Start', 'Messages']);
   });
 
-  it('goes back one route, or pops several', () => {
+  it('goes back one route, or pops several', async () => {
     renderApp();
     for (const name of ['Tab', 'Personinfor', 'UserPhone', 'ChangePhone'] as const) {
-      run(() => NavigationService.navigate(name));
+      await run(() => NavigationService.navigate(name));
     }
-    run(() => NavigationService.back());
+    await run(() => NavigationService.back());
     expect(stackNames()).toEqual(['Start', 'Tab', 'Personinfor', 'UserPhone']);
-    run(() => NavigationService.pop(2));
+    await run(() => NavigationService.pop(2));
     expect(stackNames()).toEqual(['Start', 'Tab']);
   });
 
-  it('keeps only the active tab and recreates a tab on return', () => {
+  it('keeps only the active tab and recreates a tab on return', async () => {
     const mounts: string[] = [];
     function HomeProbe() {
       useEffect(() => {
@@ -151,7 +157,7 @@ describe('AppNavigator', () => {
     tabScreens.Home = HomeProbe;
     try {
       renderApp();
-      run(() => NavigationService.reset(['Tab']));
+      await run(() => NavigationService.reset(['Tab']));
       expect(screen.getByText('home probe')).toBeTruthy();
 
       fireEvent.press(screen.getByTestId('tab-User'));
@@ -167,46 +173,46 @@ describe('AppNavigator', () => {
     }
   });
 
-  it('colours the active tab and navigates to a tab by name', () => {
+  it('colours the active tab and navigates to a tab by name', async () => {
     renderApp();
-    run(() => NavigationService.reset(['Tab']));
+    await run(() => NavigationService.reset(['Tab']));
     const labelColour = (label: string) =>
       StyleSheet.flatten(screen.getAllByText(label).at(-1)?.props.style).color;
     expect([labelColour('首页'), labelColour('我的')]).toEqual(['#4A60C0', '#9B9B9B']);
 
-    run(() => NavigationService.navigate('User'));
+    await run(() => NavigationService.navigate('User'));
     expect([labelColour('首页'), labelColour('我的')]).toEqual(['#9B9B9B', '#4A60C0']);
   });
 
-  it('a tab named from a screen above the tabs returns to the tab screen on that tab', () => {
+  it('a tab named from a screen above the tabs returns to the tab screen on that tab', async () => {
     renderApp();
-    run(() => NavigationService.reset(['Tab', 'Asr', 'Search'], 2));
-    run(() => NavigationService.navigate('User'));
+    await run(() => NavigationService.reset(['Tab', 'Asr', 'Search'], 2));
+    await run(() => NavigationService.navigate('User'));
     expect(stackNames()).toEqual(['Tab']);
     const labelColour = (label: string) =>
       StyleSheet.flatten(screen.getAllByText(label).at(-1)?.props.style).color;
     expect(labelColour('我的')).toBe('#4A60C0');
 
     // Without the tab screen in the stack, it is opened on that tab.
-    run(() => NavigationService.reset(['Login']));
-    run(() => NavigationService.navigate('Home'));
+    await run(() => NavigationService.reset(['Login']));
+    await run(() => NavigationService.navigate('Home'));
     expect(stackNames()).toEqual(['Login', 'Tab']);
   });
 
-  it('opens speech input from the voice button', () => {
+  it('opens speech input from the voice button', async () => {
     renderApp();
-    run(() => NavigationService.reset(['Tab']));
+    await run(() => NavigationService.reset(['Tab']));
     fireEvent.press(screen.getByTestId('voice-button'));
     expect(stackNames()).toEqual(['Tab', 'Asr']);
   });
 
-  it('shows a titled placeholder for screens still to come', () => {
+  it('shows a titled placeholder for screens still to come', async () => {
     // A route given the placeholder for this test, so it does not depend on which are built.
     const originalSubscribe = screens.Subscribe;
     screens.Subscribe = PlaceholderScreen;
     try {
       renderApp();
-      run(() => NavigationService.navigate('Subscribe'));
+      await run(() => NavigationService.navigate('Subscribe'));
       expect(screen.getByText('我的订阅')).toBeTruthy();
       expect(screen.getByText('即将上线')).toBeTruthy();
     } finally {
@@ -214,7 +220,7 @@ describe('AppNavigator', () => {
     }
   });
 
-  it('keeps a screen that fails to draw inside its own boundary, with a retry and a way back', () => {
+  it('keeps a screen that fails to draw inside its own boundary, with a retry and a way back', async () => {
     // A view that throws while drawing, as one given a record it cannot read, until it is fixed.
     let isBroken = true;
     function FragileScreen() {
@@ -229,13 +235,13 @@ describe('AppNavigator', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       renderApp();
-      run(() => NavigationService.reset(['Tab']));
+      await run(() => NavigationService.reset(['Tab']));
       // The failing tab keeps the tab bar and the voice button.
       expect(screen.getByTestId('screen-failed')).toBeTruthy();
       expect(screen.getByTestId('tab-User')).toBeTruthy();
       expect(screen.queryByTestId('screen-failed-back')).toBeNull();
 
-      run(() => NavigationService.navigate('Version'));
+      await run(() => NavigationService.navigate('Version'));
       expect(screen.getByText('页面出错了')).toBeTruthy();
       expect(log).toHaveBeenCalledWith(
         expect.objectContaining({ msg: 'render', component: 'Version' }),
