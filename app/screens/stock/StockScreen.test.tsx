@@ -91,6 +91,14 @@ function pagedNews(totalPage: number, perPage = 10) {
 const newsTitles = () => screen.getByTestId('stock-list').props.data.length - 1;
 /** The daily cache fill runs on the test's thread too; give outcomes time to arrive. */
 const eventually = (check: () => void) => waitFor(check, { timeout: 20000 });
+/**
+ * Waits for every request the screen has made to be answered, then lets those answers draw inside
+ * `act`: a test that ends on an early outcome would otherwise have the rest land after it.
+ */
+async function answersDrawn() {
+  await until(() => bed.heard.length === bed.answered.length, 'every request answered');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
 
 describe('stock screen', () => {
   it('without parameters shows the unknown stock and loads everything for 000000', async () => {
@@ -104,6 +112,7 @@ describe('stock screen', () => {
     expect(bed.sent('app/news')[0].body).toEqual({ currentPage: 1, pageSize: 10, code: '000000' });
     expect(bed.sent('ipc/gui_kline/kline_strategys')[0].query.get('code')).toBe('000000');
     expect(bed.sent('ipc/gui_kline/industry')[0].query.get('code')).toBe('000000');
+    await answersDrawn();
   });
 
   it.each(['abc', '60051', '6005190', ''])(
@@ -128,12 +137,13 @@ describe('stock screen', () => {
     await until(() => bed.sent('ipc/time_share').length > 0);
     expect(bed.sent('ipc/gui_kline/realtime').length).toBeGreaterThan(0);
     // Long enough for requests that need not wait to have left.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     for (const path of below) expect(bed.sent(path)).toEqual([]);
     expect(bed.paths().some((path) => path.startsWith('ipc/latest_adj/'))).toBe(false);
     release();
     await until(() => below.every((path) => bed.sent(path).length > 0));
     expect(bed.paths().some((path) => path.startsWith('ipc/latest_adj/'))).toBe(true);
+    await answersDrawn();
   });
 
   it('a chart database that cannot be opened fails the chart alone: quote, tabs and news work', async () => {
@@ -150,6 +160,7 @@ describe('stock screen', () => {
     fireEvent.press(screen.getByTestId('chart-tab-1'));
     await eventually(() => expect(screen.getByTestId('chart-failed')).toBeTruthy());
     expect(screen.getByTestId('stock-screen')).toBeTruthy();
+    await answersDrawn();
   });
 
   it('pages the news up to the reported total, then stops', async () => {
@@ -170,6 +181,7 @@ describe('stock screen', () => {
     expect(
       bed.sent('app/news').map((h) => (h.body as { currentPage: number }).currentPage),
     ).toEqual([1, 2, 3, 1]);
+    await answersDrawn();
   });
 
   it('reloads page 1 into an emptied list when "分时" is pressed again', async () => {
@@ -180,6 +192,7 @@ describe('stock screen', () => {
     await until(() => bed.sent('app/news').length === 2);
     await eventually(() => expect(newsTitles()).toBe(10));
     expect(screen.getAllByText('新闻1-0')).toHaveLength(1);
+    await answersDrawn();
   });
 
   it('opens a news item with the items after it, at most three', async () => {
@@ -204,6 +217,7 @@ describe('stock screen', () => {
     });
     fireEvent.press(screen.getByText('新闻1-0'));
     expect(navigate.mock.calls.at(-1)[1].relatedNews).toHaveLength(3);
+    await answersDrawn();
   });
 
   it('under "日K" shows the selected strategy with its totals and records', async () => {
@@ -245,6 +259,7 @@ describe('stock screen', () => {
     const onEvent = jest.spyOn(analytics, 'onEvent');
     fireEvent.press(screen.getAllByTestId('adjust-record')[0]);
     expect(onEvent).toHaveBeenCalledWith('adjust_deal');
+    await answersDrawn();
   });
 
   it('jumps from a broadcast entry to "日K" with that strategy selected everywhere', async () => {
@@ -282,6 +297,7 @@ describe('stock screen', () => {
     await until(() => bed.wasAnswered('ipc/gui_kline'), 'the daily lists');
     expect(bed.sent('ipc/gui_kline').map((h) => (h.body as { sid: unknown }).sid)).toEqual([13]);
     expect(screen.queryByTestId('stock-news-swiper')).toBeNull();
+    await answersDrawn();
   });
 
   it('never shows "无数据" for totals that are on their way or failed, and ends the news spinner', async () => {
@@ -304,6 +320,7 @@ describe('stock screen', () => {
     await until(() => bed.wasAnswered('ipc/history_adj/total_single_stock'));
     await eventually(() => expect(screen.queryByTestId('stock-adjust-records-loading')).toBeNull());
     expect(screen.queryByText('无数据')).toBeNull();
+    await answersDrawn();
   });
 
   it('shows only the chart under "日K" when the slice lacks a strategy of the stock', async () => {
@@ -315,6 +332,7 @@ describe('stock screen', () => {
     expect(screen.queryByTestId('strategy-menu-trigger')).toBeNull();
     expect(screen.queryByTestId('stock-adjust-records')).toBeNull();
     expect(screen.getByTestId('daily-chart')).toBeTruthy();
+    await answersDrawn();
   });
 
   it('opened by its address alone, it finds its name in the stock search and shows it', async () => {
@@ -325,6 +343,7 @@ describe('stock screen', () => {
     await eventually(() => expect(screen.getByText('伊利股份')).toBeTruthy());
     expect(screen.queryByText('未知股票')).toBeNull();
     expect(screen.getByText('600887')).toBeTruthy();
+    await answersDrawn();
   });
 
   it('opened with its name, it asks the stock search nothing', async () => {
@@ -336,6 +355,7 @@ describe('stock screen', () => {
       expect.stringContaining('/test/start2'),
     );
     expect(screen.getByText('中国石油')).toBeTruthy();
+    await answersDrawn();
   });
 
   it('shows the first six of eight sectors', async () => {
@@ -344,6 +364,7 @@ describe('stock screen', () => {
     await eventually(() => expect(screen.getAllByTestId('stock-plate')).toHaveLength(6));
     expect(screen.getByText('所属板块:')).toBeTruthy();
     expect(screen.queryByText('g')).toBeNull();
+    await answersDrawn();
   });
 });
 
@@ -366,5 +387,6 @@ describe('full-screen chart', () => {
     await eventually(() => expect(screen.getByTestId('daily-chart')).toBeTruthy());
     // The full-screen chart let go of the stock's daily pushes; the screen's chart took them again.
     await act(() => until(() => SubscriptionRegistry.list(3).includes(CODE), 'the daily pushes'));
+    await answersDrawn();
   });
 });
