@@ -74,7 +74,9 @@ const dates = () =>
     .map((node) => node.props.children)
     .filter((text): text is string => typeof text === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(text));
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A choice an earlier test stored would otherwise be read back after that test's chart is drawn.
+  await AsyncStorage.removeItem(INDICATOR_CHOICE_ENTRY);
   jest.useFakeTimers();
   resetIndicatorChoice();
 });
