@@ -35,8 +35,13 @@ beforeEach(() => {
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   asrFake.reset();
   applyConnectionReport('wifi');
+  // The recording player animates on timers; on the real clock its frames land after the test.
+  jest.useFakeTimers();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('speech screen', () => {
   it('opens on the hint with both side buttons', () => {
@@ -47,7 +52,8 @@ describe('speech screen', () => {
     expect(screen.queryByTestId('asr-player')).toBeNull();
   });
 
-  it('goes through one utterance: recording, words, end and the answer', () => {
+  it('goes through one utterance: recording, words, end and the answer', async () => {
+    const asks = jest.spyOn(globalThis, 'fetch');
     const { dispatched, store } = renderAsr();
     fireEvent(screen.getByTestId('asr-voice-button'), 'pressIn');
     expect(asrFake.starts).toBe(1);
@@ -90,6 +96,14 @@ describe('speech screen', () => {
     expect(navigate.mock.calls).toEqual([
       ['Stock', { stockName: '中国石油', stockCode: '601857' }],
     ]);
+    // The listed stocks ask for their quotes, which no service answers here; their failures land
+    // inside the test, and a failed ask shows unknown figures.
+    expect(asks).toHaveBeenCalled();
+    await act(async () => {
+      await Promise.allSettled(asks.mock.results.map((result) => result.value));
+    });
+    for (const row of [0, 1])
+      expect(screen.getByTestId(`stock-result-price-${row}`)).toHaveTextContent('--');
   });
 
   it.each([
