@@ -87,6 +87,13 @@ export async function startTestBed(options: TestBedOptions = {}) {
     answerWith: (path: string, res: unknown) =>
       proxy.rewrite(path, (): Envelope => ({ status: '0000', res })),
     wasAnswered: (path: string) => proxy.answeredCount(path) > 0,
+    /**
+     * Waits until every request the app has made was answered: a test that ends on an early
+     * outcome would otherwise have the rest (or their failures, once the service closes) land
+     * after it.
+     */
+    allAnswered: () =>
+      until(() => proxy.heard.length === proxy.answered.length, 'every request answered'),
     /** How many runs of the handler for an action type have begun (as it was dispatched). */
     startedCount: (type: string) => workflows.startedCount(type),
     /** How many runs of the handler for an action type have ended: the signal to wait on. */

@@ -91,12 +91,9 @@ function pagedNews(totalPage: number, perPage = 10) {
 const newsTitles = () => screen.getByTestId('stock-list').props.data.length - 1;
 /** The daily cache fill runs on the test's thread too; give outcomes time to arrive. */
 const eventually = (check: () => void) => waitFor(check, { timeout: 20000 });
-/**
- * Waits for every request the screen has made to be answered, then lets those answers draw inside
- * `act`: a test that ends on an early outcome would otherwise have the rest land after it.
- */
+/** Every request answered, and the answers drawn inside `act`. */
 async function answersDrawn() {
-  await until(() => bed.heard.length === bed.answered.length, 'every request answered');
+  await bed.allAnswered();
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 

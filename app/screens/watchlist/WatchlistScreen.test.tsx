@@ -69,6 +69,7 @@ describe('watchlist screen', () => {
     expect(tickCodes()).toEqual(['600519']);
     stockScreenHold();
     expect(tickCodes()).toEqual([]);
+    await bed.allAnswered();
   });
 
   it('shows each quote, "--" for a failed one, and moves with its own market’s ticks only', async () => {
@@ -101,7 +102,7 @@ describe('watchlist screen', () => {
     expect(colourOf('watch-price-600519')).toBe(palette.rise);
   });
 
-  it('moves a stock to the top and removes one; the empty list says how to add', () => {
+  it('moves a stock to the top and removes one; the empty list says how to add', async () => {
     render(
       <Provider store={bed.store}>
         <WatchlistScreen />
@@ -117,5 +118,6 @@ describe('watchlist screen', () => {
     expect(screen.getByTestId('watchlist-empty').props.children).toBe(
       '还没有自选股，在个股页点击☆添加',
     );
+    await bed.allAnswered();
   });
 });
