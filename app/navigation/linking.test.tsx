@@ -114,16 +114,17 @@ describe('entering the app after the session restore', () => {
     NavigationService.setTopLevelNavigator(null);
   });
 
-  it('opens the main tabs in place of Start when no link waits', () => {
+  it('opens the main tabs in place of Start when no link waits', async () => {
     const startKey = renderNavigator();
-    act(() => NavigationService.enterApp(startKey));
+    await act(async () => NavigationService.enterApp(startKey));
     expect(stack()).toEqual([{ name: 'Tab', params: undefined }]);
   });
 
-  it('opens the waiting link over the main tabs, once', () => {
+  it('opens the waiting link over the main tabs, once', async () => {
     holdLaunchLink('/about');
     const startKey = renderNavigator();
-    act(() => NavigationService.enterApp(startKey));
+    // The linked screen loads as it opens; awaiting the act lets it land inside it.
+    await act(async () => NavigationService.enterApp(startKey));
     expect(stack()).toEqual([
       { name: 'Tab', params: undefined },
       { name: 'Version', params: undefined },
