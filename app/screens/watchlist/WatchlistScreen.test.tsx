@@ -69,7 +69,8 @@ describe('watchlist screen', () => {
     expect(tickCodes()).toEqual(['600519']);
     stockScreenHold();
     expect(tickCodes()).toEqual([]);
-    await bed.allAnswered();
+    // Both quotes are asked as the list opens; their answers land inside the test.
+    await act(() => until(() => bed.answeredCount('ipc/gui_kline/realtime') === 2, 'both'));
   });
 
   it('shows each quote, "--" for a failed one, and moves with its own market’s ticks only', async () => {
@@ -118,6 +119,7 @@ describe('watchlist screen', () => {
     expect(screen.getByTestId('watchlist-empty').props.children).toBe(
       '还没有自选股，在个股页点击☆添加',
     );
-    await bed.allAnswered();
+    // Both quotes are asked as the list opens; their answers land inside the test.
+    await act(() => until(() => bed.answeredCount('ipc/gui_kline/realtime') === 2, 'both'));
   });
 });
