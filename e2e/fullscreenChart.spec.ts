@@ -1,23 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { signIn } from './service';
+import { DAY, dateLabels, openStock as openFirstStock } from './stockPage';
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-async function dateLabels(chart: Locator): Promise<string[]> {
-  const texts = await chart.locator('svg').first().locator('text').allTextContents();
-  return texts.filter((text) => DAY.test(text));
-}
-
-/** Signs in and opens the first position's stock; gives the stock's name and code. */
+/** Opens the first position's stock; gives the stock's name and code. */
 async function openStock(page: Page): Promise<{ name: string; code: string }> {
-  await signIn(page);
-  await page.getByTestId('first-strategy').click();
-  const guide = page.getByTestId('strategy-guide');
-  await expect(page.getByTestId('strategy-position')).toBeVisible();
-  if (await guide.isVisible()) await guide.click();
-  await page.getByTestId('position-0').click();
-  await expect(page.getByTestId('stock-info')).toBeVisible();
+  await openFirstStock(page);
   // The address names the stock; its name stands above the code in the title bar.
   await expect(page).toHaveURL(/\/stock\/\d{6}/);
   const code = /\/stock\/(\d{6})/.exec(page.url())![1];
