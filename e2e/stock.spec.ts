@@ -132,11 +132,17 @@ test('a stock from a strategy: live quote, a held point, news, strategies on the
   await expect(page).toHaveURL(strategyUrl);
   await page.getByTestId('position-0').click();
   await stock.getByText('日K', { exact: true }).click();
-  await expect.poll(() => daily.asked.length).toBe(3);
+  // 日K opened before the stock's strategies came draws at once without marks and asks again
+  // for the first strategy when they come: one ask or two, each only for the newer days.
+  const reopened = () => daily.asked.slice(2);
+  await expect.poll(() => reopened().some((ask) => ask.sid === daily.asked[0]?.sid)).toBe(true);
+  await expect.poll(() => days.count(), { timeout: 10_000 }).toBe(3);
+  await expectMarksOfRecords(page);
   const lastStored = daily.lastDays[0];
   expect(lastStored).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-  expect(daily.asked.slice(1).map((ask) => ask.date)).toEqual([lastStored, lastStored]);
-  await expect.poll(() => days.count(), { timeout: 10_000 }).toBe(3);
+  expect(reopened().length).toBeLessThanOrEqual(2);
+  expect(reopened().map((ask) => ask.date)).toEqual(reopened().map(() => lastStored));
+  expect(daily.asked[1]?.date).toBe(lastStored);
 
   // The browser's back button walks the screens back: strategy, then home; forward again.
   await page.goBack();

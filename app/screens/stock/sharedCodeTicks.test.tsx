@@ -35,8 +35,9 @@ describe('a stock whose code is also an index code', () => {
     const release = broadcast.on('onTick', (tick) => {
       if (tick.code === '000001') heard.push(tick);
     });
-    const bank = () => heard.find((tick) => String(tick.market) === '0');
-    const index = () => heard.find((tick) => String(tick.market) === '1');
+    // Another step may land while waiting, so the newest tick of each is the one on screen.
+    const bank = () => heard.findLast((tick) => String(tick.market) === '0');
+    const index = () => heard.findLast((tick) => String(tick.market) === '1');
     // One market step sends the stocks' ticks before the indices': the index's would land last.
     await act(async () => {
       await until(() => {
@@ -44,12 +45,14 @@ describe('a stock whose code is also an index code', () => {
         return Boolean(bank() && index());
       }, 'both ticks of 000001');
     });
-    release();
 
     expect(Number(index()?.lastPrice)).toBeGreaterThan(1000);
-    await waitFor(() => expect(priceText()).toBe(fixed2(bank()?.lastPrice)));
-    // The index keeps its own place on the home screen.
-    expect(store.getState().stock.stockIndexs[0].price).toBe(fixed2(index()?.lastPrice));
+    await waitFor(() => {
+      expect(priceText()).toBe(fixed2(bank()?.lastPrice));
+      // The index keeps its own place on the home screen.
+      expect(store.getState().stock.stockIndexs[0].price).toBe(fixed2(index()?.lastPrice));
+    });
+    release();
   });
 
   it.each([

@@ -34,9 +34,8 @@ export function useCandleChartData(
   name: string,
 ): CandleChartData {
   const [lastPoint, setLastPoint] = useState<DailyPoint>({});
+  /** the strategy the current load serves, whether still filling or drawn */
   const loadSid = useRef<string | number>(sid);
-  /** the strategy of the fill under way, if any */
-  const filling = useRef<string | number | null>(sid);
   const slot = useRef(createListenerSlot('onKData'));
   const isSubscribed = useRef(false);
   const nameRef = useRef(name);
@@ -56,28 +55,18 @@ export function useCandleChartData(
       component: 'StockCandleChart',
       async fill() {
         const forSid = loadSid.current;
-        filling.current = forSid;
         const mine = (fills.current += 1);
         setIsStoreFailed(false);
-        const release = () => {
-          if (filling.current === forSid) filling.current = null;
-        };
-        try {
-          const { stored } = await fillDailyCacheUntilDrawable(
-            await openStrategyDatabase(),
-            code,
-            forSid,
-          );
-          storing.current = stored;
-          stored.then(release, (error: unknown) => {
-            release();
-            logComponent('StockCandleChart', 'store', error);
-            if (fills.current === mine) setIsStoreFailed(true);
-          });
-        } catch (error) {
-          release();
-          throw error;
-        }
+        const { stored } = await fillDailyCacheUntilDrawable(
+          await openStrategyDatabase(),
+          code,
+          forSid,
+        );
+        storing.current = stored;
+        stored.catch((error: unknown) => {
+          logComponent('StockCandleChart', 'store', error);
+          if (fills.current === mine) setIsStoreFailed(true);
+        });
         return forSid;
       },
       async read(forSid) {
@@ -117,18 +106,24 @@ export function useCandleChartData(
   }, [code]);
 
   const { state, reload } = load;
+  const loadState: ChartLoadState = isStoreFailed ? 'failed' : state;
+  const loadStateRef = useRef(loadState);
+  useEffect(() => {
+    loadStateRef.current = loadState;
+  }, [loadState]);
   const refresh = useCallback(
     (forSid: string | number) => {
-      // The daily chart and its strategy menu are created together and both ask for the same
-      // strategy; a second fill for it while the first is under way would fetch the same lists.
-      if (filling.current !== null && String(filling.current) === String(forSid)) return;
+      // The daily chart and its strategy menu both ask for the strategy the chart opened with,
+      // the menu only once the strategies came, which may be after the fill ended; a second fill
+      // for it would fetch the same lists. Only a failed load is worth asking again.
+      const isSame = String(loadSid.current) === String(forSid);
+      if (isSame && loadStateRef.current !== 'failed') return;
       loadSid.current = forSid;
-      filling.current = forSid;
       reload();
     },
     [reload],
   );
   const retry = useCallback(() => reload(), [reload]);
 
-  return { load: isStoreFailed ? 'failed' : state, rows: load.rows, lastPoint, refresh, retry };
+  return { load: loadState, rows: load.rows, lastPoint, refresh, retry };
 }
