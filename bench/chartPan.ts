@@ -4,7 +4,8 @@
 // whatever the chart costs, so a one-pixel ticker repaints on every frame: every frame then has
 // work, and a step costs what its drawing costs. Next to the wall time per step, the renderer's
 // own CPU time (Chromium's performance metrics: all main-thread tasks, and the script, style and
-// layout parts of them) is read over the same steps.
+// layout parts of them) is read over the same steps. Each chart first pans a short sweep that is
+// not measured, so that neither is timed while its code is still cold.
 // The run fails when lightweight-charts did not paint (its canvases keep the default 300 × 150,
 // or no fill reached them): a blank reference would make any ratio meaningless.
 // Run inside a network namespace of its own: it starts the demo service on the standard ports.
@@ -193,7 +194,7 @@ function zoomApp(page: Page): Promise<void> {
 }
 
 /** Pans the app's chart in the page: a drag that sweeps back and forth over the window. */
-function panApp(page: Page): Promise<{ ms: number; moves: number }> {
+function panApp(page: Page, stepCount = STEPS): Promise<{ ms: number; moves: number }> {
   return page.evaluate(async (steps) => {
     const chart = document.querySelector('[data-testid="daily-chart"]') as HTMLElement;
     const box = chart.getBoundingClientRect();
@@ -232,7 +233,7 @@ function panApp(page: Page): Promise<{ ms: number; moves: number }> {
     const ms = (performance.now() - start) / steps;
     fire('mouseup', x0, document);
     return { ms, moves };
-  }, STEPS);
+  }, stepCount);
 }
 
 /** Puts lightweight-charts with the same bars, averages and volume into the page. */
@@ -298,7 +299,10 @@ async function addPeer(page: Page, answer: Answer): Promise<void> {
 }
 
 /** Scrolls lightweight-charts the same way; gives the wall time per step and what it painted. */
-function panPeer(page: Page): Promise<{ ms: number; fills: number; canvases: string[] }> {
+function panPeer(
+  page: Page,
+  stepCount = STEPS,
+): Promise<{ ms: number; fills: number; canvases: string[] }> {
   return page.evaluate(async (steps) => {
     const w = window as unknown as {
       benchPeer: { timeScale(): { scrollToPosition(p: number, animated: boolean): void } };
@@ -318,10 +322,15 @@ function panPeer(page: Page): Promise<{ ms: number; fills: number; canvases: str
     const canvases = [...document.querySelectorAll('#bench-peer canvas')].map(
       (c) => `${(c as HTMLCanvasElement).width}×${(c as HTMLCanvasElement).height}`,
     );
-    document.getElementById('bench-peer')?.remove();
     return { ms, fills: w.benchCanvasFills - fillsBefore, canvases };
-  }, STEPS);
+  }, stepCount);
 }
+
+const removePeer = (page: Page) =>
+  page.evaluate(() => document.getElementById('bench-peer')?.remove());
+
+/** A short sweep before each measured one, so neither chart is timed while its code warms up. */
+const WARM_UP_STEPS = 60;
 
 const fmt = (cost: StepCost) =>
   `wall ${cost.wallMs.toFixed(2).padStart(6)} ms, CPU ${cost.cpuMs.toFixed(2).padStart(6)} ms` +
@@ -343,6 +352,7 @@ async function main() {
       await startTicker(page);
       const idle = await measure(cdp, () => idleSteps(page));
       await zoomApp(page);
+      await panApp(page, WARM_UP_STEPS);
       let moves = 0;
       const app = await measure(cdp, async () => {
         const run = await panApp(page);
@@ -350,12 +360,14 @@ async function main() {
         return run.ms;
       });
       await addPeer(page, answer);
+      await panPeer(page, WARM_UP_STEPS);
       let painted: { fills: number; canvases: string[] } = { fills: 0, canvases: [] };
       const peer = await measure(cdp, async () => {
         const run = await panPeer(page);
         painted = run;
         return run.ms;
       });
+      await removePeer(page);
       const sized = painted.canvases.some((size) => size !== '300×150');
       if (painted.fills === 0 || !sized) {
         throw new Error(
@@ -372,6 +384,7 @@ async function main() {
       const appProfile = await traced(page, () => panApp(page));
       await addPeer(page, answer);
       const peerProfile = await traced(page, () => panPeer(page));
+      await removePeer(page);
       console.log(`  app chart, per step, ms: ${profileText(appProfile)}`);
       console.log(`  lightweight-charts, per step, ms: ${profileText(peerProfile)}`);
       results.push({ stored, app, peer, idle });

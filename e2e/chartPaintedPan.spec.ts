@@ -43,12 +43,12 @@ const layerRenders = (page: Page) =>
 
 /**
  * Everything the chart's drawing and legends show, element by element: tag, attributes and
- * text of the moving SVG, and the legends' texts and colours.
+ * text of every SVG element, a digest of each canvas' pixels and how many of them are inked,
+ * and the legends' texts and colours.
  */
 function drawing(chart: Locator): Promise<string[]> {
   return chart.evaluate((node) => {
-    const svg = node.querySelector('svg');
-    const shapes = [...(svg?.querySelectorAll('*') ?? [])].map((element) => {
+    const shapes = [...node.querySelectorAll('svg *')].map((element) => {
       const attributes = [...element.attributes]
         .map(({ name, value }) => `${name}=${value}`)
         .sort()
@@ -56,14 +56,28 @@ function drawing(chart: Locator): Promise<string[]> {
       const text = element.tagName === 'text' ? ` "${element.textContent}"` : '';
       return `${element.tagName} ${attributes}${text}`;
     });
+    const canvases = [...node.querySelectorAll('canvas')].map((canvas) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let hash = 0x811c9dc5;
+      let inked = 0;
+      for (let i = 0; i < data.length; i += 1) {
+        hash = Math.imul(hash ^ data[i], 0x01000193);
+        if (i % 4 === 3 && data[i] > 0) inked += 1;
+      }
+      return `canvas ${canvas.width}×${canvas.height} inked=${inked} #${(hash >>> 0).toString(16)}`;
+    });
     const legends = ['overlay-legend', 'indicator-legend'].flatMap((id) =>
       [...(node.querySelector(`[data-testid="${id}"]`)?.children ?? [])].map(
         (item) => `${id} "${item.textContent}" ${getComputedStyle(item).color}`,
       ),
     );
-    return [...shapes, ...legends];
+    return [...shapes, ...canvases, ...legends];
   });
 }
+
+/** How many pixels the bars' canvas inked, as `drawing` reads it. */
+const inkedPixels = (shown: string[]) =>
+  Number(shown.find((line) => line.startsWith('canvas '))?.match(/inked=(\d+)/)?.[1] ?? 0);
 
 /** The width of one bar's slot: the plot ends at the price axis' vertical line. */
 function slotWidth(chart: Locator): Promise<number> {
@@ -138,6 +152,8 @@ test('a pan paints each step without rendering, as a render of its window draws 
   const chart = await openDaily(page);
   expect(await dateLabels(chart, DAY)).toEqual(newest);
   const atNewest = await drawing(chart);
+  // The bars are drawn on a canvas in a browser: it must hold a drawing, not stay blank.
+  expect(inkedPixels(atNewest)).toBeGreaterThan(2_000);
   const box = (await chart.boundingBox())!;
   const y = box.y + box.height * 0.4;
   const x0 = box.x + 60;
@@ -147,6 +163,7 @@ test('a pan paints each step without rendering, as a render of its window draws 
   await page.mouse.down();
   await page.mouse.move(x0 + BACK * slot, y, { steps: 6 });
   const painted = await drawing(chart);
+  await page.screenshot({ path: 'e2e-artifacts/chart-painted-pan-drag.png' });
   expect(await layerRenders(page)).toBe(before);
   expect(painted).not.toEqual(atNewest);
   expect(painted).toEqual(byRender);

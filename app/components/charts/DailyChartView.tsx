@@ -8,6 +8,8 @@ import { fixed2 } from '../../utils/numberText';
 import { Text } from '../AppText';
 import { ChartCrosshair, timeTagLeft } from './ChartCrosshair';
 import { ChartReadout } from './ChartReadout';
+import { BAR_DRAWER, BarCanvas } from './BarCanvas';
+import { layerStyles } from './barStyles';
 import {
   chartPaint,
   DATE_SLOTS,
@@ -18,7 +20,7 @@ import {
   type LegendItem,
   type PaintInput,
 } from './chartPaint';
-import { layerPaths, paintChart } from './chartPainter';
+import { paintChart } from './chartPainter';
 import { WINDOW_BARS, type ChartWindow } from './chartWindow';
 import {
   GestureValue,
@@ -97,15 +99,6 @@ function geometryFor(width: number, drawn: number): FrameGeometry {
   };
 }
 
-const PATH_STYLES = [
-  { stroke: DAILY_COLORS.rosecolor, strokeWidth: 1, fill: 'none' },
-  { stroke: DAILY_COLORS.fallcolor, strokeWidth: 1, fill: 'none' },
-  { fill: DAILY_COLORS.rosecolor },
-  { fill: DAILY_COLORS.fallcolor },
-  { fill: DAILY_COLORS.rosecolor, stroke: DAILY_COLORS.rosecolor },
-  { fill: DAILY_COLORS.fallcolor, stroke: DAILY_COLORS.fallcolor },
-] as const;
-
 /** The batched paths of a run of bars: a handful of elements whatever the number of bars. */
 const BarLayer = memo(function BarLayer({
   paths,
@@ -116,19 +109,18 @@ const BarLayer = memo(function BarLayer({
   layer: 's' | 'l';
   refs: PaintRefs | null;
 }) {
-  const lines = paths.overlay.length;
   return (
     <G>
-      {layerPaths(paths).map((d, i) => {
-        // After the candles and the pane's bars come the overlay's lines, then the pane's.
-        const line = i - PATH_STYLES.length;
-        const style = PATH_STYLES[i] ?? {
-          stroke: LINE_COLORS[line < lines ? line : line - lines],
-          strokeWidth: DAILY_COLORS.linewidth,
-          fill: 'none',
-        };
-        return <Path key={i} ref={refs?.ref(`path:${layer}:${i}`)} d={d} {...style} />;
-      })}
+      {layerStyles(paths).map(({ d, fill, stroke, strokeWidth }, i) => (
+        <Path
+          key={i}
+          ref={refs?.ref(`path:${layer}:${i}`)}
+          d={d}
+          fill={fill ?? 'none'}
+          stroke={stroke}
+          strokeWidth={strokeWidth}
+        />
+      ))}
     </G>
   );
 });
@@ -204,7 +196,7 @@ const MovingLayers = memo(function MovingLayers({
   drawn,
   held,
 }: MovingLayersProps) {
-  const [refs] = useState(() => (PAINTS_STEPS ? new PaintRefs() : null));
+  const [refs] = useState(() => (PAINTS_STEPS ? new PaintRefs(BAR_DRAWER) : null));
   // Painted steps leave the window to the painter; a render in the middle of a gesture (a live
   // update) still draws where the gesture is.
   const window = useShownWindow(gesture, committed, refs === null);
@@ -244,9 +236,13 @@ const MovingLayers = memo(function MovingLayers({
   );
 
   const { plotWidth, volumeTop } = geometry;
+  const barsOnCanvas = BAR_DRAWER !== null;
   return (
     <>
-      <View style={[styles.legendRow, { height: LEGEND_HEIGHT }]} testID="daily-legend">
+      <View
+        style={[styles.legendRow, styles.contained, { width, height: LEGEND_HEIGHT }]}
+        testID="daily-legend"
+      >
         <Legend
           items={paint.overlayLegend}
           testID="overlay-legend"
@@ -256,22 +252,49 @@ const MovingLayers = memo(function MovingLayers({
         />
       </View>
       {width > 0 && (
-        <Svg width={width} height={drawn}>
-          <DailyAxes
+        <View style={[styles.drawing, styles.contained, { width, height: drawn }]}>
+          <Svg width={width} height={drawn}>
+            <DailyAxes
+              width={width}
+              geometry={geometry}
+              levels={paint.levels}
+              dates={paint.dates}
+              dateY={dateRowY(geometry)}
+              paneLevels={paint.paneLevels}
+              refs={refs ?? undefined}
+            />
+            {!barsOnCanvas && (
+              <>
+                <BarLayer paths={paint.settled} layer="s" refs={refs} />
+                {(paint.live || refs) && (
+                  <BarLayer paths={paint.live ?? blankPaths(paint.settled)} layer="l" refs={refs} />
+                )}
+                <TradeMarks marks={paint.marks} refs={refs ?? undefined} />
+              </>
+            )}
+          </Svg>
+        </View>
+      )}
+      {width > 0 && barsOnCanvas && (
+        <>
+          <BarCanvas
             width={width}
-            geometry={geometry}
-            levels={paint.levels}
-            dates={paint.dates}
-            dateY={dateRowY(geometry)}
-            paneLevels={paint.paneLevels}
-            refs={refs ?? undefined}
+            height={drawn}
+            top={LEGEND_HEIGHT}
+            settled={paint.settled}
+            live={paint.live}
+            refs={refs}
           />
-          <BarLayer paths={paint.settled} layer="s" refs={refs} />
-          {(paint.live || refs) && (
-            <BarLayer paths={paint.live ?? blankPaths(paint.settled)} layer="l" refs={refs} />
-          )}
-          <TradeMarks marks={paint.marks} refs={refs ?? undefined} />
-        </Svg>
+          {/* The marks stay SVG over the bars, so their 买 and 卖 remain texts. */}
+          <View
+            pointerEvents="none"
+            style={[styles.marks, styles.contained, { top: LEGEND_HEIGHT, width, height: drawn }]}
+          >
+            <Svg width={width} height={drawn}>
+              <TradeMarks marks={paint.marks} refs={refs ?? undefined} />
+            </Svg>
+          </View>
+        </>
       )}
       {width > 0 && total > 0 && (
         <Legend
@@ -279,6 +302,7 @@ const MovingLayers = memo(function MovingLayers({
           testID="indicator-legend"
           style={[
             styles.paneLegend,
+            styles.contained,
             { top: LEGEND_HEIGHT + volumeTop - PANE_LEGEND, width: plotWidth },
           ]}
           group="p"
@@ -484,13 +508,33 @@ const styles = StyleSheet.create({
   // The chart takes sideways drags and pinches itself; the page keeps only its vertical scroll.
   plot: {
     overflow: 'hidden',
-    // The page is not laid out again when a step changes the chart's texts.
-    ...Platform.select({ web: { touchAction: 'pan-y', contain: 'strict' }, default: {} }),
+    // The page is not laid out again when a step changes the chart's texts, and a mouse drag
+    // pans the chart instead of selecting its labels.
+    ...Platform.select({
+      web: { touchAction: 'pan-y', contain: 'strict', userSelect: 'none' },
+      default: {},
+    }),
   },
-  legendRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 * pxDp },
+  // Each part stands on its own, out of the flow, so that a step which changes the texts of one
+  // lays out that part alone.
+  legendRow: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4 * pxDp,
+  },
+  drawing: { position: 'absolute', top: LEGEND_HEIGHT, left: 0 },
   legend: { flexDirection: 'row', alignItems: 'center' },
   row: { flex: 1 },
   paneLegend: { position: 'absolute', left: 0, height: PANE_LEGEND, paddingHorizontal: 2 },
   legendText: { fontSize: 11 * pxDp, marginRight: 10 * pxDp },
   pane: { position: 'absolute', left: 0 },
+  marks: { position: 'absolute', left: 0 },
+  // A step that changes a label lays out that label's box alone, not the chart around it.
+  contained: Platform.select({
+    web: { contain: 'strict', overflow: 'hidden' },
+    default: {},
+  }) as object,
 });

@@ -2,7 +2,7 @@
 // next window's values, and only the values that changed are written.
 import type { BarPaths } from './dailyFrame';
 import type { ChartPaint } from './chartPaint';
-import type { PaintRefs } from './paintRefs';
+import { writeText, type PaintRefs } from './paintRefs';
 
 /** The paths of a layer in the order the layer renders them. */
 export function layerPaths(paths: BarPaths): string[] {
@@ -41,13 +41,20 @@ export function paintChart(refs: PaintRefs, next: ChartPaint, before: ChartPaint
     if (text === wasText) return;
     const element = refs.element(slot);
     if (!element) return;
-    if (name === '#text') element.textContent = text ?? '';
+    if (name === '#text') writeText(element, text ?? '');
     else if (name === '#color') element.style.color = text ?? '';
     else if (text === null) element.removeAttribute(name);
     else element.setAttribute(name, text);
   };
-  paintPaths(write, 's', next.settled, before.settled);
-  paintPaths(write, 'l', next.live, before.live);
+  if (refs.drawsBars) {
+    const liveText = (paths: BarPaths | null) => (paths ? layerPaths(paths).join('|') : '');
+    if (next.settled !== before.settled || liveText(next.live) !== liveText(before.live)) {
+      refs.drawBars(next.settled, next.live);
+    }
+  } else {
+    paintPaths(write, 's', next.settled, before.settled);
+    paintPaths(write, 'l', next.live, before.live);
+  }
   next.levels.forEach((level, i) => {
     const was = before.levels[i];
     write(`level-line:${i}`, 'y1', level.y, was?.y);
