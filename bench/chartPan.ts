@@ -4,8 +4,8 @@
 // whatever the chart costs, so a one-pixel ticker repaints on every frame: every frame then has
 // work, and a step costs what its drawing costs. Next to the wall time per step, the renderer's
 // own CPU time (Chromium's performance metrics: all main-thread tasks, and the script, style and
-// layout parts of them) is read over the same steps. Each chart first pans a short sweep that is
-// not measured, so that neither is timed while its code is still cold.
+// layout parts of them) is read over the same steps. Each chart first pans sweeps that are not
+// measured, so that neither is timed while its code is still cold.
 // The run fails when lightweight-charts did not paint (its canvases keep the default 300 × 150,
 // or no fill reached them): a blank reference would make any ratio meaningless.
 // Run inside a network namespace of its own: it starts the demo service on the standard ports.
@@ -24,6 +24,7 @@ import {
 
 const STEPS = 240;
 const SHOWN_BARS = 30;
+const SETTLE_MS = 3_000;
 
 type KlineBar = {
   rd: string;
@@ -329,8 +330,11 @@ function panPeer(
 const removePeer = (page: Page) =>
   page.evaluate(() => document.getElementById('bench-peer')?.remove());
 
-/** A short sweep before each measured one, so neither chart is timed while its code warms up. */
-const WARM_UP_STEPS = 60;
+/**
+ * Sweeps before each measured one, so neither chart is timed while its code is still being
+ * optimised; whole sweeps, so the window ends where it started.
+ */
+const WARM_UP_STEPS = 120;
 
 const fmt = (cost: StepCost) =>
   `wall ${cost.wallMs.toFixed(2).padStart(6)} ms, CPU ${cost.cpuMs.toFixed(2).padStart(6)} ms` +
@@ -346,6 +350,9 @@ async function main() {
     for (const bars of [60, null]) {
       const { context, page } = await signedInPage(browser);
       const answer = await openDailyChart(bars, page);
+      // The first opening stores the history while it is drawn: let that finish, so the steps
+      // are not timed against the store's work.
+      await page.waitForTimeout(SETTLE_MS);
       const stored = answer.klineList.length;
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });

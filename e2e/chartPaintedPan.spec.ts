@@ -43,19 +43,23 @@ const layerRenders = (page: Page) =>
 
 /**
  * Everything the chart's drawing and legends show, element by element: tag, attributes and
- * text of every SVG element, a digest of each canvas' pixels and how many of them are inked,
+ * text of every SVG element and where its SVG's box is moved to, a digest of each canvas' pixels and how many of them are inked,
  * and the legends' texts and colours.
  */
 function drawing(chart: Locator): Promise<string[]> {
   return chart.evaluate((node) => {
-    const shapes = [...node.querySelectorAll('svg *')].map((element) => {
-      const attributes = [...element.attributes]
-        .map(({ name, value }) => `${name}=${value}`)
-        .sort()
-        .join(' ');
-      const text = element.tagName === 'text' ? ` "${element.textContent}"` : '';
-      return `${element.tagName} ${attributes}${text}`;
-    });
+    // Each SVG with where its box is moved to: a trade mark is an SVG of its own in a box.
+    const shapes = [...node.querySelectorAll('svg')].flatMap((svg) => [
+      `svg in a box moved by ${(svg.parentElement as HTMLElement).style.transform || 'nothing'}`,
+      ...[...svg.querySelectorAll('*')].map((element) => {
+        const attributes = [...element.attributes]
+          .map(({ name, value }) => `${name}=${value}`)
+          .sort()
+          .join(' ');
+        const text = element.tagName === 'text' ? ` "${element.textContent}"` : '';
+        return `${element.tagName} ${attributes}${text}`;
+      }),
+    ]);
     const canvases = [...node.querySelectorAll('canvas')].map((canvas) => {
       const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
       let hash = 0x811c9dc5;

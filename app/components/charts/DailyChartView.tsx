@@ -290,9 +290,7 @@ const MovingLayers = memo(function MovingLayers({
             pointerEvents="none"
             style={[styles.marks, styles.contained, { top: LEGEND_HEIGHT, width, height: drawn }]}
           >
-            <Svg width={width} height={drawn}>
-              <TradeMarks marks={paint.marks} refs={refs ?? undefined} />
-            </Svg>
+            <TradeMarks marks={paint.marks} refs={refs ?? undefined} />
           </View>
         </>
       )}

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Circle, G, Text as SvgText } from 'react-native-svg';
 
 import { CHART_FONT_FAMILY } from './chartFont';
-import { MARK_COLORS, type MarkPaint } from './chartPaint';
+import { MARK_COLORS, MARK_RADIUS, type MarkPaint } from './chartPaint';
 import type { PaintRefs } from './paintRefs';
 
 export { MARK_COLORS } from './chartPaint';
@@ -12,7 +12,7 @@ type TradeMarksProps = { marks: readonly MarkPaint[]; refs?: PaintRefs };
 
 /** 买 under the bar's low, 卖 over its high, in the buy and sell colours. */
 export const TradeMarks = memo(function TradeMarks({ marks, refs }: TradeMarksProps) {
-  const radius = MARK_COLORS.size * 0.6;
+  const radius = MARK_RADIUS;
   return (
     <G>
       {marks.map((mark, i) => (

@@ -34,6 +34,14 @@ export const MARK_COLORS = {
   text: palette.white,
   size: 12 * pxDp,
 };
+export const MARK_RADIUS = MARK_COLORS.size * 0.6;
+/** How far under the circle's centre its letter's baseline sits. */
+export const MARK_TEXT_DROP = MARK_COLORS.size * 0.3;
+
+/** Where the box of a mark drawn apart stands: its circle's centre at the mark's place. */
+export const markBoxTransform = ({ cx, cy }: { cx: number; cy: number }) =>
+  `translate(${cx - MARK_RADIUS}px, ${cy - MARK_RADIUS}px)`;
+
 /** The three lines of each group, in legend order. */
 export const LINE_COLORS = [palette.gold, palette.averagePurple, palette.averageBlue] as const;
 export const CANDLE_COLORS = { rise: palette.rise, fall: palette.candleFall };
@@ -183,7 +191,7 @@ function markPaints(
   { series, frame, geometry, placed }: PaintInput,
   window: ChartWindow,
 ): MarkPaint[] {
-  const radius = MARK_COLORS.size * 0.6;
+  const radius = MARK_RADIUS;
   const top = geometry.priceTop;
   const bottom = geometry.priceTop + geometry.priceHeight;
   const end = window.start + window.count;
@@ -199,7 +207,7 @@ function markPaints(
     marks.push({
       cx: frame.x(index),
       cy,
-      textY: cy + MARK_COLORS.size * 0.3,
+      textY: cy + MARK_TEXT_DROP,
       fill: isBuy ? MARK_COLORS.buy : MARK_COLORS.sell,
       text: isBuy ? '买' : '卖',
       testID: `trade-mark-${trade.type}`,

@@ -1,7 +1,7 @@
 // A pan or a pinch step, painted: the elements the layers rendered for the last window take the
 // next window's values, and only the values that changed are written.
 import type { BarPaths } from './dailyFrame';
-import type { ChartPaint } from './chartPaint';
+import { markBoxTransform, type ChartPaint } from './chartPaint';
 import { writeText, type PaintRefs } from './paintRefs';
 
 /** The paths of a layer in the order the layer renders them. */
@@ -43,6 +43,7 @@ export function paintChart(refs: PaintRefs, next: ChartPaint, before: ChartPaint
     if (!element) return;
     if (name === '#text') writeText(element, text ?? '');
     else if (name === '#color') element.style.color = text ?? '';
+    else if (name === '#transform') element.style.transform = text ?? '';
     else if (text === null) element.removeAttribute(name);
     else element.setAttribute(name, text);
   };
@@ -79,11 +80,16 @@ export function paintChart(refs: PaintRefs, next: ChartPaint, before: ChartPaint
     const was = before.marks[i];
     write(`mark:${i}`, 'opacity', shownAs(mark.isShown), was && shownAs(was.isShown));
     write(`mark:${i}`, 'data-testid', mark.testID, was?.testID);
-    write(`mark-circle:${i}`, 'cx', mark.cx, was?.cx);
-    write(`mark-circle:${i}`, 'cy', mark.cy, was?.cy);
+    if (refs.element(`mark-box:${i}`)) {
+      // A mark drawn apart moves as a whole box; its circle and letter stay where they are in it.
+      write(`mark-box:${i}`, '#transform', markBoxTransform(mark), was && markBoxTransform(was));
+    } else {
+      write(`mark-circle:${i}`, 'cx', mark.cx, was?.cx);
+      write(`mark-circle:${i}`, 'cy', mark.cy, was?.cy);
+      write(`mark-text:${i}`, 'x', mark.cx, was?.cx);
+      write(`mark-text:${i}`, 'y', mark.textY, was?.textY);
+    }
     write(`mark-circle:${i}`, 'fill', mark.fill, was?.fill);
-    write(`mark-text:${i}`, 'x', mark.cx, was?.cx);
-    write(`mark-text:${i}`, 'y', mark.textY, was?.textY);
     write(`mark-text:${i}`, '#text', mark.text, was?.text);
   });
   const legends = [

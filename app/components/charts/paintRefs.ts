@@ -7,7 +7,7 @@ export type PaintElement = {
   removeAttribute(name: string): void;
   textContent: string | null;
   firstChild: { nodeType: number; nodeValue: string | null; nextSibling: unknown } | null;
-  style: { color: string };
+  style: { color: string; transform: string };
 };
 
 const TEXT_NODE = 3;

@@ -1,0 +1,63 @@
+// In a browser each mark is a small SVG of its own in a box that a transform places: a pan step
+// then moves the boxes, which the browser does without laying the chart out again.
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle, G, Text as SvgText } from 'react-native-svg';
+
+import { CHART_FONT_FAMILY } from './chartFont';
+import {
+  MARK_COLORS,
+  MARK_RADIUS as RADIUS,
+  MARK_TEXT_DROP,
+  markBoxTransform,
+  type MarkPaint,
+} from './chartPaint';
+import type { PaintRefs } from './paintRefs';
+
+export { MARK_COLORS } from './chartPaint';
+export { placeMarks, type DailyTrade, type PlacedMark } from './tradePlacement';
+
+type TradeMarksProps = { marks: readonly MarkPaint[]; refs?: PaintRefs };
+
+/** 买 under the bar's low, 卖 over its high, in the buy and sell colours. */
+export const TradeMarks = memo(function TradeMarks({ marks, refs }: TradeMarksProps) {
+  return (
+    <>
+      {marks.map((mark, i) => (
+        <View
+          key={i}
+          ref={refs?.ref(`mark-box:${i}`)}
+          pointerEvents="none"
+          style={[styles.box, { transform: markBoxTransform(mark) }]}
+        >
+          <Svg width={RADIUS * 2} height={RADIUS * 2}>
+            <G ref={refs?.ref(`mark:${i}`)} testID={mark.testID} opacity={mark.isShown ? 1 : 0}>
+              <Circle
+                ref={refs?.ref(`mark-circle:${i}`)}
+                cx={RADIUS}
+                cy={RADIUS}
+                r={RADIUS}
+                fill={mark.fill}
+              />
+              <SvgText
+                ref={refs?.ref(`mark-text:${i}`)}
+                x={RADIUS}
+                y={RADIUS + MARK_TEXT_DROP}
+                fontSize={MARK_COLORS.size * 0.8}
+                fontFamily={CHART_FONT_FAMILY}
+                fill={MARK_COLORS.text}
+                textAnchor="middle"
+              >
+                {mark.text}
+              </SvgText>
+            </G>
+          </Svg>
+        </View>
+      ))}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { position: 'absolute', left: 0, top: 0, width: RADIUS * 2, height: RADIUS * 2 },
+});
