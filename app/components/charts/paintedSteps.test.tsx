@@ -1,10 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text as SvgText } from 'react-native-svg';
 
-import { chartPaint, markSlots } from './chartPaint';
+import { chartPaint, markBoxTransform, markSlots } from './chartPaint';
+import { paintChart } from './chartPainter';
 import * as axesModule from './DailyAxes';
 import { DailyChartView } from './DailyChartView';
 import { DailyFrameBuilder, DEFAULT_CHOICE, type Bar } from './dailyFrame';
+import { PaintRefs } from './paintRefs';
 import { placeMarks, type DailyTrade } from './tradePlacement';
 
 // As in a browser: gesture steps are painted onto the elements, not rendered.
@@ -109,5 +111,83 @@ describe('painted gesture steps', () => {
       stored[205].rd,
       stored[219].rd,
     ]);
+  });
+});
+
+describe('painting onto a canvas and mark boxes', () => {
+  const geometry = {
+    plotWidth: 300,
+    priceTop: 6,
+    priceHeight: 150,
+    volumeTop: 190,
+    volumeHeight: 60,
+  };
+  const stored = bars(200);
+  const series = { stored, live: null };
+  const trades: DailyTrade[] = [{ rd: stored[150].rd, type: 'buy', price: 10 }];
+  const placed = placeMarks(series, trades, { start: 0, count: stored.length }, 'day');
+  const builder = new DailyFrameBuilder();
+  const paintAt = (start: number) =>
+    chartPaint({
+      series,
+      frame: builder.build(series, { start, count: 30 }, geometry),
+      geometry,
+      choice: DEFAULT_CHOICE,
+      placed,
+      dateOf: (i) => stored[i].rd,
+      selected: null,
+      tag: null,
+      slots: { levels: 5, dates: 3, marks: 1 },
+    });
+
+  /** An element as the DOM has it, keeping what was written to it. */
+  const element = (text = '') => {
+    const node = { nodeType: 3, nodeValue: text, nextSibling: null };
+    return {
+      attributes: new Map<string, string>(),
+      firstChild: node as typeof node | null,
+      style: { color: '', transform: '' },
+      setAttribute(name: string, value: string) {
+        this.attributes.set(name, value);
+      },
+      removeAttribute(name: string) {
+        this.attributes.delete(name);
+      },
+      get textContent() {
+        return this.firstChild?.nodeValue ?? '';
+      },
+      set textContent(value: string) {
+        this.firstChild = { nodeType: 3, nodeValue: value, nextSibling: null };
+      },
+    };
+  };
+
+  it('draws the bars once per changed window and moves a shown mark by its box alone', () => {
+    const drawn: string[] = [];
+    const refs = new PaintRefs((canvas, settled) =>
+      drawn.push(`${String(canvas)}:${settled.riseBodies}`),
+    );
+    const nodes = { box: element(), circle: element(), text: element(), date: element('x') };
+    refs.ref('bars')('the canvas');
+    refs.ref('mark-box:0')(nodes.box);
+    refs.ref('mark-circle:0')(nodes.circle);
+    refs.ref('mark-text:0')(nodes.text);
+    refs.ref('date:0')(nodes.date);
+    const dateNode = nodes.date.firstChild;
+
+    const before = paintAt(140);
+    const next = paintAt(141);
+    paintChart(refs, next, before);
+    expect(drawn).toEqual([`the canvas:${next.settled.riseBodies}`]);
+    expect(nodes.box.style.transform).toBe(markBoxTransform(next.marks[0]));
+    // Inside its box the mark keeps its place: only the box moves.
+    expect([...nodes.circle.attributes.keys()]).not.toContain('cx');
+    expect(nodes.text.attributes.size).toBe(0);
+    // The date is written into the text node the render left, not a new one.
+    expect(nodes.date.firstChild).toBe(dateNode);
+    expect(nodes.date.textContent).toBe(stored[140 + 1].rd);
+
+    paintChart(refs, next, next);
+    expect(drawn).toHaveLength(1);
   });
 });
