@@ -135,7 +135,12 @@ export function ChartCrosshair(props: ChartCrosshairProps) {
                 height={TAG_HEIGHT}
                 fill={color}
               />
-              <SvgText {...label} ref={ref('right-text')} {...rightText.attributes} textAnchor="end">
+              <SvgText
+                {...label}
+                ref={ref('right-text')}
+                {...rightText.attributes}
+                textAnchor="end"
+              >
                 {rightText.text}
               </SvgText>
             </G>

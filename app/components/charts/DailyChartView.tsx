@@ -235,7 +235,12 @@ const MovingLayers = memo(function MovingLayers({
     slots,
   };
   const paintAt = (at: DailyFrame, index: number | null) =>
-    chartPaint({ ...input, frame: at, selected: index, tag: dateTag(at, index, geometry.plotWidth) });
+    chartPaint({
+      ...input,
+      frame: at,
+      selected: index,
+      tag: dateTag(at, index, geometry.plotWidth),
+    });
   const paint = paintAt(frame, selected);
   usePaintedSteps(refs, gesture, held, paint, (next, value) =>
     paintAt(

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { ChartCrosshair } from './ChartCrosshair';
 import { ChartReadout } from './ChartReadout';
@@ -80,7 +80,7 @@ function usePaintedHold(
  * The crosshair and the figures of the held bar. On phones they render again on each step of a
  * hold; in a browser they stay mounted, hidden while nothing is held, and a step paints them.
  */
-export function HeldLayers({
+export const HeldLayers = memo(function HeldLayers({
   series,
   window: committed,
   frame: committedFrame,
@@ -132,4 +132,4 @@ export function HeldLayers({
       />
     </>
   );
-}
+});

@@ -4,7 +4,13 @@
 import { fixed2 } from '../../utils/numberText';
 import type { CrosshairPlace } from './ChartCrosshair';
 import { readoutPaint, type ReadoutPaint } from './ChartReadout';
-import { seriesBar, seriesLength, type BarSeries, type DailyFrame, type FrameGeometry } from './dailyFrame';
+import {
+  seriesBar,
+  seriesLength,
+  type BarSeries,
+  type DailyFrame,
+  type FrameGeometry,
+} from './dailyFrame';
 import type { HeldBar } from './gestureWindow';
 import { barDate, type ChartPeriod } from './periodBars';
 
