@@ -464,7 +464,11 @@ const styles = StyleSheet.create({
   plot: {
     overflow: 'hidden',
     // The page is not laid out again when a step changes the chart's texts.
-    ...Platform.select({ web: { touchAction: 'pan-y', contain: 'strict' }, default: {} }),
+    // A mouse held down and moved over the labels holds a bar; it selects no text.
+    ...Platform.select({
+      web: { touchAction: 'pan-y', contain: 'strict', userSelect: 'none' },
+      default: {},
+    }),
   },
   legendRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 * pxDp },
   legend: { flexDirection: 'row', alignItems: 'center' },
