@@ -42,7 +42,8 @@ export type ChartViewport = {
 /**
  * Which bars the chart shows and which one a finger holds: pans on a sideways drag, zooms on a
  * pinch or ctrl + wheel, pans on a sideways or shift + wheel, follows the newest bar as the
- * history grows unless the user moved back.
+ * history grows unless the user moved back. Opens on the newest bars, or where another chart of
+ * the same bars was left.
  */
 export function useChartViewport({
   root,
