@@ -33,7 +33,7 @@ type ViewportInput = {
   held: GestureValue<HeldBar>;
   /** where a chart of the same bars was left: opens there instead of on the newest bars */
   openAt?: ChartPlace;
-  /** told where the window is each time it settles (a gesture's end, a wheel step, new bars) */
+  /** told where the window is each time it settles (a gesture's end, the wheel at rest, new bars) */
   onWindowSettled?(place: ChartPlace): void;
 };
 
