@@ -126,6 +126,20 @@ describe('daily chart view', () => {
     expect(onTouchUp).toHaveBeenCalledTimes(1);
   });
 
+  it('tells the header of a hold only when the held bar changes', () => {
+    const { onSelect } = renderChart(bars(100));
+    holdAt(150);
+    // The window shows 60 bars over the plot: a slot is a few pixels wide.
+    const slot = PLOT / 60;
+    for (const dx of [0.5, 1, 0.5]) fireEvent(chart(), 'responderMove', touch(150 + dx, 100));
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    fireEvent(chart(), 'responderMove', touch(150 + slot * 3, 100));
+    expect(onSelect).toHaveBeenCalledTimes(2);
+    expect((onSelect.mock.calls[1][0] as Bar).rd > (onSelect.mock.calls[0][0] as Bar).rd).toBe(
+      true,
+    );
+  });
+
   it.each([
     ['a tap', [[1, 0]]],
     [
