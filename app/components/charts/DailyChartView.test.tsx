@@ -6,11 +6,15 @@ import { palette } from '../../theme/palette';
 import { theme } from '../../theme/theme';
 import { Text } from '../AppText';
 import { Filter } from '../../utils/Filter';
+import type { ChartPlace } from './chartWindow';
 import type { Bar } from './dailyFrame';
 import { DailyChartView, type DailyTrade } from './DailyChartView';
 import { HOLD_MS } from './holdGesture';
 import type { ChartPeriod } from './periodBars';
+import * as axesModule from './DailyAxes';
 import { dateLabels, isUnderTag } from './DailyAxes';
+import * as painterModule from './chartPainter';
+import * as crosshairModule from './ChartCrosshair';
 import * as choiceModule from './indicatorChoice';
 import { INDICATOR_CHOICE_ENTRY, resetIndicatorChoice } from './indicatorChoice';
 
@@ -122,6 +126,20 @@ describe('daily chart view', () => {
     expect(onTouchUp).toHaveBeenCalledTimes(1);
   });
 
+  it('tells the header of a hold only when the held bar changes', () => {
+    const { onSelect } = renderChart(bars(100));
+    holdAt(150);
+    // The window shows 60 bars over the plot: a slot is a few pixels wide.
+    const slot = PLOT / 60;
+    for (const dx of [0.5, 1, 0.5]) fireEvent(chart(), 'responderMove', touch(150 + dx, 100));
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    fireEvent(chart(), 'responderMove', touch(150 + slot * 3, 100));
+    expect(onSelect).toHaveBeenCalledTimes(2);
+    expect((onSelect.mock.calls[1][0] as Bar).rd > (onSelect.mock.calls[0][0] as Bar).rd).toBe(
+      true,
+    );
+  });
+
   it.each([
     ['a tap', [[1, 0]]],
     [
@@ -164,6 +182,52 @@ describe('daily chart view', () => {
     expect(screen.queryByTestId('chart-crosshair')).toBeNull();
   });
 
+  it('opens where a chart of the same bars was left, and tells where it is left in turn', () => {
+    const history = bars(300);
+    const onWindowSettled = jest.fn();
+    const view = (openAt: ChartPlace, isWaiting = false) => (
+      <DailyChartView
+        stored={history}
+        live={null}
+        trades={[]}
+        height={286}
+        isWaiting={isWaiting}
+        openAt={openAt}
+        onWindowSettled={onWindowSettled}
+        onSelect={jest.fn()}
+        onTouchUp={jest.fn()}
+      />
+    );
+    const open = (openAt: ChartPlace) => {
+      const drawn = render(view(openAt, true));
+      fireEvent(chart(), 'layout', { nativeEvent: { layout: { width: WIDTH, height: 260 } } });
+      // Waiting for its bars, it has no place to tell.
+      expect(onWindowSettled).not.toHaveBeenCalled();
+      drawn.rerender(view(openAt));
+      return drawn;
+    };
+    const left = { window: { start: 100, count: 40 }, total: 300 };
+    const first = open(left);
+    const shown = dates();
+    expect([shown[0], shown.at(-1)]).toEqual([history[100].rd, history[139].rd]);
+    expect(onWindowSettled.mock.calls).toEqual([[left]]);
+
+    fireEvent(chart(), 'responderGrant', touch(50, 100));
+    fireEvent(chart(), 'responderMove', touch(80, 102));
+    fireEvent(chart(), 'responderMove', touch(250, 104));
+    fireEvent(chart(), 'responderRelease', touch(250, 104));
+    const panned: ChartPlace = onWindowSettled.mock.calls.at(-1)[0];
+    expect(panned.window.start).toBeLessThan(100);
+    expect(panned.window.count).toBe(40);
+    const leftAt = dates();
+    expect(leftAt[0]).toBe(history[panned.window.start].rd);
+    first.unmount();
+
+    onWindowSettled.mockClear();
+    open(panned);
+    expect(dates()).toEqual(leftAt);
+  });
+
   it('moves the bars and their labels during a pan without drawing the rest of the view', () => {
     const renders = jest.spyOn(choiceModule, 'useIndicatorChoice');
     renderChart(bars(2300));
@@ -195,6 +259,40 @@ describe('daily chart view', () => {
     expect(screen.getByTestId('chart-readout')).toBeTruthy();
     expect(renders.mock.calls.length).toBe(before);
     renders.mockRestore();
+  });
+
+  it('renders on a step only what the step moves', () => {
+    const spies = {
+      view: jest.spyOn(choiceModule, 'useIndicatorChoice'),
+      axes: jest.spyOn(axesModule, 'DailyAxes'),
+      bars: jest.spyOn(painterModule, 'layerPaths'),
+      crosshair: jest.spyOn(crosshairModule, 'ChartCrosshair'),
+    };
+    const counts = () =>
+      Object.fromEntries(Object.entries(spies).map(([name, spy]) => [name, spy.mock.calls.length]));
+    const since = (before: Record<string, number>) =>
+      Object.fromEntries(Object.entries(counts()).map(([name, n]) => [name, n - before[name]]));
+    renderChart(bars(300));
+
+    // The view renders the static frame around the layers (the panel, the indicator switch).
+    // A hold step: the crosshair and the labels, not the bars or anything around the chart.
+    holdAt(WIDTH - 60);
+    let before = counts();
+    fireEvent(chart(), 'responderMove', touch(40, 100));
+    expect(since(before)).toMatchObject({ view: 0, bars: 0 });
+    expect(since(before).crosshair).toBeGreaterThan(0);
+    expect(since(before).axes).toBeGreaterThan(0);
+    fireEvent(chart(), 'responderRelease', touch(40, 100));
+
+    // A pan step: the bars and the axes, not the view around them nor the crosshair.
+    before = counts();
+    fireEvent(chart(), 'responderGrant', touch(50, 100));
+    fireEvent(chart(), 'responderMove', touch(80, 102));
+    fireEvent(chart(), 'responderMove', touch(200, 102));
+    expect(since(before)).toMatchObject({ view: 0, crosshair: 0 });
+    expect(since(before).bars).toBeGreaterThan(0);
+    fireEvent(chart(), 'responderRelease', touch(200, 102));
+    Object.values(spies).forEach((spy) => spy.mockRestore());
   });
 
   it('zooms in when two fingers spread, around the point between them', () => {

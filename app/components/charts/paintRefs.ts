@@ -6,8 +6,8 @@ export type PaintElement = {
   setAttribute(name: string, value: string): void;
   removeAttribute(name: string): void;
   textContent: string | null;
-  firstChild: { nodeType: number; nodeValue: string | null; nextSibling: unknown } | null;
-  style: { color: string; transform: string };
+  firstChild?: { nodeType: number; nodeValue: string | null; nextSibling: unknown } | null;
+  style: { color: string; display: string; left: string; transform?: string };
 };
 
 const TEXT_NODE = 3;
