@@ -68,11 +68,13 @@ function drawing(chart: Locator): Promise<string[]> {
     ]);
     const canvases = [...node.querySelectorAll('canvas')].map((canvas) => {
       const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      // A pixel a word, so the digest is quick enough to read between two wheel steps.
+      const pixels = new Uint32Array(data.buffer);
       let hash = 0x811c9dc5;
       let inked = 0;
-      for (let i = 0; i < data.length; i += 1) {
-        hash = Math.imul(hash ^ data[i], 0x01000193);
-        if (i % 4 === 3 && data[i] > 0) inked += 1;
+      for (let i = 0; i < pixels.length; i += 1) {
+        hash = Math.imul(hash ^ pixels[i], 0x01000193);
+        if (pixels[i] >>> 24 > 0) inked += 1;
       }
       return `canvas ${canvas.width}×${canvas.height} inked=${inked} #${(hash >>> 0).toString(16)}`;
     });
