@@ -25,7 +25,7 @@ import { HOLD_MS } from '../app/components/charts/holdGesture';
 
 const STEPS = 240;
 const SHOWN_BARS = 30;
-const SETTLE_MS = 3_000;
+const SETTLE_MS = 8_000;
 
 type KlineBar = {
   rd: string;
