@@ -7,11 +7,12 @@ import { analytics } from '../../platform/analytics';
 import { useStrategyDatabaseOpener } from '../../services/strategyDatabase';
 import { openNodeStrategyDatabase } from '../../../testSupport/strategyDatabaseNode';
 import { SubscriptionRegistry } from '../../services/realtime';
-import { strategyActions, type StrategyRecord } from '../../store/strategy';
+import { strategyActions } from '../../store/strategy';
 import { configureRecognition } from '../../workflows/asr';
 import { StockScreen } from './StockScreen';
 import { startTestBed, type Envelope, type TestBed } from '../../../testSupport/testBed';
 import { until } from '../../../testSupport/until';
+import { strategyRecord } from '../../../testSupport/strategyRecords';
 
 // Daily loads fetch a stock's whole history from the demo service; allow for a busy machine.
 jest.setTimeout(60_000);
@@ -39,21 +40,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-function strategy(id: number, name: string): StrategyRecord {
-  return {
-    id,
-    name,
-    type: 1,
-    runTime: 1,
-    tradeDate: '',
-    yield: '0',
-    yearYield: '0',
-    history: '0',
-    retreat: '0',
-    csII: 0,
-    introduce: '',
-  };
-}
+const strategy = (id: number, name: string) => strategyRecord(id, { name });
 
 /** The screen on a real store whose strategy slice holds `known` ([id, name] pairs). */
 function renderStock(known: [number, string][]) {
