@@ -18,6 +18,8 @@ jest.mock('expo-screen-orientation', () => ({
   addOrientationChangeListener: jest.fn(() => ({ remove: jest.fn() })),
   removeOrientationChangeListener: jest.fn(),
 }));
+// The phone's accelerometer: a stand-in a test plays readings through (testSupport/fakes).
+jest.mock('expo-sensors', () => jest.requireActual('./testSupport/fakes/accelerometer'));
 
 // Real HTTP for tests that talk to the demo service or a loopback server (see jest/environment.js).
 Object.assign(globalThis, globalThis.__nativeFetch);

@@ -17,13 +17,23 @@ async function openStock(page: Page): Promise<{ name: string; code: string }> {
   return { name, code };
 }
 
+/** A drag across the chart from `from` to `to` pixels off its left edge: right is back in time. */
+async function drag(page: Page, chart: Locator, from: number, to: number) {
+  const box = (await chart.boundingBox())!;
+  const y = box.y + box.height * 0.4;
+  await page.mouse.move(box.x + from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + to, y, { steps: 10 });
+  await page.mouse.up();
+}
+
 async function expectFillsViewport(page: Page, view: Locator) {
   const box = (await view.boundingBox())!;
   const size = page.viewportSize()!;
   expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, size.width, size.height]);
 }
 
-test('the full-screen chart opens, pans, holds and closes back to the same stock', async ({
+test('the full-screen chart opens where the screen was, pans, holds and closes back there', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -34,6 +44,13 @@ test('the full-screen chart opens, pans, holds and closes back to the same stock
 
   await page.getByText('日K', { exact: true }).click();
   await expect(page.getByTestId('chart-loading')).toHaveCount(0, { timeout: 30_000 });
+  // The screen's chart moved back from the newest days.
+  const onScreen = page.getByTestId('daily-chart');
+  await expect.poll(async () => (await dateLabels(onScreen)).length).toBe(3);
+  const newest = await dateLabels(onScreen);
+  await drag(page, onScreen, 40, 300);
+  await expect.poll(async () => (await dateLabels(onScreen))[2] < newest[2]).toBe(true);
+  const shownOnScreen = await dateLabels(onScreen);
   await page.screenshot({ path: 'e2e-artifacts/fullscreen-control.png' });
 
   // Opened in a portrait window it fills the whole viewport, the period kept.
@@ -49,6 +66,8 @@ test('the full-screen chart opens, pans, holds and closes back to the same stock
   await expect(daily).toBeVisible();
   await expect(page.getByTestId('chart-loading')).toHaveCount(0, { timeout: 30_000 });
   await expect(page.getByTestId('daily-chart')).toHaveCount(1);
+  // It opens on the days the screen showed, not on the newest.
+  await expect.poll(() => dateLabels(daily)).toEqual(shownOnScreen);
   await page.screenshot({ path: 'e2e-artifacts/fullscreen-portrait.png' });
 
   // Turned sideways, the chart takes the landscape viewport.
@@ -56,17 +75,17 @@ test('the full-screen chart opens, pans, holds and closes back to the same stock
   await expectFillsViewport(page, full);
   await expect.poll(async () => (await daily.boundingBox())!.width).toBe(740);
   await expect.poll(async () => (await dateLabels(daily)).length).toBeGreaterThanOrEqual(3);
+  // Wider, with as many days: the same last one.
+  expect((await dateLabels(daily))[2]).toBe(shownOnScreen[2]);
   await page.screenshot({ path: 'e2e-artifacts/fullscreen-landscape.png' });
 
   // A drag to the right pans back in time.
   const box = (await daily.boundingBox())!;
   const midY = box.y + box.height * 0.4;
   const [firstBefore] = await dateLabels(daily);
-  await page.mouse.move(box.x + 100, midY);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 500, midY, { steps: 10 });
-  await page.mouse.up();
+  await drag(page, daily, 100, 500);
   await expect.poll(async () => (await dateLabels(daily))[0] < firstBefore).toBe(true);
+  const leftFullScreen = await dateLabels(daily);
 
   // A hold shows the crosshair and puts the held day into the header line.
   await page.mouse.move(box.x + box.width / 2, midY);
@@ -91,6 +110,9 @@ test('the full-screen chart opens, pans, holds and closes back to the same stock
   await expect(page.getByTestId('daily-chart')).toBeVisible();
   await expect(page.getByTestId('chart-loading')).toHaveCount(0, { timeout: 30_000 });
   expect(page.url()).toBe(address);
+  // The screen's chart comes back on the days left full screen.
+  await expect.poll(() => dateLabels(page.getByTestId('daily-chart'))).toEqual(leftFullScreen);
+  await page.screenshot({ path: 'e2e-artifacts/fullscreen-closed.png' });
 
   // Escape and the browser's back close it too, each leaving the stock screen where it was.
   for (const closeIt of [() => page.keyboard.press('Escape'), () => page.goBack()]) {

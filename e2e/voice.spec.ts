@@ -49,6 +49,10 @@ test('typing pinyin initials finds the stock, and "取消" returns home', async 
   await page.getByTestId('asr-keyboard').click();
   await page.getByTestId('search-input').fill('zgsy');
   await expect(page.getByTestId('stock-result-0')).toContainText('中国石油');
+  // The rounded field is the whole frame: no browser focus rectangle inside it.
+  const input = page.getByTestId('search-input');
+  await expect(input).toBeFocused();
+  expect(await input.evaluate((field) => getComputedStyle(field).outlineStyle)).toBe('none');
   await page.screenshot({ path: 'e2e-artifacts/search-result.png' });
 
   await page.getByTestId('search-delete').click();

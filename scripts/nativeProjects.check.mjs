@@ -147,6 +147,14 @@ describe('Android', () => {
     );
   });
 
+  test('the accelerometer asks nothing: activity recognition of the sensors package is removed', () => {
+    const activity = manifest.manifest['uses-permission'].filter(
+      (entry) => entry.$['android:name'] === 'android.permission.ACTIVITY_RECOGNITION',
+    );
+    assert.equal(activity.length, 1);
+    assert.equal(activity[0].$['tools:node'], 'remove');
+  });
+
   test('the app stays portrait: only the full-screen chart turns it, at run time', () => {
     const activities = manifest.manifest.application[0].activity;
     const main = activities.find((activity) => activity.$['android:name'] === '.MainActivity');
@@ -175,6 +183,12 @@ describe('iOS', () => {
     assert.equal(info.NSMicrophoneUsageDescription, MIC_TEXT);
     assert.match(info.NSSpeechRecognitionUsageDescription, /语音识别/);
     assert.equal(info.NSFaceIDUsageDescription, undefined);
+  });
+
+  test('the accelerometer asks nothing: no motion usage text, the step counter check built out', () => {
+    assert.equal(info.NSMotionUsageDescription, undefined);
+    const properties = JSON.parse(read('ios/Podfile.properties.json'));
+    assert.equal(properties.MOTION_PERMISSION, 'false');
   });
 
   test('WeChat and QQ can be asked for and answer through their schemes', () => {

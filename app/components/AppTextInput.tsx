@@ -1,7 +1,9 @@
 import type { Ref } from 'react';
 import {
   TextInput as NativeTextInput,
+  Platform,
   StyleSheet,
+  type TextStyle,
   type TextInputProps as NativeTextInputProps,
 } from 'react-native';
 
@@ -17,6 +19,17 @@ const DEFAULT_FONT_SIZE = 14;
  */
 export const LINE_BOX = 1.5;
 
+/**
+ * A browser rings a focused input with its own rectangle, drawn inside the app's rounded fields;
+ * the caret already says where typing goes, as it does on a phone.
+ */
+const NO_FOCUS_RING =
+  Platform.OS === 'web'
+    ? // The browser's ring is style "auto", which ignores a width; the style types know only the
+      // outline styles a phone draws.
+      ({ outlineStyle: 'none' } as unknown as TextStyle)
+    : null;
+
 export type TextInputProps = NativeTextInputProps & { ref?: Ref<NativeTextInput> };
 
 /**
@@ -30,5 +43,5 @@ export function TextInput({ style, ref, ...props }: TextInputProps) {
     fontSize: designSize * theme.screen.fontSizeScaler,
     minHeight: Math.ceil(designSize * LINE_BOX),
   };
-  return <NativeTextInput ref={ref} {...props} style={[style, sized]} />;
+  return <NativeTextInput ref={ref} {...props} style={[style, sized, NO_FOCUS_RING]} />;
 }

@@ -6,6 +6,7 @@ import { palette } from '../../theme/palette';
 import { theme } from '../../theme/theme';
 import { Text } from '../AppText';
 import { Filter } from '../../utils/Filter';
+import type { ChartPlace } from './chartWindow';
 import type { Bar } from './dailyFrame';
 import { DailyChartView, type DailyTrade } from './DailyChartView';
 import { HOLD_MS } from './holdGesture';
@@ -162,6 +163,52 @@ describe('daily chart view', () => {
     fireEvent(chart(), 'responderRelease', touch(250, 104));
     expect(dates()[0] < earliest).toBe(true);
     expect(screen.queryByTestId('chart-crosshair')).toBeNull();
+  });
+
+  it('opens where a chart of the same bars was left, and tells where it is left in turn', () => {
+    const history = bars(300);
+    const onWindowSettled = jest.fn();
+    const view = (openAt: ChartPlace, isWaiting = false) => (
+      <DailyChartView
+        stored={history}
+        live={null}
+        trades={[]}
+        height={286}
+        isWaiting={isWaiting}
+        openAt={openAt}
+        onWindowSettled={onWindowSettled}
+        onSelect={jest.fn()}
+        onTouchUp={jest.fn()}
+      />
+    );
+    const open = (openAt: ChartPlace) => {
+      const drawn = render(view(openAt, true));
+      fireEvent(chart(), 'layout', { nativeEvent: { layout: { width: WIDTH, height: 260 } } });
+      // Waiting for its bars, it has no place to tell.
+      expect(onWindowSettled).not.toHaveBeenCalled();
+      drawn.rerender(view(openAt));
+      return drawn;
+    };
+    const left = { window: { start: 100, count: 40 }, total: 300 };
+    const first = open(left);
+    const shown = dates();
+    expect([shown[0], shown.at(-1)]).toEqual([history[100].rd, history[139].rd]);
+    expect(onWindowSettled.mock.calls).toEqual([[left]]);
+
+    fireEvent(chart(), 'responderGrant', touch(50, 100));
+    fireEvent(chart(), 'responderMove', touch(80, 102));
+    fireEvent(chart(), 'responderMove', touch(250, 104));
+    fireEvent(chart(), 'responderRelease', touch(250, 104));
+    const panned: ChartPlace = onWindowSettled.mock.calls.at(-1)[0];
+    expect(panned.window.start).toBeLessThan(100);
+    expect(panned.window.count).toBe(40);
+    const leftAt = dates();
+    expect(leftAt[0]).toBe(history[panned.window.start].rd);
+    first.unmount();
+
+    onWindowSettled.mockClear();
+    open(panned);
+    expect(dates()).toEqual(leftAt);
   });
 
   it('moves the bars and their labels during a pan without drawing the rest of the view', () => {

@@ -19,7 +19,7 @@ import {
   type PaintInput,
 } from './chartPaint';
 import { layerPaths, paintChart } from './chartPainter';
-import { WINDOW_BARS, type ChartWindow } from './chartWindow';
+import { WINDOW_BARS, type ChartPlace, type ChartWindow } from './chartWindow';
 import {
   GestureValue,
   useGestureValue,
@@ -72,6 +72,10 @@ export type DailyChartViewProps = {
   period?: ChartPeriod;
   /** a quiet frame (grid and axes, no bars) while the history is not there yet */
   isWaiting?: boolean;
+  /** where a chart of the same bars was left, to open there rather than on the newest bars */
+  openAt?: ChartPlace;
+  /** told where the window settles, for the next chart of these bars to open there */
+  onWindowSettled?(place: ChartPlace): void;
   onSelect(bar: Bar): void;
   onTouchUp(): void;
 };
@@ -394,6 +398,8 @@ export function DailyChartView({
   height,
   period = 'day',
   isWaiting = false,
+  openAt,
+  onWindowSettled,
   onSelect,
   onTouchUp,
 }: DailyChartViewProps) {
@@ -415,6 +421,8 @@ export function DailyChartView({
     plotWidth: geometry.plotWidth,
     gesture,
     held,
+    openAt,
+    onWindowSettled,
     onHold(index) {
       const bar = seriesBar(series, index);
       if (bar) onSelect(bar);

@@ -1,4 +1,12 @@
-import { barAt, followNewest, initialWindow, panWindow, zoomWindow } from './chartWindow';
+import {
+  barAt,
+  followNewest,
+  initialWindow,
+  panWindow,
+  reopenWindow,
+  zoomWindow,
+  type ChartPlace,
+} from './chartWindow';
 
 describe('the daily window', () => {
   it.each([
@@ -52,5 +60,41 @@ describe('the daily window', () => {
     });
     // The first live day after a short history widens the window instead of hiding a bar.
     expect(followNewest({ start: 0, count: 30 }, 30, 31)).toEqual({ start: 0, count: 31 });
+  });
+
+  it.each<[string, ChartPlace | undefined, number, { start: number; count: number }]>([
+    ['on the newest bars with nowhere to go back to', undefined, 2300, { start: 2240, count: 60 }],
+    [
+      'where it was left, zoomed as it was',
+      { window: { start: 1000, count: 120 }, total: 2300 },
+      2300,
+      { start: 1000, count: 120 },
+    ],
+    [
+      'on the newest bars still when they were shown and a day came',
+      { window: { start: 2240, count: 60 }, total: 2300 },
+      2301,
+      { start: 2241, count: 60 },
+    ],
+    [
+      'on the same bars when it was moved back and a day came',
+      { window: { start: 1000, count: 60 }, total: 2300 },
+      2301,
+      { start: 1000, count: 60 },
+    ],
+    [
+      'inside a history shorter than the one it was left on',
+      { window: { start: 1000, count: 250 }, total: 2300 },
+      200,
+      { start: 0, count: 200 },
+    ],
+    [
+      'on the newest bars when left with nothing to show',
+      { window: { start: 0, count: 0 }, total: 0 },
+      2300,
+      { start: 2240, count: 60 },
+    ],
+  ])('reopens %s', (_case, place, total, expected) => {
+    expect(reopenWindow(place, total)).toEqual(expected);
   });
 });

@@ -60,6 +60,19 @@ export function followNewest(window: ChartWindow, before: number, after: number)
   return clampWindow(moved, after);
 }
 
+/** Where a chart's window was, over how many bars: what another chart of them opens on. */
+export type ChartPlace = { window: ChartWindow; total: number };
+
+/**
+ * The window a chart of `total` bars opens on: the newest bars, or where a chart of the same
+ * bars was left (`place`), with as many bars and the same last one; a place that showed the
+ * newest bar shows the newest bar still, should the history have grown in between.
+ */
+export function reopenWindow(place: ChartPlace | undefined, total: number): ChartWindow {
+  if (!place || place.total <= 0 || place.window.count <= 0) return initialWindow(total);
+  return followNewest(place.window, place.total, total);
+}
+
 /** The index of the bar under `x` in a window drawn across `width`, or -1 outside it. */
 export function barAt(window: ChartWindow, x: number, width: number): number {
   if (window.count <= 0 || width <= 0) return -1;

@@ -1,13 +1,14 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import {
   barAt,
   clampWindow,
   followNewest,
-  initialWindow,
   panWindow,
+  reopenWindow,
   zoomWindow,
+  type ChartPlace,
   type ChartWindow,
 } from './chartWindow';
 import type { GestureValue, GestureWindow, HeldBar } from './gestureWindow';
@@ -27,6 +28,10 @@ type ViewportInput = {
   gesture: GestureWindow;
   /** the bar a finger holds, for the layers that show it */
   held: GestureValue<HeldBar>;
+  /** where a chart of the same bars was left: opens there instead of on the newest bars */
+  openAt?: ChartPlace;
+  /** told where the window is each time it settles (a gesture's end, a wheel step, new bars) */
+  onWindowSettled?(place: ChartPlace): void;
 };
 
 export type ChartViewport = {
@@ -37,7 +42,8 @@ export type ChartViewport = {
 /**
  * Which bars the chart shows and which one a finger holds: pans on a sideways drag, zooms on a
  * pinch or ctrl + wheel, pans on a sideways or shift + wheel, follows the newest bar as the
- * history grows unless the user moved back.
+ * history grows unless the user moved back. Opens on the newest bars, or where another chart of
+ * the same bars was left.
  */
 export function useChartViewport({
   root,
@@ -47,6 +53,8 @@ export function useChartViewport({
   onHoldEnd,
   gesture,
   held,
+  openAt,
+  onWindowSettled,
 }: ViewportInput): ChartViewport {
   const [view, setView] = useState<{ window: ChartWindow; total: number }>({
     window: { start: 0, count: 0 },
@@ -54,7 +62,8 @@ export function useChartViewport({
   });
   let window = view.window;
   if (view.total !== total) {
-    window = view.total === 0 ? initialWindow(total) : followNewest(view.window, view.total, total);
+    window =
+      view.total === 0 ? reopenWindow(openAt, total) : followNewest(view.window, view.total, total);
     setView({ window, total });
   }
   const gestureStart = useRef<ChartWindow>(window);
@@ -115,6 +124,15 @@ export function useChartViewport({
     if (bars !== 0) setWindow(panWindow(window, bars, total));
     return true;
   });
+
+  const settled = useRef(onWindowSettled);
+  useLayoutEffect(() => {
+    settled.current = onWindowSettled;
+  });
+  // Nothing to tell before there are bars: an empty chart has no place to give another.
+  useEffect(() => {
+    if (total > 0) settled.current?.({ window, total });
+  }, [window, total]);
 
   // The committed window is drawn by now: the moving layers may follow it again.
   useLayoutEffect(() => {

@@ -1,5 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { Platform } from 'react-native';
 
+import { accelerometerFake } from '../../../testSupport/fakes/accelerometer';
 import { holdLandscape } from '.';
 
 // expo-screen-orientation is the stand-in of jest.setup.js: it records locks and listeners.
@@ -56,4 +58,40 @@ it('tells of an upright screen only after the screen had turned, and not once le
   release();
   turn(Orientation.PORTRAIT_DOWN);
   expect(onUpright).toHaveBeenCalledTimes(1);
+});
+
+describe('turning the phone upright while held', () => {
+  const originalOS = Platform.OS;
+  afterEach(() => {
+    Platform.OS = originalOS;
+  });
+
+  // Each system's own reading of a phone held sideways and then upright, with the screen tilted
+  // back a little as one holds it to read: iOS gives the fall toward the ground, Android the push.
+  it.each([
+    ['ios', { x: -0.9, y: 0, z: -0.4 }, { x: 0, y: -0.9, z: -0.4 }],
+    ['android', { x: 0.9, y: 0, z: 0.4 }, { x: 0, y: 0.9, z: 0.4 }],
+  ] as const)('on %s is told, and the same turn on its head is not', (os, sideways, upright) => {
+    Platform.OS = os;
+    const headDown = { x: -upright.x, y: -upright.y, z: upright.z };
+    const { release, onUpright } = hold();
+    expect(accelerometerFake.listening()).toBe(1);
+    accelerometerFake.hold(sideways, 1);
+    accelerometerFake.hold(headDown, 2);
+    expect(onUpright).not.toHaveBeenCalled();
+    accelerometerFake.hold(sideways, 1);
+    accelerometerFake.hold(upright, 1);
+    expect(onUpright).toHaveBeenCalledTimes(1);
+    release();
+    expect(accelerometerFake.listening()).toBe(0);
+  });
+
+  it('reads the accelerometer only while held', () => {
+    const { release, onUpright } = hold();
+    accelerometerFake.hold({ x: -1, y: 0, z: 0 }, 1);
+    release();
+    expect(accelerometerFake.listening()).toBe(0);
+    accelerometerFake.hold({ x: 0, y: -1, z: 0 }, 1);
+    expect(onUpright).not.toHaveBeenCalled();
+  });
 });

@@ -10,6 +10,7 @@ import {
   type PeriodBar,
 } from '../../components/charts/periodBars';
 import type { DailyPoint } from '../../services/chartCacheTexts';
+import type { ChartPlaces } from './chartPlaces';
 import type { DailyRows } from './useCandleChartData';
 import { ChartLoadStatus } from './ChartLoadStatus';
 import type { ChartLoadState } from './useChartLoad';
@@ -23,6 +24,8 @@ export type CandlestickChartProps = {
   height: number;
   onSelect(record: DailyPoint): void;
   onTouchUp(): void;
+  /** where each period's chart was left: this one opens there and keeps its own there */
+  places?: ChartPlaces;
 };
 
 const numberOr = (value: unknown, fallback: number | null) => {
@@ -62,6 +65,7 @@ export function CandlestickChart({
   height,
   onSelect,
   onTouchUp,
+  places,
 }: CandlestickChartProps) {
   const live = useMemo(() => liveBar(lastpoint), [lastpoint]);
   const weeks = useMemo(() => aggregateBars(rows.bars, 'week'), [rows.bars]);
@@ -76,13 +80,17 @@ export function CandlestickChart({
 
   return (
     <View style={{ height }}>
+      {/* Each period has a window of its own: another period opens its chart afresh. */}
       <DailyChartView
+        key={period}
         stored={series.stored}
         live={series.live}
         trades={rows.trades}
         height={height}
         period={period}
         isWaiting={load !== 'ready' && rows.bars.length === 0}
+        openAt={places?.get(period)}
+        onWindowSettled={(place) => places?.set(period, place)}
         onSelect={select}
         onTouchUp={onTouchUp}
       />

@@ -16,6 +16,7 @@ import { useCloseOnBack } from '../../components/useCloseOnBack';
 import { holdLandscape } from '../../platform/orientation';
 import { palette } from '../../theme/palette';
 import type { QuoteDisplay } from '../../utils/Filter';
+import type { ChartPlaces } from './chartPlaces';
 import { StockChart } from './StockChart';
 import { changeColor } from './stockColors';
 import { useLiveQuote } from './useLiveQuote';
@@ -28,6 +29,8 @@ export type FullscreenChartProps = {
   sid: string | number;
   /** the period shown under the stock screen's tabs, kept here */
   selectedScreenIndex: number;
+  /** where the stock screen's chart was: opens there, and leaves its own place there on close */
+  places?: ChartPlaces;
   onClose(): void;
 };
 
@@ -35,14 +38,16 @@ export type FullscreenChartProps = {
  * The stock's chart over the whole screen: landscape on a phone, the whole viewport in a
  * browser. The same chart as on the stock screen, so crosshair, pan, zoom and the chosen
  * indicators work as there; above it one line with the stock and its live quote, which follows
- * a held bar or minute as the stock screen's header does. Back (the browser's too), Escape, the
- * close control or turning the phone upright close it.
+ * a held bar or minute as the stock screen's header does. It opens on the bars the stock
+ * screen's chart showed, and that chart comes back on the bars left here. Back (the browser's
+ * too), Escape, the close control or turning the phone upright close it.
  */
 export function FullscreenChart({
   code,
   name,
   sid,
   selectedScreenIndex,
+  places,
   onClose,
 }: FullscreenChartProps) {
   const close = useCloseOnBack(onClose);
@@ -114,6 +119,7 @@ export function FullscreenChart({
           height={chartHeight}
           loadHistoryInfo={setHeld}
           unloadHistoryInfo={() => setHeld(null)}
+          places={places}
         />
       </View>
     </Modal>

@@ -3,6 +3,7 @@ import { useImperativeHandle, type Ref } from 'react';
 import type { ChartPeriod } from '../../components/charts/periodBars';
 import { Filter, type QuoteDisplay } from '../../utils/Filter';
 import { CandlestickChart } from './CandlestickChart';
+import type { ChartPlaces } from './chartPlaces';
 import { useCandleChartData } from './useCandleChartData';
 
 export type StockCandleChartHandle = { refreshCandleChartData(sid: string | number): void };
@@ -15,6 +16,7 @@ export type StockCandleChartProps = {
   height: number;
   loadHistoryInfo(info: Partial<QuoteDisplay>): void;
   unloadHistoryInfo(): void;
+  places?: ChartPlaces;
   ref?: Ref<StockCandleChartHandle>;
 };
 
@@ -30,6 +32,7 @@ export function StockCandleChart({
   height,
   loadHistoryInfo,
   unloadHistoryInfo,
+  places,
   ref,
 }: StockCandleChartProps) {
   const { load, rows, lastPoint, refresh, retry } = useCandleChartData(code, sid, name);
@@ -44,6 +47,7 @@ export function StockCandleChart({
       height={height}
       onSelect={(record) => loadHistoryInfo(Filter.filterStockInfoData(record))}
       onTouchUp={unloadHistoryInfo}
+      places={places}
     />
   );
 }

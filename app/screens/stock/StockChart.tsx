@@ -5,6 +5,7 @@ import { INDICATOR_ROW_HEIGHT } from '../../components/charts/IndicatorSwitch';
 import type { ChartPeriod } from '../../components/charts/periodBars';
 import { theme } from '../../theme/theme';
 import type { QuoteDisplay } from '../../utils/Filter';
+import type { ChartPlaces } from './chartPlaces';
 import { StockCandleChart, type StockCandleChartHandle } from './StockCandleChart';
 import { StockMinuteChart } from './StockMinuteChart';
 import { palette } from '../../theme/palette';
@@ -27,6 +28,8 @@ export type StockChartProps = {
   height?: number;
   loadHistoryInfo(info: Partial<QuoteDisplay>): void;
   unloadHistoryInfo(): void;
+  /** where the candle chart of each period was left, to open there (the minute chart has none) */
+  places?: ChartPlaces;
   ref?: Ref<StockChartHandle>;
 };
 
@@ -42,6 +45,7 @@ export function StockChart({
   height,
   loadHistoryInfo,
   unloadHistoryInfo,
+  places,
   ref,
 }: StockChartProps) {
   const candle = useRef<StockCandleChartHandle>(null);
@@ -76,6 +80,7 @@ export function StockChart({
         height={areaHeight}
         loadHistoryInfo={loadHistoryInfo}
         unloadHistoryInfo={unloadHistoryInfo}
+        places={places}
       />
     );
   }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { MenuProvider } from 'react-native-popup-menu';
+import { Text as SvgText } from 'react-native-svg';
 import { Provider } from 'react-redux';
 
 import NavigationService from '../../navigation/NavigationService';
@@ -13,6 +14,7 @@ import { StockScreen } from './StockScreen';
 import { startTestBed, type Envelope, type TestBed } from '../../../testSupport/testBed';
 import { until } from '../../../testSupport/until';
 import { strategyRecord } from '../../../testSupport/strategyRecords';
+import { accelerometerFake } from '../../../testSupport/fakes/accelerometer';
 
 // Daily loads fetch a stock's whole history from the demo service; allow for a busy machine.
 jest.setTimeout(60_000);
@@ -371,6 +373,88 @@ describe('full-screen chart', () => {
     await eventually(() => expect(screen.getByTestId('daily-chart')).toBeTruthy());
     // The full-screen chart let go of the stock's daily pushes; the screen's chart took them again.
     await act(() => until(() => SubscriptionRegistry.list(3).includes(CODE), 'the daily pushes'));
+    await answersDrawn();
+  });
+
+  /** The candle chart on show, laid out `width` wide: the screen's or the full-screen one. */
+  function dailyChart(width: number) {
+    const chart = screen.getByTestId('daily-chart');
+    fireEvent(chart, 'layout', { nativeEvent: { layout: { width, height: 260 } } });
+    return screen.getByTestId('daily-chart');
+  }
+  /** Its date labels: the first, the middle and the last bar on show. */
+  const dateLabels = () =>
+    screen
+      .getByTestId('daily-chart')
+      .findAllByType(SvgText)
+      .map((node) => node.props.children)
+      .filter(
+        (text): text is string => typeof text === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(text),
+      );
+  const touch = (x: number) => ({
+    nativeEvent: { locationX: x, locationY: 100, pageX: x, pageY: 100, touches: [{}] },
+  });
+  /** A drag to the right: back in time. */
+  function panBack(chart: ReturnType<typeof dailyChart>) {
+    fireEvent(chart, 'responderGrant', touch(40));
+    fireEvent(chart, 'responderMove', touch(70));
+    fireEvent(chart, 'responderMove', touch(300));
+    fireEvent(chart, 'responderRelease', touch(300));
+  }
+  /** Drawn with its bars, once they are read from the cache. */
+  const barsDrawn = () => eventually(() => expect(dateLabels()).toHaveLength(3));
+
+  it('opens on the bars the screen showed, and the screen comes back on those left there', async () => {
+    renderStock([]);
+    fireEvent.press(screen.getByTestId('chart-tab-1'));
+    dailyChart(346);
+    await barsDrawn();
+    const newest = dateLabels();
+    panBack(dailyChart(346));
+    const onScreen = dateLabels();
+    expect(onScreen[2] < newest[2]).toBe(true);
+
+    // Wider, full screen shows the same bars: the same first, middle and last.
+    fireEvent.press(screen.getByTestId('chart-fullscreen'));
+    dailyChart(700);
+    await barsDrawn();
+    expect(dateLabels()).toEqual(onScreen);
+    panBack(dailyChart(700));
+    const leftThere = dateLabels();
+    expect(leftThere[2] < onScreen[2]).toBe(true);
+
+    fireEvent.press(screen.getByTestId('fullscreen-close'));
+    expect(screen.queryByTestId('fullscreen-chart')).toBeNull();
+    dailyChart(346);
+    await barsDrawn();
+    expect(dateLabels()).toEqual(leftThere);
+
+    // 周K has bars of its own: it opens on the newest weeks, and 日K comes back where it was.
+    fireEvent.press(screen.getByTestId('chart-tab-2'));
+    dailyChart(346);
+    await barsDrawn();
+    expect(dateLabels()[2] >= newest[2]).toBe(true);
+    fireEvent.press(screen.getByTestId('chart-tab-1'));
+    dailyChart(346);
+    await barsDrawn();
+    expect(dateLabels()).toEqual(leftThere);
+    await answersDrawn();
+  });
+
+  it('closes when the phone is turned upright, and reads the accelerometer only while open', async () => {
+    renderStock([]);
+    fireEvent.press(screen.getByTestId('chart-tab-1'));
+    expect(accelerometerFake.listening()).toBe(0);
+    fireEvent.press(screen.getByTestId('chart-fullscreen'));
+    expect(accelerometerFake.listening()).toBe(1);
+    // As iOS reads it: held sideways for a second, then upright.
+    act(() => accelerometerFake.hold({ x: -0.95, y: 0, z: -0.3 }, 1));
+    expect(screen.getByTestId('fullscreen-chart')).toBeTruthy();
+    act(() => accelerometerFake.hold({ x: 0, y: -0.95, z: -0.3 }, 1));
+    expect(screen.queryByTestId('fullscreen-chart')).toBeNull();
+    expect(accelerometerFake.listening()).toBe(0);
+    dailyChart(346);
+    await barsDrawn();
     await answersDrawn();
   });
 });

@@ -21,6 +21,7 @@ import type { RootState } from '../../store/reducers';
 import { theme } from '../../theme/theme';
 import type { QuoteDisplay } from '../../utils/Filter';
 import { ChartFirstContext, createChartFirst } from './chartFirst';
+import type { ChartPlaces } from './chartPlaces';
 import { logComponent } from '../../utils/log';
 import { StockAdjustRecords } from './StockAdjustRecords';
 import { CANDLE_CHART_HEIGHT, CHART_HEIGHT, StockChart, type StockChartHandle } from './StockChart';
@@ -95,6 +96,8 @@ function StockView() {
   const watch = useWatchToggle({ code: stockCode, name: stockName });
   const info = useRef<StockInfoHandle>(null);
   const chart = useRef<StockChartHandle>(null);
+  // The screen's chart and the full-screen one take turns: each opens where the other was left.
+  const [chartPlaces] = useState<ChartPlaces>(() => new Map());
 
   const [order] = useState(createChartFirst);
   // A screen closed before its chart answered leaves no timer behind.
@@ -182,7 +185,11 @@ function StockView() {
       <StockChartTabs
         selectedScreenIndex={selectedScreenIndex}
         selecteScreen={selecteScreen}
-        onFullscreen={() => setIsFullscreen(true)}
+        onFullscreen={() => {
+          // A bar the screen's chart held lets go with it: the full-screen chart opens holding none.
+          unloadHistoryInfo();
+          setIsFullscreen(true);
+        }}
       />
       {isDaily && hasStrategies && (
         <StockStrategyMenu
@@ -202,6 +209,7 @@ function StockView() {
           sid={strategyList[0]?.id ?? ''}
           loadHistoryInfo={loadHistoryInfo}
           unloadHistoryInfo={unloadHistoryInfo}
+          places={chartPlaces}
         />
       )}
       {isFullscreen && (
@@ -210,6 +218,7 @@ function StockView() {
           name={stockName}
           sid={strategyList[0]?.id ?? ''}
           selectedScreenIndex={selectedScreenIndex}
+          places={chartPlaces}
           onClose={() => setIsFullscreen(false)}
         />
       )}
