@@ -82,6 +82,16 @@ const newsTitles = () => screen.getByTestId('stock-list').props.data.length - 1;
 const eventually = (check: () => void) => waitFor(check, { timeout: 20000 });
 /** Every request answered, and the answers drawn inside `act`. */
 async function answersDrawn() {
+  // A daily chart asks for its live point only once its days are stored, and subscribes to its
+  // pushes as that answer is drawn: on a busy machine that is the last answer, after the rest.
+  if (screen.queryByTestId('daily-chart')) {
+    await until(
+      () =>
+        SubscriptionRegistry.list(3).includes(CODE) ||
+        screen.queryByTestId('chart-failed') !== null,
+      'the daily live point',
+    );
+  }
   await bed.allAnswered();
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
