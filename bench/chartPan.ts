@@ -20,6 +20,7 @@ import {
   startService,
   timeDailyOpening,
 } from './chartPage';
+import { HOLD_MS } from '../app/components/charts/holdGesture';
 
 const STEPS = 240;
 const SHOWN_BARS = 30;
@@ -235,6 +236,95 @@ function panApp(page: Page): Promise<{ ms: number; moves: number }> {
   }, STEPS);
 }
 
+/** Where each step of a hold has the pointer from the plot's left: a bar or so further a step. */
+const HOLD_OFFSETS = Array.from({ length: STEPS + 1 }, (_, step) => {
+  const phase = step % 40;
+  return 20 + (phase < 20 ? phase : 40 - phase) * 12;
+});
+
+/** Holds a bar of the app's chart and moves the finger across the bars, a step a frame pair. */
+function holdApp(page: Page): Promise<{ ms: number; moves: number }> {
+  return page.evaluate(
+    async ({ steps, holdMs, offsets }) => {
+      const chart = document.querySelector('[data-testid="daily-chart"]') as HTMLElement;
+      const box = chart.getBoundingClientRect();
+      const y = box.top + box.height * 0.4;
+      const fire = (type: string, x: number, target: EventTarget = chart) =>
+        target.dispatchEvent(
+          new MouseEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            clientX: x,
+            clientY: y,
+            buttons: 1,
+          }),
+        );
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const heldDate = () =>
+        [...chart.querySelectorAll('[data-testid="chart-crosshair"] text')]
+          .map((t) => t.textContent)
+          .find((t) => /^\d{4}-/.test(t ?? ''));
+      fire('mousedown', box.left + offsets[0]);
+      await new Promise((resolve) => setTimeout(resolve, holdMs + 50));
+      if (!heldDate()) throw new Error('the hold did not show the crosshair');
+      let moves = 0;
+      let seen = heldDate();
+      const start = performance.now();
+      for (let i = 1; i <= steps; i += 1) {
+        fire('mousemove', box.left + offsets[i], document);
+        await frame();
+        await frame();
+        const date = heldDate();
+        if (date !== seen) moves += 1;
+        seen = date;
+      }
+      const ms = (performance.now() - start) / steps;
+      fire('mouseup', box.left + offsets[steps], document);
+      return { ms, moves };
+    },
+    { steps: STEPS, holdMs: HOLD_MS, offsets: HOLD_OFFSETS },
+  );
+}
+
+/** Moves the mouse over lightweight-charts the same way: its crosshair follows the pointer. */
+function holdPeer(page: Page): Promise<{ ms: number; fills: number }> {
+  return page.evaluate(
+    async ({ steps, offsets }) => {
+      const w = window as unknown as { benchCanvasFills: number };
+      const host = document.getElementById('bench-peer') as HTMLElement;
+      const box = host.getBoundingClientRect();
+      const y = box.top + box.height * 0.4;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // The pointer enters the pane first, as a real one does, or the crosshair stays off.
+      const first = { clientX: box.left + offsets[0], clientY: y };
+      for (let node = document.elementFromPoint(first.clientX, y); node && node !== host;) {
+        node.dispatchEvent(new MouseEvent('mouseenter', first));
+        node = node.parentElement;
+      }
+      const fillsBefore = w.benchCanvasFills;
+      const start = performance.now();
+      for (let i = 1; i <= steps; i += 1) {
+        const x = box.left + offsets[i];
+        // What a real pointer moves over: the top canvas of the pane under it.
+        document.elementFromPoint(x, y)?.dispatchEvent(
+          new MouseEvent('mousemove', {
+            bubbles: true,
+            cancelable: true,
+            clientX: x,
+            clientY: y,
+          }),
+        );
+        await frame();
+        await frame();
+      }
+      const ms = (performance.now() - start) / steps;
+      host.remove();
+      return { ms, fills: w.benchCanvasFills - fillsBefore };
+    },
+    { steps: STEPS, offsets: HOLD_OFFSETS },
+  );
+}
+
 /** Puts lightweight-charts with the same bars, averages and volume into the page. */
 async function addPeer(page: Page, answer: Answer): Promise<void> {
   await page.evaluate(COUNT_CANVAS_FILLS);
@@ -334,6 +424,7 @@ async function main() {
   const browser = await launchChromium();
   try {
     const results: { stored: number; app: StepCost; peer: StepCost; idle: StepCost }[] = [];
+    const holds: { stored: number; app: StepCost; peer: StepCost }[] = [];
     for (const bars of [60, null]) {
       const { context, page } = await signedInPage(browser);
       const answer = await openDailyChart(bars, page);
@@ -366,14 +457,36 @@ async function main() {
         `${stored} bars: the app's window moved on ${moves} of ${STEPS} steps;` +
           ` lightweight-charts made ${painted.fills} canvas calls on ${painted.canvases.join(', ')}`,
       );
+      // A hold moved across the bars, against lightweight-charts' crosshair following the mouse.
+      let heldMoves = 0;
+      const appHold = await measure(cdp, async () => {
+        const run = await holdApp(page);
+        heldMoves = run.moves;
+        return run.ms;
+      });
+      await addPeer(page, answer);
+      let peerFills = 0;
+      const peerHold = await measure(cdp, async () => {
+        const run = await holdPeer(page);
+        peerFills = run.fills;
+        return run.ms;
+      });
+      if (peerFills === 0) throw new Error("lightweight-charts' crosshair did not paint");
+      console.log(
+        `${stored} bars: the app's held bar changed on ${heldMoves} of ${STEPS} hold steps;` +
+          ` lightweight-charts' crosshair made ${peerFills} canvas calls`,
+      );
+      holds.push({ stored, app: appHold, peer: peerHold });
       // Profiles of a second sweep each, by kind of work: tracing itself costs time, so the
       // figures above are taken without it.
       await zoomApp(page);
       const appProfile = await traced(page, () => panApp(page));
       await addPeer(page, answer);
       const peerProfile = await traced(page, () => panPeer(page));
+      const holdProfile = await traced(page, () => holdApp(page));
       console.log(`  app chart, per step, ms: ${profileText(appProfile)}`);
       console.log(`  lightweight-charts, per step, ms: ${profileText(peerProfile)}`);
+      console.log(`  app chart, per hold step, ms: ${profileText(holdProfile)}`);
       results.push({ stored, app, peer, idle });
       await context.close();
     }
@@ -388,6 +501,14 @@ async function main() {
           ` CPU ${(app.cpuMs / peer.cpuMs).toFixed(2)}; less the frames alone: wall` +
           ` ${((app.wallMs - idle.wallMs) / (peer.wallMs - idle.wallMs)).toFixed(2)},` +
           ` CPU ${((app.cpuMs - idle.cpuMs) / (peer.cpuMs - idle.cpuMs)).toFixed(2)}`,
+      );
+    }
+    for (const { stored, app, peer } of holds) {
+      console.log(`app hold step, ${stored} bars:`.padEnd(34) + fmt(app));
+      console.log(`lightweight-charts crosshair, ${stored}:`.padEnd(34) + fmt(peer));
+      console.log(
+        `ratio app / lightweight-charts, hold step, ${stored} bars: wall` +
+          ` ${(app.wallMs / peer.wallMs).toFixed(2)}, CPU ${(app.cpuMs / peer.cpuMs).toFixed(2)}`,
       );
     }
     const [short, full] = results;

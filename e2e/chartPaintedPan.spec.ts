@@ -7,12 +7,13 @@ const BACK = 7;
 /** Bars the daily chart opens on. */
 const OPENING_BARS = 60;
 
-// Counts the renders of the chart's moving layers through the hook React reports each commit
-// to (the one its developer tools use): a layer rendered in a commit when its fiber is a new
-// copy that did work. The layers are found by their props, which survive minification.
+// Counts the renders of the chart's moving layers (bars, axes, marks, legends) and its held
+// layers (crosshair, readout) through the hook React reports each commit to (the one its
+// developer tools use): a layer rendered in a commit when its fiber is a new copy that did work.
+// The layers are found by their props, which survive minification.
 const COUNT_LAYER_RENDERS = `
-  globalThis.benchLayerRenders = 0;
-  let seen = null;
+  globalThis.layerRenders = { moving: 0, held: 0 };
+  const seen = {};
   const PERFORMED_WORK = 1;
   globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -27,9 +28,12 @@ const COUNT_LAYER_RENDERS = `
       while (stack.length > 0) {
         const fiber = stack.pop();
         const props = fiber.memoizedProps;
-        if (props && typeof props === 'object' && 'gesture' in props && 'builder' in props) {
-          if (fiber !== seen && (fiber.flags & PERFORMED_WORK) !== 0) globalThis.benchLayerRenders += 1;
-          seen = fiber;
+        if (props && typeof props === 'object' && 'held' in props && 'builder' in props) {
+          const layer = 'trades' in props ? 'moving' : 'held';
+          if (fiber !== seen[layer] && (fiber.flags & PERFORMED_WORK) !== 0) {
+            globalThis.layerRenders[layer] += 1;
+          }
+          seen[layer] = fiber;
         }
         if (fiber.child) stack.push(fiber.child);
         if (fiber.sibling) stack.push(fiber.sibling);
@@ -38,8 +42,10 @@ const COUNT_LAYER_RENDERS = `
   };
 `;
 
+type LayerRenders = { moving: number; held: number };
+
 const layerRenders = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as { benchLayerRenders: number }).benchLayerRenders);
+  page.evaluate(() => (globalThis as unknown as { layerRenders: LayerRenders }).layerRenders);
 
 /**
  * Everything the chart's drawing and legends show, element by element: tag, attributes and
@@ -80,7 +86,14 @@ function slotWidth(chart: Locator): Promise<number> {
 /** A fresh user on the daily chart of the first stock, with no live pushes moving its bars. */
 async function openDaily(page: Page): Promise<Locator> {
   await page.addInitScript({ content: COUNT_LAYER_RENDERS });
-  await page.route('**/socket.io/**', (route) => route.abort());
+  // The push connection stays up (no notice of a lost feed), without the daily bar's pushes.
+  await page.routeWebSocket(/socket\.io/, (socket) => {
+    const server = socket.connectToServer();
+    server.onMessage((message) => {
+      if (typeof message === 'string' && message.includes('"onKData"')) return;
+      socket.send(message);
+    });
+  });
   await openStock(page);
   await page.getByText('日K', { exact: true }).click();
   const chart = page.getByTestId('daily-chart');
@@ -88,13 +101,15 @@ async function openDaily(page: Page): Promise<Locator> {
   await expect.poll(async () => (await dateLabels(chart, DAY)).length).toBe(3);
   // The strategy's trades and the live day come after the history: wait until they are drawn.
   await expect(page.getByTestId('stock-adjust-records')).toBeVisible({ timeout: 30_000 });
-  let last: string[] = [];
+  // Rereading the cache may hand the chart equal bars again, which renders it: wait until both
+  // the drawing and the layers' renders have come to rest.
+  let last = '';
   await expect
     .poll(async () => {
-      const now = await drawing(chart);
-      const isStill = now.join() === last.join();
+      const now = JSON.stringify([await drawing(chart), await layerRenders(page)]);
+      const isStill = now === last;
       last = now;
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(600);
       return isStill;
     })
     .toBe(true);
@@ -102,20 +117,11 @@ async function openDaily(page: Page): Promise<Locator> {
   return chart;
 }
 
-test('a pan paints each step without rendering, as a render of its window draws it', async ({
-  browser,
-}) => {
-  test.setTimeout(180_000);
-
-  // The window moved back by a shift + wheel: a render through React.
-  const rendered = await browser.newPage();
-  const wheeled = await openDaily(rendered);
-  const slot = await slotWidth(wheeled);
-  expect(slot).toBeGreaterThan(1);
-  const newest = await dateLabels(wheeled, DAY);
-  await wheeled.evaluate(
-    (node, deltaY) => {
-      const box = node.getBoundingClientRect();
+/** Shift + wheel events over the chart, all in one task, as a fast wheel sends them. */
+function shiftWheel(chart: Locator, deltas: number[]): Promise<void> {
+  return chart.evaluate((node, all) => {
+    const box = node.getBoundingClientRect();
+    for (const deltaY of all) {
       node.dispatchEvent(
         new WheelEvent('wheel', {
           bubbles: true,
@@ -126,10 +132,31 @@ test('a pan paints each step without rendering, as a render of its window draws 
           clientY: box.top + box.height * 0.4,
         }),
       );
-    },
-    -(BACK + 0.5) * slot,
-  );
-  await expect.poll(async () => (await dateLabels(wheeled, DAY))[0]).not.toBe(newest[0]);
+    }
+  }, deltas);
+}
+
+/** Waits until the layers have rendered since `before`: the gesture was committed. */
+async function committed(page: Page, before: LayerRenders): Promise<void> {
+  await expect.poll(async () => (await layerRenders(page)).moving).toBeGreaterThan(before.moving);
+}
+
+test('a pan paints each step without rendering, as a render of its window draws it', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+
+  // The window moved back by a shift + wheel, read once the wheel has rested and the layers
+  // have rendered the window it left.
+  const rendered = await browser.newPage();
+  const wheeled = await openDaily(rendered);
+  const slot = await slotWidth(wheeled);
+  expect(slot).toBeGreaterThan(1);
+  const newest = await dateLabels(wheeled, DAY);
+  const beforeWheel = await layerRenders(rendered);
+  await shiftWheel(wheeled, [-(BACK + 0.5) * slot]);
+  await committed(rendered, beforeWheel);
+  expect((await dateLabels(wheeled, DAY))[0]).not.toBe(newest[0]);
   const byRender = await drawing(wheeled);
   await rendered.close();
 
@@ -147,14 +174,89 @@ test('a pan paints each step without rendering, as a render of its window draws 
   await page.mouse.down();
   await page.mouse.move(x0 + BACK * slot, y, { steps: 6 });
   const painted = await drawing(chart);
-  expect(await layerRenders(page)).toBe(before);
+  expect(await layerRenders(page)).toEqual(before);
   expect(painted).not.toEqual(atNewest);
   expect(painted).toEqual(byRender);
 
   // At the lift the layers render the window the drag left them at, and draw it the same.
   await page.mouse.up();
-  await expect.poll(() => layerRenders(page)).toBeGreaterThan(before);
+  await committed(page, before);
   expect(await drawing(chart)).toEqual(painted);
   await page.screenshot({ path: 'e2e-artifacts/chart-painted-pan.png' });
   await page.close();
+});
+
+/** What the held layers and the legends say: the crosshair's tags, the readout, the legends. */
+function heldTexts(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(() => {
+    const texts = (id: string, selector: string) =>
+      [...(document.querySelector(`[data-testid="${id}"]`)?.querySelectorAll(selector) ?? [])]
+        .map((node) => node.textContent ?? '')
+        .filter((text) => text !== '');
+    return {
+      crosshair: texts('chart-crosshair', 'text'),
+      readout: texts('chart-readout', 'div'),
+      overlay: texts('overlay-legend', 'div'),
+      pane: texts('indicator-legend', 'div'),
+    };
+  });
+}
+
+test('a hold and a wheel paint their steps without rendering, as a render shows the same bar', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const chart = await openDaily(page);
+  const resting = await heldTexts(page);
+  expect(resting.crosshair).toEqual([]);
+  expect(resting.readout).toEqual([]);
+  const box = (await chart.boundingBox())!;
+  const y = box.y + box.height * 0.35;
+  await page.mouse.move(box.x + box.width * 0.7, y);
+  const before = await layerRenders(page);
+
+  // The finger rests until it holds a bar, then moves across the candles.
+  await page.mouse.down();
+  const crosshair = page.getByTestId('chart-crosshair');
+  await expect(crosshair).toBeVisible();
+  const first = await heldTexts(page);
+  await page.mouse.move(box.x + box.width * 0.25, y, { steps: 8 });
+  const painted = await heldTexts(page);
+  expect(await layerRenders(page)).toEqual(before);
+  expect(painted.crosshair).not.toEqual(first.crosshair);
+  expect(painted.overlay).not.toEqual(resting.overlay);
+  // The box's close and date are the crosshair's price and date.
+  const [price, date] = [/^\d+\.\d{2}$/, DAY].map((shape) =>
+    painted.crosshair.find((text) => shape.test(text)),
+  );
+  expect(painted.readout).toContain(price);
+  expect(painted.readout.join(' ')).toContain(date);
+  // The box stands away from the finger, now on the right.
+  const readout = page.getByTestId('chart-readout');
+  expect((await readout.boundingBox())!.x).toBeGreaterThan(box.x + box.width / 2);
+  await page.screenshot({ path: 'e2e-artifacts/chart-painted-hold.png' });
+
+  // A render while the bar is still held (the page grows by a pixel) shows the same texts.
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.width + 1, height: size.height });
+  await expect.poll(async () => (await layerRenders(page)).held).toBeGreaterThan(before.held);
+  expect(await heldTexts(page)).toEqual(painted);
+  await page.setViewportSize(size);
+
+  // At the lift the crosshair and the box go, and the legends read the newest bar again.
+  await page.mouse.up();
+  await expect(crosshair).toHaveCount(0);
+  await expect(readout).toHaveCount(0);
+  expect(await heldTexts(page)).toEqual(resting);
+
+  // Wheel steps move the drawing at once and render only once the wheel has rested.
+  const slot = await slotWidth(chart);
+  const atRest = await layerRenders(page);
+  const newest = await dateLabels(chart, DAY);
+  await shiftWheel(chart, [-2.5 * slot, -2.5 * slot, -2.5 * slot]);
+  const wheeled = await drawing(chart);
+  expect(await layerRenders(page)).toEqual(atRest);
+  expect((await dateLabels(chart, DAY))[0] < newest[0]).toBe(true);
+  await committed(page, atRest);
+  expect(await drawing(chart)).toEqual(wheeled);
 });

@@ -4,16 +4,13 @@ import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 import { palette } from '../../theme/palette';
 import { theme } from '../../theme/theme';
 import { CHART_FONT_FAMILY } from './chartFont';
+import type { PaintRefs } from './paintRefs';
 
 const { pxDp } = theme.screen;
 
-type ChartCrosshairProps = {
+/** Where the crosshair stands and what its tags say: the part that follows the finger. */
+export type CrosshairPlace = {
   width: number;
-  height: number;
-  /** where the plot starts below the top of the view (a legend row above it) */
-  offsetY?: number;
-  color: string;
-  fontSize: number;
   /** the held bar or minute, and its price */
   x: number;
   y: number;
@@ -32,71 +29,131 @@ type ChartCrosshairProps = {
   timeWidth: number;
 };
 
+type ChartCrosshairProps = CrosshairPlace & {
+  height: number;
+  /** where the plot starts below the top of the view (a legend row above it) */
+  offsetY?: number;
+  color: string;
+  fontSize: number;
+  /** with refs the crosshair stays mounted, hidden while nothing is held, so a step can paint it */
+  refs?: PaintRefs;
+  isShown?: boolean;
+};
+
 /** Where the date or time tag starts: centred on the held bar, kept inside the plot. */
 export function timeTagLeft(x: number, tagWidth: number, plotRight: number): number {
   return Math.min(Math.max(0, x - tagWidth / 2), plotRight - tagWidth);
 }
 
+/** An SVG element's attributes by the names React and the DOM share; `text` is its content. */
+export type ShapeAttributes = Record<string, number | string>;
+
+/** The crosshair's elements by slot, each with the attributes a hold step may change. */
+export type CrosshairShapes = {
+  'v-line': ShapeAttributes;
+  'h-line': ShapeAttributes;
+  'price-box': ShapeAttributes;
+  'price-text': ShapeAttributes;
+  'right-box': ShapeAttributes | null;
+  'right-text': ShapeAttributes | null;
+  'time-box': ShapeAttributes;
+  'time-text': ShapeAttributes;
+};
+
+export const TAG_HEIGHT = 16 * pxDp;
+
+/** The lines and tags of a crosshair at `place`, as the attributes of their elements. */
+export function crosshairShapes(place: CrosshairPlace): CrosshairShapes {
+  const { width, x, y, top, bottom, plotRight, priceTag, rightTag } = place;
+  const isRight = priceTag.side === 'right';
+  const half = place.timeWidth / 2;
+  // The price line stops at the tags, so it never runs through their text.
+  const lineLeft = isRight ? 0 : priceTag.width;
+  const lineRight = rightTag ? plotRight - rightTag.width : plotRight;
+  const tagY = y - TAG_HEIGHT / 2;
+  const textY = y + 4 * pxDp;
+  return {
+    'v-line': { x1: x, x2: x, y1: top, y2: bottom },
+    'h-line': { x1: lineLeft, x2: lineRight, y1: y, y2: y },
+    'price-box': { x: isRight ? plotRight : 0, y: tagY },
+    'price-text': { x: isRight ? width - 2 : 3, y: textY, text: place.priceText },
+    'right-box': rightTag ? { x: plotRight - rightTag.width, y: tagY } : null,
+    'right-text': rightTag ? { x: plotRight - 3, y: textY, text: rightTag.text } : null,
+    'time-box': { x: timeTagLeft(x, place.timeWidth, plotRight), y: place.timeY - 12 * pxDp },
+    'time-text': {
+      x: Math.min(Math.max(half, x), plotRight - half),
+      y: place.timeY,
+      text: place.timeText,
+    },
+  };
+}
+
 /** The lines and tags of a held selection, drawn over the chart while the finger stays down. */
 export function ChartCrosshair(props: ChartCrosshairProps) {
-  const { width, height, offsetY = 0, color, x, y, top, bottom, plotRight } = props;
+  const { width, height, offsetY = 0, color, refs, isShown = true } = props;
   const label = { fontSize: props.fontSize, fontFamily: CHART_FONT_FAMILY, fill: palette.white };
   const isRight = props.priceTag.side === 'right';
-  const half = props.timeWidth / 2;
-  const tagHeight = 16 * pxDp;
+  const shapes = crosshairShapes(props);
   const { rightTag } = props;
-  // The price line stops at the tags, so it never runs through their text.
-  const lineLeft = isRight ? 0 : props.priceTag.width;
-  const lineRight = rightTag ? plotRight - rightTag.width : plotRight;
+  const ref = (slot: keyof CrosshairShapes) => refs?.ref(`crosshair:${slot}`);
+  const textOf = ({ text, ...attributes }: ShapeAttributes) => ({ attributes, text: String(text) });
+  const priceText = textOf(shapes['price-text']);
+  const timeText = textOf(shapes['time-text']);
+  const rightText = shapes['right-text'] && textOf(shapes['right-text']);
   return (
-    <View testID="chart-crosshair" pointerEvents="none" style={StyleSheet.absoluteFill}>
+    <View
+      ref={refs?.ref('crosshair')}
+      testID={isShown ? 'chart-crosshair' : undefined}
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { display: isShown ? 'flex' : 'none' }]}
+    >
       <Svg width={width} height={height}>
         <G y={offsetY}>
-          <Line x1={x} x2={x} y1={top} y2={bottom} stroke={color} strokeDasharray="3,3" />
-          <Line x1={lineLeft} x2={lineRight} y1={y} y2={y} stroke={color} strokeDasharray="3,3" />
+          <Line ref={ref('v-line')} {...shapes['v-line']} stroke={color} strokeDasharray="3,3" />
+          <Line ref={ref('h-line')} {...shapes['h-line']} stroke={color} strokeDasharray="3,3" />
           <Rect
-            x={isRight ? plotRight : 0}
-            y={y - tagHeight / 2}
+            ref={ref('price-box')}
+            {...shapes['price-box']}
             width={props.priceTag.width}
-            height={tagHeight}
+            height={TAG_HEIGHT}
             fill={color}
           />
           <SvgText
             {...label}
-            x={isRight ? width - 2 : 3}
-            y={y + 4 * pxDp}
+            ref={ref('price-text')}
+            {...priceText.attributes}
             textAnchor={isRight ? 'end' : 'start'}
           >
-            {props.priceText}
+            {priceText.text}
           </SvgText>
-          {rightTag && (
+          {rightTag && rightText && (
             <G>
               <Rect
-                x={plotRight - rightTag.width}
-                y={y - tagHeight / 2}
+                ref={ref('right-box')}
+                {...shapes['right-box']}
                 width={rightTag.width}
-                height={tagHeight}
+                height={TAG_HEIGHT}
                 fill={color}
               />
-              <SvgText {...label} x={plotRight - 3} y={y + 4 * pxDp} textAnchor="end">
-                {rightTag.text}
+              <SvgText
+                {...label}
+                ref={ref('right-text')}
+                {...rightText.attributes}
+                textAnchor="end"
+              >
+                {rightText.text}
               </SvgText>
             </G>
           )}
           <Rect
-            x={timeTagLeft(x, props.timeWidth, plotRight)}
-            y={props.timeY - 12 * pxDp}
+            ref={ref('time-box')}
+            {...shapes['time-box']}
             width={props.timeWidth}
-            height={16 * pxDp}
+            height={TAG_HEIGHT}
             fill={color}
           />
-          <SvgText
-            {...label}
-            x={Math.min(Math.max(half, x), plotRight - half)}
-            y={props.timeY}
-            textAnchor="middle"
-          >
-            {props.timeText}
+          <SvgText {...label} ref={ref('time-text')} {...timeText.attributes} textAnchor="middle">
+            {timeText.text}
           </SvgText>
         </G>
       </Svg>

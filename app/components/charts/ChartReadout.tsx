@@ -6,54 +6,80 @@ import { Filter } from '../../utils/Filter';
 import { fixed2, percent2 } from '../../utils/numberText';
 import { Text } from '../AppText';
 import type { Bar } from './dailyFrame';
+import type { PaintRefs } from './paintRefs';
 
 const { pxDp } = theme.screen;
 
 export const READOUT_WIDTH = 104 * pxDp;
 
-type ChartReadoutProps = {
+export type ReadoutInput = {
   bar: Bar;
   /** the close of the bar before, which the change and the colours are read against */
   previousClose: number | null;
   date: string;
   /** the box stands on the side away from the finger */
   side: 'left' | 'right';
-  top: number;
   /** where the plot ends; a right-hand box stays left of the price axis */
   plotWidth: number;
 };
 
+export type ReadoutRow = { name: string; value: string; color: string };
+
+/** What the box shows and where it stands: the part that follows the finger. */
+export type ReadoutPaint = { left: number; date: string; rows: ReadoutRow[] };
+
 const colorAgainst = (value: number, base: number | null) =>
   base === null || value === base ? palette.darkText : value > base ? palette.rise : palette.fall;
 
-/** The held bar's figures in a compact box over the candles. */
-export function ChartReadout({
+export function readoutPaint({
   bar,
   previousClose,
   date,
   side,
-  top,
   plotWidth,
-}: ChartReadoutProps) {
+}: ReadoutInput): ReadoutPaint {
   const change = previousClose !== null ? bar.cp - previousClose : null;
   const rate = change !== null && previousClose ? change / previousClose : null;
-  const rows: [string, string, string][] = [
-    ['开', fixed2(bar.op), colorAgainst(bar.op, previousClose)],
-    ['高', fixed2(bar.hp), colorAgainst(bar.hp, previousClose)],
-    ['低', fixed2(bar.lp), colorAgainst(bar.lp, previousClose)],
-    ['收', fixed2(bar.cp), colorAgainst(bar.cp, previousClose)],
-    ['涨跌', fixed2(change), colorAgainst(bar.cp, previousClose)],
-    ['涨幅', rate === null ? '--' : `${percent2(rate)}%`, colorAgainst(bar.cp, previousClose)],
-    ['量', Filter.compressNum(bar.ve), palette.darkText],
+  const closeColor = colorAgainst(bar.cp, previousClose);
+  const rows: ReadoutRow[] = [
+    { name: '开', value: fixed2(bar.op), color: colorAgainst(bar.op, previousClose) },
+    { name: '高', value: fixed2(bar.hp), color: colorAgainst(bar.hp, previousClose) },
+    { name: '低', value: fixed2(bar.lp), color: colorAgainst(bar.lp, previousClose) },
+    { name: '收', value: fixed2(bar.cp), color: closeColor },
+    { name: '涨跌', value: fixed2(change), color: closeColor },
+    { name: '涨幅', value: rate === null ? '--' : `${percent2(rate)}%`, color: closeColor },
+    { name: '量', value: Filter.compressNum(bar.ve), color: palette.darkText },
   ];
   const left = side === 'left' ? 2 : plotWidth - READOUT_WIDTH - 2;
+  return { left, date, rows };
+}
+
+type ChartReadoutProps = {
+  paint: ReadoutPaint;
+  top: number;
+  /** with refs the box stays mounted, hidden while nothing is held, so a step can paint it */
+  refs?: PaintRefs;
+  isShown?: boolean;
+};
+
+/** The held bar's figures in a compact box over the candles. */
+export function ChartReadout({ paint, top, refs, isShown = true }: ChartReadoutProps) {
   return (
-    <View testID="chart-readout" pointerEvents="none" style={[styles.box, { top, left }]}>
-      <Text style={styles.date}>{date}</Text>
-      {rows.map(([name, value, color]) => (
+    <View
+      ref={refs?.ref('readout')}
+      testID={isShown ? 'chart-readout' : undefined}
+      pointerEvents="none"
+      style={[styles.box, { top, left: paint.left, display: isShown ? 'flex' : 'none' }]}
+    >
+      <Text ref={refs?.ref('readout-date')} style={styles.date}>
+        {paint.date}
+      </Text>
+      {paint.rows.map(({ name, value, color }, i) => (
         <View key={name} style={styles.row}>
           <Text style={styles.name}>{name}</Text>
-          <Text style={[styles.value, { color }]}>{value}</Text>
+          <Text ref={refs?.ref(`readout-value:${i}`)} style={[styles.value, { color }]}>
+            {value}
+          </Text>
         </View>
       ))}
     </View>

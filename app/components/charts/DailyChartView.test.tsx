@@ -11,7 +11,10 @@ import type { Bar } from './dailyFrame';
 import { DailyChartView, type DailyTrade } from './DailyChartView';
 import { HOLD_MS } from './holdGesture';
 import type { ChartPeriod } from './periodBars';
+import * as axesModule from './DailyAxes';
 import { dateLabels, isUnderTag } from './DailyAxes';
+import * as painterModule from './chartPainter';
+import * as crosshairModule from './ChartCrosshair';
 import * as choiceModule from './indicatorChoice';
 import { INDICATOR_CHOICE_ENTRY, resetIndicatorChoice } from './indicatorChoice';
 
@@ -121,6 +124,20 @@ describe('daily chart view', () => {
     fireEvent(chart(), 'responderRelease', touch(20, 40));
     expect(screen.queryByTestId('chart-crosshair')).toBeNull();
     expect(onTouchUp).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the header of a hold only when the held bar changes', () => {
+    const { onSelect } = renderChart(bars(100));
+    holdAt(150);
+    // The window shows 60 bars over the plot: a slot is a few pixels wide.
+    const slot = PLOT / 60;
+    for (const dx of [0.5, 1, 0.5]) fireEvent(chart(), 'responderMove', touch(150 + dx, 100));
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    fireEvent(chart(), 'responderMove', touch(150 + slot * 3, 100));
+    expect(onSelect).toHaveBeenCalledTimes(2);
+    expect((onSelect.mock.calls[1][0] as Bar).rd > (onSelect.mock.calls[0][0] as Bar).rd).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -242,6 +259,40 @@ describe('daily chart view', () => {
     expect(screen.getByTestId('chart-readout')).toBeTruthy();
     expect(renders.mock.calls.length).toBe(before);
     renders.mockRestore();
+  });
+
+  it('renders on a step only what the step moves', () => {
+    const spies = {
+      view: jest.spyOn(choiceModule, 'useIndicatorChoice'),
+      axes: jest.spyOn(axesModule, 'DailyAxes'),
+      bars: jest.spyOn(painterModule, 'layerPaths'),
+      crosshair: jest.spyOn(crosshairModule, 'ChartCrosshair'),
+    };
+    const counts = () =>
+      Object.fromEntries(Object.entries(spies).map(([name, spy]) => [name, spy.mock.calls.length]));
+    const since = (before: Record<string, number>) =>
+      Object.fromEntries(Object.entries(counts()).map(([name, n]) => [name, n - before[name]]));
+    renderChart(bars(300));
+
+    // The view renders the static frame around the layers (the panel, the indicator switch).
+    // A hold step: the crosshair and the labels, not the bars or anything around the chart.
+    holdAt(WIDTH - 60);
+    let before = counts();
+    fireEvent(chart(), 'responderMove', touch(40, 100));
+    expect(since(before)).toMatchObject({ view: 0, bars: 0 });
+    expect(since(before).crosshair).toBeGreaterThan(0);
+    expect(since(before).axes).toBeGreaterThan(0);
+    fireEvent(chart(), 'responderRelease', touch(40, 100));
+
+    // A pan step: the bars and the axes, not the view around them nor the crosshair.
+    before = counts();
+    fireEvent(chart(), 'responderGrant', touch(50, 100));
+    fireEvent(chart(), 'responderMove', touch(80, 102));
+    fireEvent(chart(), 'responderMove', touch(200, 102));
+    expect(since(before)).toMatchObject({ view: 0, crosshair: 0 });
+    expect(since(before).bars).toBeGreaterThan(0);
+    fireEvent(chart(), 'responderRelease', touch(200, 102));
+    Object.values(spies).forEach((spy) => spy.mockRestore());
   });
 
   it('zooms in when two fingers spread, around the point between them', () => {

@@ -4,10 +4,8 @@ import Svg, { G, Path } from 'react-native-svg';
 
 import { palette } from '../../theme/palette';
 import { theme } from '../../theme/theme';
-import { fixed2 } from '../../utils/numberText';
 import { Text } from '../AppText';
-import { ChartCrosshair, timeTagLeft } from './ChartCrosshair';
-import { ChartReadout } from './ChartReadout';
+import { timeTagLeft } from './ChartCrosshair';
 import {
   chartPaint,
   DATE_SLOTS,
@@ -22,7 +20,6 @@ import { layerPaths, paintChart } from './chartPainter';
 import { WINDOW_BARS, type ChartPlace, type ChartWindow } from './chartWindow';
 import {
   GestureValue,
-  useGestureValue,
   useHeldIndex,
   useShownWindow,
   type GestureWindow,
@@ -40,6 +37,7 @@ import {
   type FrameGeometry,
   type IndicatorChoice,
 } from './dailyFrame';
+import { HeldLayers } from './HeldLayers';
 import { IndicatorSwitch, INDICATOR_ROW_HEIGHT } from './IndicatorSwitch';
 import { useIndicatorChoice } from './indicatorChoice';
 import { barDate, type ChartPeriod } from './periodBars';
@@ -215,7 +213,7 @@ const MovingLayers = memo(function MovingLayers({
   const frame =
     window === committed ? committedFrame : builder.build(series, window, geometry, choice);
   const total = seriesLength(series);
-  const selected = useHeldIndex(held, total);
+  const selected = useHeldIndex(held, total, refs === null);
   const placed = useMemo(
     () => placeMarks(series, trades, { start: 0, count: total }, period),
     [series, trades, total, period],
@@ -229,7 +227,7 @@ const MovingLayers = memo(function MovingLayers({
       },
     [refs, placed],
   );
-  const input: Omit<PaintInput, 'frame'> = {
+  const input: Omit<PaintInput, 'frame' | 'selected' | 'tag'> = {
     series,
     geometry,
     choice,
@@ -238,13 +236,21 @@ const MovingLayers = memo(function MovingLayers({
       const bar = seriesBar(series, index);
       return bar ? barDate(bar, period) : '';
     },
-    selected,
-    tag: dateTag(frame, selected, geometry.plotWidth),
     slots,
   };
-  const paint = chartPaint({ ...input, frame });
-  usePaintedSteps(refs, gesture, paint, (next: ChartWindow) =>
-    chartPaint({ ...input, frame: builder.build(series, next, geometry, choice) }),
+  const paintAt = (at: DailyFrame, index: number | null) =>
+    chartPaint({
+      ...input,
+      frame: at,
+      selected: index,
+      tag: dateTag(at, index, geometry.plotWidth),
+    });
+  const paint = paintAt(frame, selected);
+  usePaintedSteps(refs, gesture, held, paint, (next, value) =>
+    paintAt(
+      next ? builder.build(series, next, geometry, choice) : committedFrame,
+      value && value.index < total ? value.index : null,
+    ),
   );
 
   const { plotWidth, volumeTop } = geometry;
@@ -307,13 +313,15 @@ const blankPaths = (like: BarPaths): BarPaths => ({
 
 /**
  * Paints each step of a gesture onto the elements `refs` holds, starting from what the last
- * render drew, until the gesture's window is committed and rendered.
+ * render drew, until the gesture's window is committed and rendered. A hold step paints the
+ * legends and the date labels for the held bar over whichever window is shown.
  */
 function usePaintedSteps(
   refs: PaintRefs | null,
   gesture: GestureWindow,
+  held: GestureValue<HeldBar>,
   rendered: ChartPaint,
-  paintOf: (window: ChartWindow) => ChartPaint,
+  paintOf: (window: ChartWindow | null, held: HeldBar | null) => ChartPaint,
 ) {
   const shown = useRef(rendered);
   const latest = useRef(paintOf);
@@ -323,66 +331,21 @@ function usePaintedSteps(
   });
   useEffect(() => {
     if (!refs) return undefined;
-    return gesture.subscribe(() => {
-      const next = gesture.get();
-      if (!next) return;
-      const paint = latest.current(next);
+    const step = (window: ChartWindow | null) => {
+      const paint = latest.current(window, held.get());
       paintChart(refs, paint, shown.current);
       shown.current = paint;
+    };
+    const stopGesture = gesture.subscribe(() => {
+      const next = gesture.get();
+      if (next) step(next);
     });
-  }, [refs, gesture]);
-}
-
-type HeldLayersProps = {
-  series: BarSeries;
-  frame: DailyFrame;
-  geometry: FrameGeometry;
-  period: ChartPeriod;
-  width: number;
-  height: number;
-  held: GestureValue<HeldBar>;
-};
-
-/** The crosshair and the figures of the held bar; they follow the finger on their own. */
-function HeldLayers({ series, frame, geometry, period, width, height, held }: HeldLayersProps) {
-  const hold = useGestureValue(held);
-  const selected = useHeldIndex(held, seriesLength(series));
-  const bar = selected !== null ? seriesBar(series, selected) : undefined;
-  if (!bar || selected === null) return null;
-  const { plotWidth, priceTop, volumeTop, volumeHeight } = geometry;
-  // The held bar's change is against the bar before it; the first bar has its own previous close.
-  const before = selected > 0 ? seriesBar(series, selected - 1) : undefined;
-  const ownPrevious = (bar as { pcp?: unknown }).pcp;
-  const previousClose = before?.cp ?? (typeof ownPrevious === 'number' ? ownPrevious : null);
-  return (
-    <>
-      <ChartCrosshair
-        width={width}
-        height={height}
-        offsetY={LEGEND_HEIGHT}
-        color={DAILY_COLORS.crosshair}
-        fontSize={AXIS_COLORS.size}
-        x={frame.x(selected)}
-        y={frame.y(bar.cp)}
-        top={priceTop}
-        bottom={volumeTop + volumeHeight}
-        plotRight={plotWidth}
-        priceText={fixed2(bar.cp)}
-        priceTag={{ side: 'right', width: AXIS_WIDTH }}
-        timeText={barDate(bar, period)}
-        timeY={dateRowY(geometry)}
-        timeWidth={TIME_TAG_WIDTH}
-      />
-      <ChartReadout
-        bar={bar}
-        previousClose={previousClose}
-        date={barDate(bar, period)}
-        side={(hold?.x ?? 0) > plotWidth / 2 ? 'left' : 'right'}
-        top={LEGEND_HEIGHT + priceTop}
-        plotWidth={plotWidth}
-      />
-    </>
-  );
+    const stopHeld = held.subscribe(() => step(gesture.get()));
+    return () => {
+      stopGesture();
+      stopHeld();
+    };
+  }, [refs, gesture, held]);
 }
 
 /**
@@ -437,6 +400,17 @@ export function DailyChartView({
   );
 
   const { plotWidth, volumeTop, volumeHeight } = geometry;
+  const heldLook = useMemo(
+    () => ({
+      offsetY: LEGEND_HEIGHT,
+      color: DAILY_COLORS.crosshair,
+      fontSize: AXIS_COLORS.size,
+      axisWidth: AXIS_WIDTH,
+      timeTagWidth: TIME_TAG_WIDTH,
+      dateY: dateRowY(geometry),
+    }),
+    [geometry],
+  );
 
   return (
     <View testID="daily-chart-panel" style={[styles.chart, { height }]}>
@@ -474,11 +448,16 @@ export function DailyChartView({
         )}
         <HeldLayers
           series={series}
+          window={window}
           frame={frame}
+          gesture={gesture}
+          builder={builder}
           geometry={geometry}
+          choice={choice}
           period={period}
           width={width}
           height={height - INDICATOR_ROW_HEIGHT}
+          look={heldLook}
           held={held}
         />
       </View>
@@ -493,7 +472,11 @@ const styles = StyleSheet.create({
   plot: {
     overflow: 'hidden',
     // The page is not laid out again when a step changes the chart's texts.
-    ...Platform.select({ web: { touchAction: 'pan-y', contain: 'strict' }, default: {} }),
+    // A mouse held down and moved over the labels holds a bar; it selects no text.
+    ...Platform.select({
+      web: { touchAction: 'pan-y', contain: 'strict', userSelect: 'none' },
+      default: {},
+    }),
   },
   legendRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 * pxDp },
   legend: { flexDirection: 'row', alignItems: 'center' },

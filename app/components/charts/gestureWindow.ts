@@ -31,11 +31,12 @@ export type GestureWindow = GestureValue<ChartWindow>;
 /** The held bar and where the finger is across the plot. */
 export type HeldBar = { index: number; x: number };
 
-export function useGestureValue<T>(store: GestureValue<T>): T | null {
-  return useSyncExternalStore(store.subscribe, store.get, store.get);
-}
-
 const IGNORE = () => () => undefined;
+
+/** The value now; a layer that does not `follow` it reads it only when it renders anyway. */
+export function useGestureValue<T>(store: GestureValue<T>, follow = true): T | null {
+  return useSyncExternalStore(follow ? store.subscribe : IGNORE, store.get, store.get);
+}
 
 /**
  * The window a layer draws: the gesture's while one moves, else the committed one. A layer that
@@ -56,7 +57,11 @@ export function useShownWindow(
 }
 
 /** The held bar's index, or null when nothing is held or the bar is gone. */
-export function useHeldIndex(held: GestureValue<HeldBar>, total: number): number | null {
-  const value = useGestureValue(held);
+export function useHeldIndex(
+  held: GestureValue<HeldBar>,
+  total: number,
+  follow = true,
+): number | null {
+  const value = useGestureValue(held, follow);
   return value && value.index < total ? value.index : null;
 }

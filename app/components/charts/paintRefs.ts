@@ -5,7 +5,7 @@ export type PaintElement = {
   setAttribute(name: string, value: string): void;
   removeAttribute(name: string): void;
   textContent: string | null;
-  style: { color: string };
+  style: { color: string; display: string; left: string };
 };
 
 const isElement = (node: unknown): node is PaintElement =>

@@ -15,6 +15,9 @@ import type { GestureValue, GestureWindow, HeldBar } from './gestureWindow';
 import { useChartTouch } from './useChartTouch';
 import { useChartWheel, type ChartWheel } from './useChartWheel';
 
+/** How long the wheel must rest before the window it moved to is committed. */
+export const WHEEL_QUIET_MS = 150;
+
 type ViewportInput = {
   /** the view the wheel is listened on */
   root: RefObject<View | null>;
@@ -30,7 +33,7 @@ type ViewportInput = {
   held: GestureValue<HeldBar>;
   /** where a chart of the same bars was left: opens there instead of on the newest bars */
   openAt?: ChartPlace;
-  /** told where the window is each time it settles (a gesture's end, a wheel step, new bars) */
+  /** told where the window is each time it settles (a gesture's end, the wheel at rest, new bars) */
   onWindowSettled?(place: ChartPlace): void;
 };
 
@@ -78,12 +81,44 @@ export function useChartViewport({
     moving.current = next;
     gesture.set(next);
   };
+  const commit = () => {
+    if (moving.current) setWindow(moving.current);
+    moving.current = null;
+  };
+  // Wheel steps move the gesture's window like a drag; the window is committed once they rest.
+  const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latestCommit = useRef(commit);
+  useLayoutEffect(() => {
+    latestCommit.current = commit;
+  });
+  const stopWheel = () => {
+    if (wheelTimer.current) clearTimeout(wheelTimer.current);
+    wheelTimer.current = null;
+  };
+  useEffect(() => stopWheel, []);
+  const wheelTo = (next: ChartWindow) => {
+    move(next);
+    stopWheel();
+    wheelTimer.current = setTimeout(() => {
+      wheelTimer.current = null;
+      latestCommit.current();
+    }, WHEEL_QUIET_MS);
+  };
+  /** Where a new gesture starts: where the drawing is, a wheel's uncommitted window included. */
+  const shown = () => {
+    stopWheel();
+    return moving.current ?? window;
+  };
 
   const select = (x: number) => {
-    const index = Math.min(barAt(window, x, plotWidth), total - 1);
+    const index = Math.min(barAt(moving.current ?? window, x, plotWidth), total - 1);
     if (index < 0) return;
+    // The held layers show the bar and which half the finger is on; nothing else of a move.
+    const last = held.get();
+    const half = (at: number) => at > plotWidth / 2;
+    if (last && last.index === index && half(last.x) === half(x)) return;
     held.set({ index, x });
-    onHold(index);
+    if (last?.index !== index) onHold(index);
   };
   const touch = useChartTouch({
     onHold: select,
@@ -92,24 +127,22 @@ export function useChartViewport({
       onHoldEnd();
     },
     onPan(dx, isStart) {
-      if (isStart) gestureStart.current = window;
+      if (isStart) gestureStart.current = shown();
       if (slot > 0) move(panWindow(gestureStart.current, -Math.round(dx / slot), total));
     },
     onPinch(ratio, x, isStart) {
-      if (isStart) gestureStart.current = window;
+      if (isStart) gestureStart.current = shown();
       const anchor = plotWidth > 0 ? x / plotWidth : 1;
       move(zoomWindow(gestureStart.current, 1 / ratio, anchor, total));
     },
-    onMoveEnd() {
-      if (moving.current) setWindow(moving.current);
-      moving.current = null;
-    },
+    onMoveEnd: commit,
   });
   useChartWheel(root, (wheel: ChartWheel) => {
     if (total === 0 || plotWidth <= 0) return false;
+    const from = moving.current ?? window;
     if (wheel.isZoom) {
       const anchor = Math.min(1, wheel.x / plotWidth);
-      setWindow(zoomWindow(window, Math.exp(wheel.deltaY * 0.003), anchor, total));
+      wheelTo(zoomWindow(from, Math.exp(wheel.deltaY * 0.003), anchor, total));
       return true;
     }
     const sideways = wheel.isShift
@@ -118,10 +151,10 @@ export function useChartViewport({
         ? wheel.deltaX
         : 0;
     if (sideways === 0) return false;
-    wheelRest.current += sideways / Math.max(slot, 1);
+    wheelRest.current += sideways / Math.max(from.count > 0 ? plotWidth / from.count : 0, 1);
     const bars = Math.trunc(wheelRest.current);
     wheelRest.current -= bars;
-    if (bars !== 0) setWindow(panWindow(window, bars, total));
+    if (bars !== 0) wheelTo(panWindow(from, bars, total));
     return true;
   });
 
