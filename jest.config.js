@@ -1,5 +1,5 @@
 // Two projects: the app in the React Native environment (with the runtime's own fetch, see
-// jest/environment.js) and the demo service in plain Node.
+// jest/environment.js) and the demo service (with the contract both share) in plain Node.
 const esmPackages = [
   'react-native',
   '@react-native',
@@ -47,7 +47,11 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/contract/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
       // @fastify/static's content-disposition ships as ES modules only.
       transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],

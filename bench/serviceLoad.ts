@@ -12,11 +12,10 @@
 // commit, for a before/after in the same conditions).
 //
 //   node --import tsx bench/serviceLoad.ts [loads|sockets|both] [count] [seconds=20]
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
 
@@ -26,6 +25,7 @@ import { createDemoClock } from '../server/market/clock';
 import { STOCKS } from '../server/market/stocks';
 import { STRATEGIES } from '../server/market/strategies';
 import { dayAtIndex } from '../server/market/tradingDays';
+import { startServiceProcess, type ServiceProcess } from '../testSupport/serviceProcess';
 
 const LOADER_PROCESSES = Math.max(1, Math.min(8, Math.floor(os.cpus().length / 2)));
 const IDLE_SECONDS = 10;
@@ -37,36 +37,19 @@ const STRATEGY_IDS = STRATEGIES.map((spec) => spec.id);
 const DEFAULT_LOADS = 300;
 const DEFAULT_SOCKETS = 16_000;
 
-type Service = { child: ChildProcess; api: string; push: string };
+type Service = ServiceProcess;
 
 /** The service, letting `clients` connections of the one loopback address in at once. */
 function startService(clients: number): Promise<Service> {
-  const root = process.env.SERVICE_ROOT ?? path.resolve(__dirname, '..');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
+  return startServiceProcess({
+    root: process.env.SERVICE_ROOT,
     env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      API_PORT: '0',
-      SOCKET_PORT: '0',
-      ASR_PORT: '0',
-      DATA_FILE: ':memory:',
       // The market moves at any hour, so pushes carry new figures whenever the bench runs.
       DEMO_ALWAYS_OPEN: '1',
       // Every loading client comes from this one address.
       CONNECTIONS_PER_CLIENT: String(clients + 50),
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const api = /API\s+(\S+)/.exec(output);
-      const push = /Socket\.IO\s+(\S+)/.exec(output);
-      if (api && push) resolve({ child, api: api[1], push: push[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`the service ended (${code})`)));
+    stderr: 'inherit',
   });
 }
 

@@ -1,34 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import net from 'node:net';
-import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
+import { startServiceProcess } from '../testSupport/serviceProcess';
 
-/** Starts `npm run service` on free ports and resolves with its API and Socket.IO addresses. */
-function startService(): Promise<{ child: ChildProcess; api: URL; push: URL }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      API_PORT: '0',
-      SOCKET_PORT: '0',
-      ASR_PORT: '0',
-      DATA_FILE: ':memory:',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const api = /API\s+(\S+)/.exec(output);
-      const push = /Socket\.IO\s+(\S+)/.exec(output);
-      if (api && push) resolve({ child, api: new URL(api[1]), push: new URL(push[1]) });
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`the service ended (${code}): ${output}`)));
-  });
+/** The service on free ports, with its API and Socket.IO addresses. */
+async function startService(): Promise<{ child: ChildProcess; api: URL; push: URL }> {
+  const { child, api, push } = await startServiceProcess();
+  return { child, api: new URL(api), push: new URL(push) };
 }
 
 function halfSentRequest(url: URL): Promise<net.Socket> {

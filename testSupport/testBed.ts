@@ -1,7 +1,7 @@
 // The test bed every app test that talks to the service starts: the demo service behind the
 // recording proxy, the app's API and realtime channel pointed at them, a navigator stand-in, the
 // overlay recorder, and a real store with the real root workflow (signed out or signed in).
-import { cleanup } from '@testing-library/react-native';
+import { cleanupAsync } from '@testing-library/react-native';
 
 import type { DemoService, DemoServiceOptions } from '../server/createDemoService';
 import type { UserRow } from '../server/userStore';
@@ -167,7 +167,7 @@ export async function startTestBed(options: TestBedOptions = {}) {
     async close() {
       // A screen still drawn would take the answers to its requests (refused once the service
       // closes) outside the test: it goes first, as it would were the app left.
-      cleanup();
+      await cleanupAsync();
       // A countdown still running would keep its timer alive past the test: a sign-in stops it.
       const running = store;
       if (running?.getState().loginScreen.disabledSms) {

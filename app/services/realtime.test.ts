@@ -387,3 +387,33 @@ describe('realtime channel against a Socket.IO server', () => {
     expect(channel.isConnected()).toBe(false);
   });
 });
+
+describe('realtime channel once closed', () => {
+  it('reports the failures of its connection, and none that come after it closed it', () => {
+    const logged: unknown[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(line));
+    const managerHandlers = new Map<string, (error: Error) => void>();
+    const socket: RealtimeSocket = {
+      connected: false,
+      on: () => undefined,
+      off: () => undefined,
+      emit: () => undefined,
+      connect: () => undefined,
+      close: () => undefined,
+      io: {
+        on: (event, handler) => managerHandlers.set(event, handler as (error: Error) => void),
+        opts: {},
+      },
+    };
+    const channel = createRealtimeChannel(() => socket, createBroadcastBus());
+    channel.start();
+    const failAttempt = (message: string) => managerHandlers.get('error')?.(new Error(message));
+
+    failAttempt('refused');
+    channel.close();
+    // The attempt that was still out when the channel closed.
+    failAttempt('xhr poll error');
+    expect(logged).toEqual([{ msg: 'socket', data: new Error('refused') }]);
+    jest.restoreAllMocks();
+  });
+});

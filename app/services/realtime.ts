@@ -151,7 +151,10 @@ export function createRealtimeChannel(
     }) as Handler);
     current.io.on('reconnect_attempt', onReconnectAttempt);
     current.io.on('reconnect', onReconnect);
-    current.io.on('error', ((error: unknown) => logFailure('socket', error)) as Handler);
+    current.io.on('error', ((error: unknown) => {
+      // A connection attempt still out when the channel closed fails after it: nothing to report.
+      if (socket === current) logFailure('socket', error);
+    }) as Handler);
   }
 
   function ensureSocket(): RealtimeSocket {

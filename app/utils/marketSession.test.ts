@@ -1,5 +1,5 @@
 import { chinaWallClockToMs } from './chinaTime';
-import { isTradingDay, marketSession, quoteTimeText } from './marketSession';
+import { marketSession, quoteTimeText } from './marketSession';
 
 describe('market session', () => {
   it.each([
@@ -22,16 +22,6 @@ describe('market session', () => {
     // 02:00 UTC is 10:00 in China.
     expect(marketSession(Date.UTC(2026, 11, 25, 2, 0))).toBe('open');
     expect(marketSession(Date.UTC(2026, 11, 25, 12, 0))).toBe('closed');
-  });
-
-  it.each([
-    ['2026-05-01', false],
-    ['2026-05-06', true],
-    ['2025-10-08', false],
-    ['2025-10-09', true],
-    ['2027-03-03', true],
-  ])('%s is a trading day: %s', (date, isOpen) => {
-    expect(isTradingDay(date)).toBe(isOpen);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { isTradingDay } from '../../contract/exchangeCalendar';
 import { chinaTimeParts } from './chinaTime';
 
 /** Where the exchange's day stands at an instant, in China time. */
@@ -8,42 +9,6 @@ export const MARKET_SESSION_TEXTS: Record<MarketSession, string> = {
   lunch: '午间休市',
   closed: '已收盘',
 };
-
-/**
- * Weekdays the Shanghai and Shenzhen exchanges stay shut, as first and last China date of each
- * closure (weekends inside a span change nothing). Years the table does not cover are taken as
- * weekdays-only; the exchanges publish each year's closures in December.
- */
-export const EXCHANGE_CLOSURES: readonly (readonly [string, string])[] = [
-  ['2024-01-01', '2024-01-01'],
-  ['2024-02-09', '2024-02-17'],
-  ['2024-04-04', '2024-04-05'],
-  ['2024-05-01', '2024-05-03'],
-  ['2024-06-10', '2024-06-10'],
-  ['2024-09-16', '2024-09-17'],
-  ['2024-10-01', '2024-10-07'],
-  ['2025-01-01', '2025-01-01'],
-  ['2025-01-28', '2025-02-04'],
-  ['2025-04-04', '2025-04-04'],
-  ['2025-05-01', '2025-05-05'],
-  ['2025-06-02', '2025-06-02'],
-  ['2025-10-01', '2025-10-08'],
-  ['2026-01-01', '2026-01-02'],
-  ['2026-02-16', '2026-02-23'],
-  ['2026-04-06', '2026-04-06'],
-  ['2026-05-01', '2026-05-05'],
-  ['2026-06-19', '2026-06-19'],
-  ['2026-09-25', '2026-09-25'],
-  ['2026-10-01', '2026-10-07'],
-];
-
-/** Whether the exchanges trade on a China date ("YYYY-MM-DD"). */
-export function isTradingDay(date: string): boolean {
-  const [year, month, day] = date.split('-').map(Number);
-  const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
-  if (weekday === 0 || weekday === 6) return false;
-  return !EXCHANGE_CLOSURES.some(([first, last]) => date >= first && date <= last);
-}
 
 const MORNING_OPEN = 9 * 60 + 30;
 const MORNING_CLOSE = 11 * 60 + 30;

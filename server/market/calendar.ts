@@ -1,6 +1,6 @@
 // Days, trading sessions and China wall-clock time. The exchange works in China time (UTC+8, no
 // daylight saving), whatever zone the machine running the demo service is in.
-import { ANNOUNCED_CLOSURES, FIXED_CLOSURES, LAST_ANNOUNCED_YEAR } from './exchangeHolidays';
+import { isTradingDay } from '../../contract/exchangeCalendar';
 
 /** Days since 1970-01-01. */
 export type DayNumber = number;
@@ -34,42 +34,16 @@ export function parseDayText(text: string): DayNumber | null {
   return ms / DAY_MS;
 }
 
-let announced: Set<DayNumber> | undefined;
-
-function announcedClosures(): Set<DayNumber> {
-  if (!announced) {
-    announced = new Set();
-    for (const [first, last] of ANNOUNCED_CLOSURES) {
-      const [from, to] = [parseDayText(first), parseDayText(last)];
-      if (from === null || to === null) throw new Error(`bad closure ${first}…${last}`);
-      for (let day = from; day <= to; day += 1) announced.add(day);
-    }
-  }
-  return announced;
-}
-
-const closedDays = new Map<DayNumber, boolean>();
-
-function isClosed(day: DayNumber): boolean {
-  let closed = closedDays.get(day);
-  if (closed === undefined) {
-    closed = isClosedOnCalendar(day);
-    closedDays.set(day, closed);
-  }
-  return closed;
-}
-
-function isClosedOnCalendar(day: DayNumber): boolean {
-  const text = dayText(day);
-  if (Number(text.slice(0, 4)) <= LAST_ANNOUNCED_YEAR) return announcedClosures().has(day);
-  const monthDay = text.slice(5);
-  return FIXED_CLOSURES.some(([first, last]) => monthDay >= first && monthDay <= last);
-}
+const tradingDays = new Map<DayNumber, boolean>();
 
 /** A day the exchange trades: Monday to Friday, outside its holidays. */
 export function isBusinessDay(day: DayNumber): boolean {
-  const weekday = (((day + 4) % 7) + 7) % 7; // 1970-01-01 was a Thursday; 0 = Sunday
-  return weekday >= 1 && weekday <= 5 && !isClosed(day);
+  let trades = tradingDays.get(day);
+  if (trades === undefined) {
+    trades = isTradingDay(dayText(day));
+    tradingDays.set(day, trades);
+  }
+  return trades;
 }
 
 export function previousBusinessDay(day: DayNumber): DayNumber {

@@ -8,7 +8,7 @@ import { EMPTY_CHART_DATA, HomeScreenActions, HomeScreenTypes } from '../../stor
 import { theme } from '../../theme/theme';
 import { messageActions } from '../../store/message';
 import { stockActions, type IndexQuote } from '../../store/stock';
-import { strategyActions, type StrategyRecord } from '../../store/strategy';
+import { strategyActions } from '../../store/strategy';
 import { homeChartConfig } from './homeChartConfig';
 import { hasUnread } from '../../utils/unreadCount';
 import { indexChangeColor, strategyYieldColor } from './homeFigures';
@@ -16,23 +16,7 @@ import { ROW_HEIGHT, rowIndicator } from './FurtherStrategies';
 import { HomeScreen } from './HomeScreen';
 import { renderOnStore } from '../../../testSupport/renderOnStore';
 import { palette } from '../../theme/palette';
-
-function strategy(id: number, fields: Partial<StrategyRecord> = {}): StrategyRecord {
-  return {
-    id,
-    name: `策略${id}`,
-    type: 1,
-    runTime: 10 * id,
-    tradeDate: '03月08日',
-    yield: '1.23',
-    yearYield: '20.00',
-    history: '50.00',
-    retreat: '-5.12',
-    csII: 0,
-    introduce: '',
-    ...fields,
-  };
-}
+import { strategyRecord } from '../../../testSupport/strategyRecords';
 
 /** The screen on a real store; returns what it dispatched. */
 function renderHome(setup: (store: AppStore) => void = () => undefined) {
@@ -74,7 +58,7 @@ describe('home screen', () => {
   it('shows the first strategy’s card once and hands its chart to the live listener', () => {
     const { store, dispatched } = renderHome();
     act(() => {
-      store.dispatch(strategyActions.pullStrategyListSuccess([4], [strategy(4)]));
+      store.dispatch(strategyActions.pullStrategyListSuccess([4], [strategyRecord(4)]));
     });
     expect(screen.getByTestId('first-strategy')).toBeTruthy();
     expect(screen.getByText('NO.1')).toBeTruthy();
@@ -90,7 +74,9 @@ describe('home screen', () => {
 
     // A changed list does not tell the card again.
     act(() => {
-      store.dispatch(strategyActions.pullStrategyListSuccess([4, 5], [strategy(4), strategy(5)]));
+      store.dispatch(
+        strategyActions.pullStrategyListSuccess([4, 5], [strategyRecord(4), strategyRecord(5)]),
+      );
     });
     expect(
       dispatched.filter((a) => a.type === HomeScreenTypes.OPEN_STRATEGY_LISTENER),
@@ -104,7 +90,7 @@ describe('home screen', () => {
     expect(screen.queryByTestId('first-strategy')).toBeNull();
     expect(chart.current).toBeNull();
     act(() => {
-      store.dispatch(strategyActions.pullStrategyListSuccess([4], [strategy(4)]));
+      store.dispatch(strategyActions.pullStrategyListSuccess([4], [strategyRecord(4)]));
     });
     expect(
       dispatched.filter((a) => a.type === HomeScreenTypes.OPEN_STRATEGY_LISTENER),
@@ -125,7 +111,7 @@ describe('home screen', () => {
       store.dispatch(
         strategyActions.pullStrategyListSuccess(
           [1, 2],
-          [strategy(1, { yield: '0.00' }), strategy(2, { yield: '2.50' })],
+          [strategyRecord(1, { yield: '0.00' }), strategyRecord(2, { yield: '2.50' })],
         ),
       );
       store.dispatch(stockActions.pullStockIndexsSuccess([zero, fall]));
@@ -153,7 +139,7 @@ describe('home screen', () => {
 
   it('keeps stored strategies on show while loading, and says a failed load over them', () => {
     const { store, types } = renderHome((setup) =>
-      setup.dispatch(strategyActions.pullStrategyListSuccess([4], [strategy(4)])),
+      setup.dispatch(strategyActions.pullStrategyListSuccess([4], [strategyRecord(4)])),
     );
     act(() => {
       store.dispatch(HomeScreenActions.updateHomeLoadStatus('loading'));
@@ -191,7 +177,9 @@ describe('home screen', () => {
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
     const recorded = jest.spyOn(analytics, 'onEvent').mockImplementation(() => undefined);
     renderHome((store) =>
-      store.dispatch(strategyActions.pullStrategyListSuccess([4, 9], [strategy(4), strategy(9)])),
+      store.dispatch(
+        strategyActions.pullStrategyListSuccess([4, 9], [strategyRecord(4), strategyRecord(9)]),
+      ),
     );
     fireEvent.press(screen.getByTestId('HomeChart'));
     fireEvent.press(screen.getByTestId('strategy-1'));
@@ -209,7 +197,7 @@ describe('home screen', () => {
 
   it('puts the date mark at one third of the chart on a screen of any width', () => {
     renderHome((store) =>
-      store.dispatch(strategyActions.pullStrategyListSuccess([4], [strategy(4)])),
+      store.dispatch(strategyActions.pullStrategyListSuccess([4], [strategyRecord(4)])),
     );
     const { width, pxDp } = theme.screen;
     // The test window is wider than the design canvas, so scaling the offsets twice shows.

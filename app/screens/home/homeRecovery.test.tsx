@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -82,10 +82,13 @@ describe('home when the service is slow, failing and back', () => {
     await failed();
     expect(asked()).toBe(1);
 
-    // Still failing: back in the foreground, it asks again and says so again.
-    listeners.forEach((listener) => listener('background'));
+    // Still failing: back in the foreground, it asks again and says so again. The system's
+    // event redraws the screen at once (the load shows as running), so it is sent inside act.
+    const appTurns = (state: AppStateStatus) =>
+      act(() => listeners.forEach((listener) => listener(state)));
+    appTurns('background');
     expect(asked()).toBe(1);
-    listeners.forEach((listener) => listener('active'));
+    appTurns('active');
     expect(asked()).toBe(2);
     await waitFor(() => expect(store.getState().homeScreen.loadStatus).toBe('failed'));
     await failed();

@@ -1,8 +1,9 @@
-import { Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
 import { TextInput } from '../../components/AppTextInput';
+import { FormButton } from '../../components/FormButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { KeyboardAvoidingForm, numberPadProps } from '../../components/KeyboardAvoider';
 import type { RootState } from '../../store/reducers';
@@ -61,19 +62,12 @@ export function ContactScreen() {
         value={contactMobile}
         onChangeText={(text) => dispatch(UserScreenActions.updateContactMobile(text))}
       />
-      <TouchableOpacity
+      <FormButton
         testID="contact-send"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: isSendDisabled }}
-        disabled={isSendDisabled}
-        style={[
-          styles.send,
-          { backgroundColor: isSendDisabled ? palette.disabledGrey : palette.brand },
-        ]}
+        title="发送"
+        isDisabled={isSendDisabled}
         onPress={() => dispatch(UserScreenActions.contactUs(id, contactVaule, contactMobile))}
-      >
-        <Text style={styles.sendText}>发送</Text>
-      </TouchableOpacity>
+      />
     </KeyboardAvoidingForm>
   );
 }
@@ -103,13 +97,4 @@ const styles = StyleSheet.create({
     fontSize: 14 * pxDp,
     color: palette.ink,
   },
-  send: {
-    marginTop: 30 * pxDp,
-    marginHorizontal: 15 * pxDp,
-    height: 46 * pxDp,
-    borderRadius: 6 * pxDp,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendText: { color: palette.white, fontSize: 16 * pxDp },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
+import { TradeSideBadge } from '../../components/TradeSideBadge';
 import { Icon } from '../../components/Icon';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
@@ -27,11 +28,7 @@ export function MessageEntry({ message, position }: { message: MessageRecord; po
           </Text>
         </View>
         <View style={styles.contentLine}>
-          <View
-            style={[styles.badge, { backgroundColor: isSell ? palette.sellBlue : palette.buyRed }]}
-          >
-            <Text style={styles.badgeText}>{isSell ? '卖' : '买'}</Text>
-          </View>
+          <TradeSideBadge isSell={isSell} style={styles.badge} />
           <Text style={styles.content}>
             <Text style={styles.cname}>{`[${message.cname}]`}</Text>
             {message.content}
@@ -71,15 +68,7 @@ const styles = StyleSheet.create({
   sname: { fontSize: 15 * pxDp, color: palette.black },
   yield: { fontSize: 15 * pxDp, fontWeight: '600' },
   contentLine: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12 * pxDp },
-  badge: {
-    width: 18 * pxDp,
-    height: 18 * pxDp,
-    borderRadius: 9 * pxDp,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 6 * pxDp,
-  },
-  badgeText: { color: palette.white, fontSize: 11 * pxDp },
+  badge: { marginRight: 6 * pxDp },
   content: { flex: 1, fontSize: 14 * pxDp, color: palette.ink, lineHeight: 20 * pxDp },
   cname: { fontWeight: '700', color: palette.black },
   more: {

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { ChartStatus } from '../../components/charts/ChartStatus';
 import { DailyChartView } from '../../components/charts/DailyChartView';
 import type { Bar } from '../../components/charts/dailyFrame';
 import {
@@ -13,6 +12,7 @@ import {
 import type { DailyPoint } from '../../services/chartCacheTexts';
 import type { ChartPlaces } from './chartPlaces';
 import type { DailyRows } from './useCandleChartData';
+import { ChartLoadStatus } from './ChartLoadStatus';
 import type { ChartLoadState } from './useChartLoad';
 
 export type CandlestickChartProps = {
@@ -94,11 +94,7 @@ export function CandlestickChart({
         onSelect={select}
         onTouchUp={onTouchUp}
       />
-      <ChartStatus
-        isLoading={load === 'filling' || load === 'reading'}
-        isFailed={load === 'failed'}
-        onRetry={onRetry}
-      />
+      <ChartLoadStatus load={load} onRetry={onRetry} />
     </View>
   );
 }

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { ChartStatus } from '../../components/charts/ChartStatus';
 import { MINUTE_COLORS, MinuteChartView } from '../../components/charts/MinuteChartView';
 import { TRADING_MINUTES, type MinuteRow } from '../../components/charts/minuteFrame';
 import type { StoredMinute } from '../../services/chartCacheStore';
 import type { LiveMinutePoint, MinuteSelection } from '../../services/chartCacheTexts';
 import { toNumber } from '../../utils/numberText';
+import { ChartLoadStatus } from './ChartLoadStatus';
 import type { ChartLoadState } from './useChartLoad';
 
 export type MinuteChartProps = {
@@ -83,11 +83,7 @@ export function MinuteChart({
         onSelect={onSelect}
         onTouchUp={onTouchUp}
       />
-      <ChartStatus
-        isLoading={load === 'filling' || load === 'reading'}
-        isFailed={load === 'failed'}
-        onRetry={onRetry}
-      />
+      <ChartLoadStatus load={load} onRetry={onRetry} />
     </View>
   );
 }

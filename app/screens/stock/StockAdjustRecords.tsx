@@ -1,6 +1,7 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
+import { TradeSideBadge } from '../../components/TradeSideBadge';
 import { LoadState } from '../../components/LoadState';
 import type { LoadStatus } from '../../store/loadStatus';
 import { analytics } from '../../platform/analytics';
@@ -50,14 +51,7 @@ export function StockAdjustRecords({
             onPress={() => analytics.onEvent('adjust_deal')}
           >
             <View style={[styles.left, styles.dateCell]}>
-              <View
-                style={[
-                  styles.badge,
-                  { backgroundColor: record.status ? palette.sellBlue : palette.buyRed },
-                ]}
-              >
-                <Text style={styles.badgeText}>{record.status ? '卖' : '买'}</Text>
-              </View>
+              <TradeSideBadge isSell={Boolean(record.status)} style={styles.badge} />
               <Text style={styles.cell}>{record.date}</Text>
             </View>
             <Text style={[styles.cell, styles.center]}>{record.price}</Text>
@@ -84,15 +78,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, textAlign: 'center' },
   right: { flex: 1, textAlign: 'right' },
   dateCell: { flexDirection: 'row', alignItems: 'center' },
-  badge: {
-    width: 18 * pxDp,
-    height: 18 * pxDp,
-    borderRadius: 9 * pxDp,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 6 * pxDp,
-  },
-  badgeText: { fontSize: 11 * pxDp, color: palette.white },
+  badge: { marginRight: 6 * pxDp },
   cell: { fontSize: 12 * pxDp, color: palette.black },
   empty: {
     fontSize: 12 * pxDp,

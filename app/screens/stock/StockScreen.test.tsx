@@ -8,11 +8,12 @@ import { analytics } from '../../platform/analytics';
 import { useStrategyDatabaseOpener } from '../../services/strategyDatabase';
 import { openNodeStrategyDatabase } from '../../../testSupport/strategyDatabaseNode';
 import { SubscriptionRegistry } from '../../services/realtime';
-import { strategyActions, type StrategyRecord } from '../../store/strategy';
+import { strategyActions } from '../../store/strategy';
 import { configureRecognition } from '../../workflows/asr';
 import { StockScreen } from './StockScreen';
 import { startTestBed, type Envelope, type TestBed } from '../../../testSupport/testBed';
 import { until } from '../../../testSupport/until';
+import { strategyRecord } from '../../../testSupport/strategyRecords';
 import { accelerometerFake } from '../../../testSupport/fakes/accelerometer';
 
 // Daily loads fetch a stock's whole history from the demo service; allow for a busy machine.
@@ -41,21 +42,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-function strategy(id: number, name: string): StrategyRecord {
-  return {
-    id,
-    name,
-    type: 1,
-    runTime: 1,
-    tradeDate: '',
-    yield: '0',
-    yearYield: '0',
-    history: '0',
-    retreat: '0',
-    csII: 0,
-    introduce: '',
-  };
-}
+const strategy = (id: number, name: string) => strategyRecord(id, { name });
 
 /** The screen on a real store whose strategy slice holds `known` ([id, name] pairs). */
 function renderStock(known: [number, string][]) {
@@ -95,6 +82,16 @@ const newsTitles = () => screen.getByTestId('stock-list').props.data.length - 1;
 const eventually = (check: () => void) => waitFor(check, { timeout: 20000 });
 /** Every request answered, and the answers drawn inside `act`. */
 async function answersDrawn() {
+  // A daily chart asks for its live point only once its days are stored, and subscribes to its
+  // pushes as that answer is drawn: on a busy machine that is the last answer, after the rest.
+  if (screen.queryByTestId('daily-chart')) {
+    await until(
+      () =>
+        SubscriptionRegistry.list(3).includes(CODE) ||
+        screen.queryByTestId('chart-failed') !== null,
+      'the daily live point',
+    );
+  }
   await bed.allAnswered();
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DailyTrade } from '../../components/charts/TradeMarks';
+import { useLateAnswerGuard } from '../../components/useLateAnswerGuard';
 import { createListenerSlot } from '../../services/broadcast';
 import { fetchDailyQuote, fillDailyCacheUntilDrawable } from '../../services/chartCacheFetch';
 import { readDailyBars, readTrades, type StoredBar } from '../../services/chartCacheStore';
@@ -46,7 +47,8 @@ export function useCandleChartData(
   // A first answer is drawn while it is stored: the fill step ends once it is drawable, and a
   // store that fails after that still fails the chart.
   const storing = useRef<Promise<void>>(Promise.resolve());
-  const fills = useRef(0);
+  /** only the newest fill's store may fail the chart */
+  const fills = useLateAnswerGuard();
   const [isStoreFailed, setIsStoreFailed] = useState(false);
 
   const load = useChartLoad<string | number, DailyRows>(
@@ -55,7 +57,7 @@ export function useCandleChartData(
       component: 'StockCandleChart',
       async fill() {
         const forSid = loadSid.current;
-        const mine = (fills.current += 1);
+        const isNewestFill = fills.ask();
         setIsStoreFailed(false);
         const { stored } = await fillDailyCacheUntilDrawable(
           await openStrategyDatabase(),
@@ -65,7 +67,7 @@ export function useCandleChartData(
         storing.current = stored;
         stored.catch((error: unknown) => {
           logComponent('StockCandleChart', 'store', error);
-          if (fills.current === mine) setIsStoreFailed(true);
+          if (isNewestFill()) setIsStoreFailed(true);
         });
         return forSid;
       },

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { useLateAnswerGuard } from '../../components/useLateAnswerGuard';
 import { logComponent } from '../../utils/log';
 
 /**
@@ -52,29 +53,31 @@ export function useChartLoad<F, R>(
     latest.current = steps;
   });
 
+  const guard = useLateAnswerGuard();
+
   useEffect(() => {
-    let isCurrent = true;
+    const isCurrent = guard.ask();
     let stop: (() => void) | void = undefined;
     const { component, fill, read, follow } = latest.current;
     let step = 'fill';
     (async () => {
       const filled = await fill();
-      if (!isCurrent) return;
+      if (!isCurrent()) return;
       setLoad((current) => ({ ...current, state: 'reading', filled }));
-      stop = follow?.(filled, () => isCurrent);
+      stop = follow?.(filled, isCurrent);
       step = 'read';
       const rows = await read(filled);
-      if (!isCurrent) return;
+      if (!isCurrent()) return;
       setLoad({ key, state: 'ready', filled, rows });
     })().catch((error: unknown) => {
       logComponent(component, step, error);
-      if (isCurrent) setLoad((current) => ({ ...current, state: 'failed' }));
+      if (isCurrent()) setLoad((current) => ({ ...current, state: 'failed' }));
     });
     return () => {
-      isCurrent = false;
+      guard.drop();
       stop?.();
     };
-  }, [key, attempt]);
+  }, [key, attempt, guard]);
 
   const reload = useCallback(() => {
     setLoad((current) => ({ ...current, state: 'filling' }));

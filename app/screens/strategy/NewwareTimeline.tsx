@@ -1,6 +1,7 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
+import { TradeSideBadge } from '../../components/TradeSideBadge';
 import NavigationService from '../../navigation/NavigationService';
 import { analytics } from '../../platform/analytics';
 import type { LoadStatus } from '../../store/loadStatus';
@@ -36,15 +37,12 @@ function TimelineRow({ row, index }: { row: NewwareItem; index: number }) {
       <View style={styles.body}>
         <View style={styles.when}>
           <Text style={styles.time}>{row.opstt}</Text>
-          <View
+          <TradeSideBadge
             testID={`newware-row-${index}-side`}
-            style={[
-              styles.badge,
-              { backgroundColor: row.opsd ? palette.sellBlue : palette.listRed },
-            ]}
-          >
-            <Text style={styles.badgeText}>{row.opsd ? '卖' : '买'}</Text>
-          </View>
+            isSell={Boolean(row.opsd)}
+            size="small"
+            buyColor={palette.listRed}
+          />
         </View>
         <View style={styles.box}>
           <View style={styles.nameCell}>
@@ -160,14 +158,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingLeft: 8 * pxDp, paddingBottom: 10 * hDp },
   when: { flexDirection: 'row', alignItems: 'center', marginTop: 5 * hDp },
   time: { fontSize: 12 * pxDp, color: palette.darkText, marginRight: 6 * pxDp },
-  badge: {
-    width: 16 * pxDp,
-    height: 16 * pxDp,
-    borderRadius: 8 * pxDp,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 10 * pxDp, color: palette.white },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

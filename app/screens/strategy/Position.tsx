@@ -1,6 +1,7 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
+import { TradeSideBadge } from '../../components/TradeSideBadge';
 import { Icon } from '../../components/Icon';
 import { LoadState } from '../../components/LoadState';
 import { useLoad } from '../../components/useLoad';
@@ -30,14 +31,7 @@ function PositionEntry({ row, index }: { row: PositionRow; index: number }) {
           <Text style={styles.grey}>{` ${row.code}`}</Text>
         </Text>
         <View style={styles.sideRow}>
-          <View
-            style={[
-              styles.badge,
-              { backgroundColor: row.status ? palette.sellBlue : palette.buyRed },
-            ]}
-          >
-            <Text style={styles.badgeText}>{row.status ? '卖' : '买'}</Text>
-          </View>
+          <TradeSideBadge isSell={Boolean(row.status)} size="small" style={styles.badge} />
           <Text style={styles.grey}>{row.time}</Text>
         </View>
       </View>
@@ -127,15 +121,7 @@ const styles = StyleSheet.create({
   left: { flex: 2 },
   name: { fontSize: 14 * pxDp, color: palette.black },
   sideRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 * hDp },
-  badge: {
-    width: 16 * pxDp,
-    height: 16 * pxDp,
-    borderRadius: 8 * pxDp,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 6 * pxDp,
-  },
-  badgeText: { fontSize: 10 * pxDp, color: palette.white },
+  badge: { marginRight: 6 * pxDp },
   centre: { flex: 1, textAlign: 'center', fontSize: 14 * pxDp, color: palette.black },
   yield: { flex: 1, textAlign: 'right', fontSize: 14 * pxDp },
 });

@@ -11,6 +11,7 @@ import { strategyActions, type StrategyRecord } from '../../store/strategy';
 import { userActions } from '../../store/user';
 import { startTestBed, type TestBed } from '../../../testSupport/testBed';
 import { StrategyScreen, strategyPosition } from './StrategyScreen';
+import { strategyRecord } from '../../../testSupport/strategyRecords';
 
 let mockRouteParams: Record<string, unknown> = {};
 jest.mock('@react-navigation/native', () => ({
@@ -19,22 +20,8 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ key: 'Strategy-1', name: 'Strategy', params: mockRouteParams }),
 }));
 
-function strategy(id: number, fields: Partial<StrategyRecord> = {}): StrategyRecord {
-  return {
-    id,
-    name: `策略${id}`,
-    type: 1,
-    runTime: 12,
-    tradeDate: '03月08日',
-    yield: '1.23',
-    yearYield: '20.00',
-    history: '50.00',
-    retreat: '-5.12',
-    csII: 0,
-    introduce: `第${id}号策略的介绍`,
-    ...fields,
-  };
-}
+const strategy = (id: number, fields: Partial<StrategyRecord> = {}) =>
+  strategyRecord(id, { runTime: 12, introduce: `第${id}号策略的介绍`, ...fields });
 
 let bed: TestBed;
 let store: AppStore;

@@ -8,6 +8,7 @@ import type { ImageName } from '../../theme/images';
 import { theme } from '../../theme/theme';
 import { hasUnread } from '../../utils/unreadCount';
 import { palette } from '../../theme/palette';
+import { rowStyles } from './ProfileRow';
 
 const { pxDp } = theme.screen;
 
@@ -27,7 +28,7 @@ export function MineEntry({ title, icon, route, count, testID }: MineEntryProps)
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      style={styles.entry}
+      style={rowStyles.row}
       onPress={() => NavigationService.navigate(route)}
     >
       <Image source={theme.image[icon]} style={styles.icon} />
@@ -42,15 +43,6 @@ export function MineEntry({ title, icon, route, count, testID }: MineEntryProps)
 }
 
 const styles = StyleSheet.create({
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 52 * pxDp,
-    paddingHorizontal: 15 * pxDp,
-    backgroundColor: palette.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.divider,
-  },
   icon: { width: 20 * pxDp, height: 20 * pxDp, resizeMode: 'contain' },
   dot: {
     width: 6 * pxDp,

@@ -54,7 +54,7 @@ export function ProfileRow({ text, value, active, press, testID }: ProfileRowPro
   );
 }
 
-/** The row frame and label that every row of the personal information screen shares. */
+/** The row frame and label every row of the user centre and its information screen shares. */
 export const rowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',

@@ -4,13 +4,13 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { Text } from '../../components/AppText';
 import { TextInput } from '../../components/AppTextInput';
+import { FormButton } from '../../components/FormButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { KeyboardAvoider, numberPadProps } from '../../components/KeyboardAvoider';
 import type { RootState } from '../../store/reducers';
 import { UserinfoScreenActions } from '../../store/userinfoScreen';
 import { theme } from '../../theme/theme';
 import { ClearIcon } from './ClearIcon';
-import { PhoneButton } from './PhoneButton';
 import { phoneTitle } from './phoneTitle';
 import { palette } from '../../theme/palette';
 
@@ -48,7 +48,7 @@ export function UserPhoneScreen() {
           onPress={() => change('')}
         />
       </View>
-      <PhoneButton
+      <FormButton
         testID="userphone-next"
         title="下一步"
         isDisabled={mobileValue.length !== MOBILE_LENGTH}

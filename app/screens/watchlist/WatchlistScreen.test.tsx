@@ -77,7 +77,7 @@ describe('watchlist screen', () => {
     bed.rewrite('ipc/gui_kline/realtime', (answer, asked) =>
       (asked.body as { code?: string }).code === '000001' ? { status: '9999', res: null } : answer,
     );
-    render(
+    const view = render(
       <Provider store={bed.store}>
         <WatchlistScreen />
       </Provider>,
@@ -101,6 +101,9 @@ describe('watchlist screen', () => {
     act(() => broadcast.emit('onTick', tick('600519', '1', 1500, 0.02)));
     expect(textOf('watch-price-600519')).toBe('1500.00');
     expect(colourOf('watch-price-600519')).toBe(palette.rise);
+    // Each redraw has the list batch its rows on a timer; closing the screen here stops the last
+    // one inside the test rather than letting it fire while the runner moves on.
+    view.unmount();
   });
 
   it('moves a stock to the top and removes one; the empty list says how to add', async () => {

@@ -1,13 +1,13 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { Text } from '../../components/AppText';
-import { theme } from '../../theme/theme';
-import { palette } from '../../theme/palette';
+import { Text } from './AppText';
+import { theme } from '../theme/theme';
+import { palette } from '../theme/palette';
 
 const { pxDp } = theme.screen;
 
-/** The wide button under the phone-number forms; greyed while disabled. */
-export function PhoneButton({
+/** The wide button that sends a form (a phone number, a message to us); greyed while disabled. */
+export function FormButton({
   title,
   isDisabled = false,
   onPress,

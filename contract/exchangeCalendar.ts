@@ -1,6 +1,9 @@
-// The exchange's announced closures, as its yearly notices give them: each range runs from its
-// first to its last closed calendar day (weekends inside a range are closed anyway). Only the
-// years here are known; later years fall back to the closures whose dates never move.
+// The Shanghai and Shenzhen exchanges' trading calendar, one table for the app (whether the quote
+// header says the exchange trades) and the demo service (the days its market trades). Dates are
+// China calendar dates, "YYYY-MM-DD". The closures are those the exchanges' yearly notices
+// announce: each range runs from its first to its last closed calendar day (weekends inside a
+// range are closed anyway). Only the years here are known; later years fall back to the closures
+// whose dates never move. The exchanges never trade on a weekend, make-up working days included.
 
 /** [first, last] closed calendar day of each announced closure. */
 export const ANNOUNCED_CLOSURES: readonly (readonly [string, string])[] = [
@@ -79,3 +82,19 @@ export const FIXED_CLOSURES: readonly (readonly [string, string])[] = [
   ['05-01', '05-03'],
   ['10-01', '10-07'],
 ];
+
+/** Whether a China date falls in a closure: the announced ones up to their last year, the fixed ones after. */
+function isExchangeClosure(date: string): boolean {
+  if (Number(date.slice(0, 4)) <= LAST_ANNOUNCED_YEAR) {
+    return ANNOUNCED_CLOSURES.some(([first, last]) => date >= first && date <= last);
+  }
+  const monthDay = date.slice(5);
+  return FIXED_CLOSURES.some(([first, last]) => monthDay >= first && monthDay <= last);
+}
+
+/** Whether the exchanges trade on a China date: Monday to Friday, outside the closures. */
+export function isTradingDay(date: string): boolean {
+  const [year, month, day] = date.split('-').map(Number);
+  const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+  return weekday !== 0 && weekday !== 6 && !isExchangeClosure(date);
+}
