@@ -196,6 +196,38 @@ describe('chart panel against the demo service', () => {
     expect(SubscriptionRegistry.list(3)).not.toContain(CODE);
   });
 
+  it('adds the first strategy to bars drawn without one under no spinner; another strategy shows it', async () => {
+    const [first, second] = bed.service.market.stockStrategies(CODE);
+    const { ref, view } = renderPanel(1, '');
+    await until(() => SubscriptionRegistry.list(3).includes(CODE), 'the daily subscription');
+    expect(screen.queryByTestId('chart-loading')).toBeNull();
+
+    const steps: [string | number, boolean][] = [
+      [first?.id ?? 1, false],
+      [second?.id ?? 2, true],
+    ];
+    for (const [sid, isSpinning] of steps) {
+      const asked = bed.sent('ipc/gui_kline').length;
+      const answered = bed.answeredCount('ipc/gui_kline');
+      const release = bed.hold('ipc/gui_kline');
+      act(() => ref.current?.refreshCandleChartData(sid));
+      await until(() => bed.sent('ipc/gui_kline').length > asked, 'the strategy fill');
+      expect(screen.queryByTestId('chart-loading') !== null).toBe(isSpinning);
+      release();
+      await act(() =>
+        until(() => bed.answeredCount('ipc/gui_kline') > answered, 'the fill answered'),
+      );
+      await waitFor(() => expect(screen.queryByTestId('chart-loading')).toBeNull());
+    }
+    expect(bed.sent('ipc/gui_kline').map((h) => (h.body as { sid: unknown }).sid)).toEqual([
+      '',
+      first?.id,
+      second?.id,
+    ]);
+    await act(() => bed.allAnswered());
+    view.unmount();
+  });
+
   it('shows a spinner while the daily cache fills, the failure after a failed fill, and tries again', async () => {
     bed.rewrite('ipc/gui_kline', () => ({ status: '9999', res: null }));
     const { view } = renderPanel(1, '');

@@ -108,7 +108,11 @@ export function useCandleChartData(
   }, [code]);
 
   const { state, reload } = load;
-  const loadState: ChartLoadState = isStoreFailed ? 'failed' : state;
+  // Opened before the stock's strategies came, the chart drew its bars without marks; filling
+  // again for the first strategy only adds them, so the drawn bars carry no spinner meanwhile.
+  const [isAddingMarks, setIsAddingMarks] = useState(false);
+  const isQuiet = isAddingMarks && (state === 'filling' || state === 'reading');
+  const loadState: ChartLoadState = isStoreFailed ? 'failed' : isQuiet ? 'ready' : state;
   const loadStateRef = useRef(loadState);
   useEffect(() => {
     loadStateRef.current = loadState;
@@ -120,12 +124,16 @@ export function useCandleChartData(
       // for it would fetch the same lists. Only a failed load is worth asking again.
       const isSame = String(loadSid.current) === String(forSid);
       if (isSame && loadStateRef.current !== 'failed') return;
+      setIsAddingMarks(String(loadSid.current) === '' && loadStateRef.current === 'ready');
       loadSid.current = forSid;
       reload();
     },
     [reload],
   );
-  const retry = useCallback(() => reload(), [reload]);
+  const retry = useCallback(() => {
+    setIsAddingMarks(false);
+    reload();
+  }, [reload]);
 
   return { load: loadState, rows: load.rows, lastPoint, refresh, retry };
 }
