@@ -72,6 +72,11 @@ test('a watchlist with moving prices that outlives a sign-out, and a search hist
   const opening = await price.textContent();
   await expect.poll(() => price.textContent(), { timeout: 20_000 }).not.toBe(opening);
   await page.screenshot({ path: 'e2e-artifacts/screens/watchlist.png' });
+  // In a browser the actions stand beside the figures, whole, inside the page.
+  const remove = await page.getByTestId('watch-remove-600519').boundingBox();
+  const rate = await page.getByTestId('watch-rate-600519').boundingBox();
+  expect(remove!.x + remove!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+  expect(remove!.x).toBeGreaterThanOrEqual(rate!.x + rate!.width);
 
   // Move to top, open a row, come back, remove one.
   await page.getByTestId('watch-top-600519').click();

@@ -1,5 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 /**
  * A row whose actions stand beside it in the browser, and behind it on phones, where a swipe to
@@ -9,10 +17,13 @@ export function SwipeRow({
   children,
   actions,
   actionsWidth,
+  inlineActionsStyle,
 }: {
   children: ReactNode;
   actions: (isBehind: boolean) => ReactNode;
   actionsWidth: number;
+  /** the browser's column of actions beside the row */
+  inlineActionsStyle?: StyleProp<ViewStyle>;
 }) {
   const [offset] = useState(() => new Animated.Value(0));
   // Where the row rests between swipes: open (-actionsWidth) or closed (0).
@@ -38,8 +49,8 @@ export function SwipeRow({
   if (Platform.OS === 'web') {
     return (
       <View style={styles.inline}>
-        {children}
-        {actions(false)}
+        <View style={styles.inlineRow}>{children}</View>
+        <View style={inlineActionsStyle}>{actions(false)}</View>
       </View>
     );
   }
@@ -54,7 +65,8 @@ export function SwipeRow({
 }
 
 const styles = StyleSheet.create({
-  inline: { flexDirection: 'row', alignItems: 'center' },
+  inline: { flexDirection: 'row', alignItems: 'stretch' },
+  inlineRow: { flex: 1, minWidth: 0 },
   clip: { overflow: 'hidden' },
   behind: { position: 'absolute', top: 0, right: 0, bottom: 0, flexDirection: 'row' },
 });

@@ -15,6 +15,7 @@ import { useQuoteFigures } from './useQuoteFigures';
 
 const { pxDp } = theme.screen;
 const ACTIONS_WIDTH = 140 * pxDp;
+const INLINE_ACTIONS_WIDTH = 96 * pxDp;
 
 /** The stocks the user keeps, with live prices while the screen is shown. */
 export function WatchlistScreen() {
@@ -44,7 +45,7 @@ export function WatchlistScreen() {
             <Text style={[styles.headingText, styles.nameColumn]}>名称代码</Text>
             <Text style={[styles.headingText, styles.figureColumn]}>最新价</Text>
             <Text style={[styles.headingText, styles.figureColumn]}>涨跌幅</Text>
-            {Platform.OS === 'web' ? <View style={styles.inlineActions} /> : null}
+            {Platform.OS === 'web' ? <View style={styles.inlineActionsHeading} /> : null}
           </View>
           <FlatList
             data={stocks}
@@ -55,6 +56,7 @@ export function WatchlistScreen() {
               return (
                 <SwipeRow
                   actionsWidth={ACTIONS_WIDTH}
+                  inlineActionsStyle={styles.inlineActions}
                   actions={(isBehind) => (
                     <>
                       <TouchableOpacity
@@ -150,8 +152,18 @@ const styles = StyleSheet.create({
   name: { fontSize: 15 * pxDp, color: palette.ink },
   code: { fontSize: 12 * pxDp, color: palette.grey, marginTop: 2 * pxDp },
   figure: { fontSize: 16 * pxDp, fontVariant: ['tabular-nums'] },
-  // In the browser the actions stand in a column of their own at the row's end.
-  inlineActions: { width: 88 * pxDp },
+  // In the browser the actions stand in a column of their own at the row's end, inside its frame.
+  inlineActionsHeading: { width: INLINE_ACTIONS_WIDTH },
+  inlineActions: {
+    width: INLINE_ACTIONS_WIDTH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingRight: 10 * pxDp,
+    backgroundColor: palette.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.divider,
+  },
   inline: { paddingLeft: 12 * pxDp },
   behind: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topBehind: { backgroundColor: palette.grey99 },
