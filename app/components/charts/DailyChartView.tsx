@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
@@ -19,6 +19,7 @@ import {
   type PaintInput,
 } from './chartPaint';
 import { paintChart } from './chartPainter';
+import { usePaintedGesture } from './usePaintedGesture';
 import { WINDOW_BARS, type ChartPlace, type ChartWindow } from './chartWindow';
 import {
   GestureValue,
@@ -37,9 +38,8 @@ import {
   type BarSeries,
   type DailyFrame,
   type FrameGeometry,
-  type IndicatorChoice,
 } from './dailyFrame';
-import { HeldLayers } from './HeldLayers';
+import { HeldLayers, type ChartLayerInputs } from './HeldLayers';
 import { IndicatorSwitch, INDICATOR_ROW_HEIGHT } from './IndicatorSwitch';
 import { useIndicatorChoice } from './indicatorChoice';
 import { barDate, type ChartPeriod } from './periodBars';
@@ -156,20 +156,9 @@ function Legend({
   );
 }
 
-type MovingLayersProps = {
-  series: BarSeries;
-  /** the window in the chart's state, and its frame */
-  window: ChartWindow;
-  frame: DailyFrame;
-  gesture: GestureWindow;
-  builder: DailyFrameBuilder;
-  geometry: FrameGeometry;
-  choice: IndicatorChoice;
+type MovingLayersProps = ChartLayerInputs & {
   trades: readonly DailyTrade[];
-  period: ChartPeriod;
-  width: number;
   drawn: number;
-  held: GestureValue<HeldBar>;
 };
 
 /** Where the crosshair's date tag of the held bar stands, for the labels to step aside. */
@@ -334,9 +323,9 @@ const blankPaths = (like: BarPaths): BarPaths => ({
 });
 
 /**
- * Paints each step of a gesture onto the elements `refs` holds, starting from what the last
- * render drew, until the gesture's window is committed and rendered. A hold step paints the
- * legends and the date labels for the held bar over whichever window is shown.
+ * Paints each step of a gesture onto the elements `refs` holds, until the gesture's window is
+ * committed and rendered. A hold step paints the legends and the date labels for the held bar
+ * over whichever window is shown.
  */
 function usePaintedSteps(
   refs: PaintRefs | null,
@@ -345,29 +334,20 @@ function usePaintedSteps(
   rendered: ChartPaint,
   paintOf: (window: ChartWindow | null, held: HeldBar | null) => ChartPaint,
 ) {
-  const shown = useRef(rendered);
-  const latest = useRef(paintOf);
-  useLayoutEffect(() => {
-    shown.current = rendered;
-    latest.current = paintOf;
-  });
-  useEffect(() => {
-    if (!refs) return undefined;
-    const step = (window: ChartWindow | null) => {
-      const paint = latest.current(window, held.get());
-      paintChart(refs, paint, shown.current);
-      shown.current = paint;
-    };
-    const stopGesture = gesture.subscribe(() => {
-      const next = gesture.get();
-      if (next) step(next);
-    });
-    const stopHeld = held.subscribe(() => step(gesture.get()));
-    return () => {
-      stopGesture();
-      stopHeld();
-    };
-  }, [refs, gesture, held]);
+  const listen = useCallback(
+    (step: () => void) => {
+      const stopGesture = gesture.subscribe(() => {
+        if (gesture.get()) step();
+      });
+      const stopHeld = held.subscribe(step);
+      return () => {
+        stopGesture();
+        stopHeld();
+      };
+    },
+    [gesture, held],
+  );
+  usePaintedGesture(refs, rendered, () => paintOf(gesture.get(), held.get()), paintChart, listen);
 }
 
 /**
@@ -421,6 +401,19 @@ export function DailyChartView({
     [builder, series, window, geometry, choice],
   );
 
+  const layer: ChartLayerInputs = {
+    series,
+    window,
+    frame,
+    gesture,
+    builder,
+    geometry,
+    choice,
+    period,
+    width,
+    held,
+  };
+
   const { plotWidth, volumeTop, volumeHeight } = geometry;
   const heldLook = useMemo(
     () => ({
@@ -444,20 +437,7 @@ export function DailyChartView({
         pointerEvents="box-only"
         {...touch}
       >
-        <MovingLayers
-          series={series}
-          window={window}
-          frame={frame}
-          gesture={gesture}
-          builder={builder}
-          geometry={geometry}
-          choice={choice}
-          trades={trades}
-          period={period}
-          width={width}
-          drawn={drawn}
-          held={held}
-        />
+        <MovingLayers {...layer} trades={trades} drawn={drawn} />
         {width > 0 && (
           <View
             testID="daily-volume"
@@ -468,20 +448,7 @@ export function DailyChartView({
             ]}
           />
         )}
-        <HeldLayers
-          series={series}
-          window={window}
-          frame={frame}
-          gesture={gesture}
-          builder={builder}
-          geometry={geometry}
-          choice={choice}
-          period={period}
-          width={width}
-          height={height - INDICATOR_ROW_HEIGHT}
-          look={heldLook}
-          held={held}
-        />
+        <HeldLayers {...layer} height={height - INDICATOR_ROW_HEIGHT} look={heldLook} />
       </View>
       <IndicatorSwitch choice={choice} />
     </View>

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 
 import { ChartCrosshair } from './ChartCrosshair';
 import { ChartReadout } from './ChartReadout';
@@ -21,30 +21,31 @@ import { heldPaint, type HeldLook, type HeldPaint } from './heldPaint';
 import { paintHeld } from './holdPainter';
 import { PaintRefs } from './paintRefs';
 import { PAINTS_STEPS } from './paintsSteps';
+import { usePaintedGesture } from './usePaintedGesture';
 import type { ChartPeriod } from './periodBars';
 
-type HeldLayersProps = {
+/** What both layers of the daily chart draw from: the moving layers and the held ones. */
+export type ChartLayerInputs = {
   series: BarSeries;
   /** the window in the chart's state, and its frame */
   window: ChartWindow;
   frame: DailyFrame;
-  /** where a wheel has the window before it is committed: a held bar follows it */
+  /** where a gesture has the window before it is committed */
   gesture: GestureWindow;
   builder: DailyFrameBuilder;
   geometry: FrameGeometry;
   choice: IndicatorChoice;
   period: ChartPeriod;
   width: number;
-  height: number;
-  look: HeldLook & { offsetY: number; color: string; fontSize: number };
   held: GestureValue<HeldBar>;
 };
 
-/**
- * Paints each hold step onto the elements `refs` holds, starting from what the last render drew.
- * A render in the middle of a hold (a live update) draws the held bar too, and painting goes on
- * from there.
- */
+type HeldLayersProps = ChartLayerInputs & {
+  height: number;
+  look: HeldLook & { offsetY: number; color: string; fontSize: number };
+};
+
+/** Paints each hold step, and each step of a wheel under a held bar, onto the held layers. */
 function usePaintedHold(
   refs: PaintRefs | null,
   held: GestureValue<HeldBar>,
@@ -52,28 +53,20 @@ function usePaintedHold(
   rendered: HeldPaint,
   paintNow: () => HeldPaint,
 ) {
-  const shown = useRef(rendered);
-  const latest = useRef(paintNow);
-  useLayoutEffect(() => {
-    shown.current = rendered;
-    latest.current = paintNow;
-  });
-  useEffect(() => {
-    if (!refs) return undefined;
-    const step = () => {
-      const paint = latest.current();
-      paintHeld(refs, paint, shown.current);
-      shown.current = paint;
-    };
-    const stopHeld = held.subscribe(step);
-    const stopGesture = gesture.subscribe(() => {
-      if (held.get()) step();
-    });
-    return () => {
-      stopHeld();
-      stopGesture();
-    };
-  }, [refs, held, gesture]);
+  const listen = useCallback(
+    (step: () => void) => {
+      const stopHeld = held.subscribe(step);
+      const stopGesture = gesture.subscribe(() => {
+        if (held.get()) step();
+      });
+      return () => {
+        stopHeld();
+        stopGesture();
+      };
+    },
+    [held, gesture],
+  );
+  usePaintedGesture(refs, rendered, paintNow, paintHeld, listen);
 }
 
 /**

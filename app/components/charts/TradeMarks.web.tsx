@@ -2,17 +2,16 @@
 // then moves the boxes, which the browser does without laying the chart out again.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, G, Text as SvgText } from 'react-native-svg';
+import Svg from 'react-native-svg';
 
-import { CHART_FONT_FAMILY } from './chartFont';
 import {
-  MARK_COLORS,
   MARK_RADIUS as RADIUS,
   MARK_TEXT_DROP,
   markBoxTransform,
   type MarkPaint,
 } from './chartPaint';
 import type { PaintRefs } from './paintRefs';
+import { TradeMarkGlyph } from './TradeMarkGlyph';
 
 export { MARK_COLORS } from './chartPaint';
 export { placeMarks, type DailyTrade, type PlacedMark } from './tradePlacement';
@@ -31,26 +30,14 @@ export const TradeMarks = memo(function TradeMarks({ marks, refs }: TradeMarksPr
           style={[styles.box, { transform: markBoxTransform(mark) }]}
         >
           <Svg width={RADIUS * 2} height={RADIUS * 2}>
-            <G ref={refs?.ref(`mark:${i}`)} testID={mark.testID} opacity={mark.isShown ? 1 : 0}>
-              <Circle
-                ref={refs?.ref(`mark-circle:${i}`)}
-                cx={RADIUS}
-                cy={RADIUS}
-                r={RADIUS}
-                fill={mark.fill}
-              />
-              <SvgText
-                ref={refs?.ref(`mark-text:${i}`)}
-                x={RADIUS}
-                y={RADIUS + MARK_TEXT_DROP}
-                fontSize={MARK_COLORS.size * 0.8}
-                fontFamily={CHART_FONT_FAMILY}
-                fill={MARK_COLORS.text}
-                textAnchor="middle"
-              >
-                {mark.text}
-              </SvgText>
-            </G>
+            <TradeMarkGlyph
+              mark={mark}
+              index={i}
+              cx={RADIUS}
+              cy={RADIUS}
+              textY={RADIUS + MARK_TEXT_DROP}
+              refs={refs}
+            />
           </Svg>
         </View>
       ))}
