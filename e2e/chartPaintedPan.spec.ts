@@ -87,7 +87,19 @@ function drawing(chart: Locator): Promise<string[]> {
   });
 }
 
-/** How many pixels the bars' canvas inked, as `drawing` reads it. */
+/**
+ * Whether the legends, labels and marks the canvas draws over are in the page's layout: a
+ * reader finds them where they are drawn at rest, and a gesture writes them out of the layout.
+ */
+const textsLaidOut = (chart: Locator) =>
+  chart.evaluate((node) =>
+    ['daily-legend', 'indicator-legend'].map((id) => {
+      const box = node.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+      return box.getBoundingClientRect().width > 0;
+    }),
+  );
+
+/** How many pixels the chart's canvas inked, as `drawing` reads it. */
 const inkedPixels = (shown: string[]) =>
   Number(shown.find((line) => line.startsWith('canvas '))?.match(/inked=(\d+)/)?.[1] ?? 0);
 
@@ -185,6 +197,7 @@ test('a pan paints each step without rendering, as a render of its window draws 
   const chart = await openDaily(page);
   expect(await dateLabels(chart, DAY)).toEqual(newest);
   const atNewest = await drawing(chart);
+  expect(await textsLaidOut(chart)).toEqual([true, true]);
   // The bars are drawn on a canvas in a browser: it must hold a drawing, not stay blank.
   expect(inkedPixels(atNewest)).toBeGreaterThan(2_000);
   const box = (await chart.boundingBox())!;
@@ -198,6 +211,7 @@ test('a pan paints each step without rendering, as a render of its window draws 
   const painted = await drawing(chart);
   await page.screenshot({ path: 'e2e-artifacts/chart-painted-pan-drag.png' });
   expect(await layerRenders(page)).toEqual(before);
+  expect(await textsLaidOut(chart)).toEqual([false, false]);
   expect(painted).not.toEqual(atNewest);
   expect(painted).toEqual(byRender);
 
@@ -205,6 +219,7 @@ test('a pan paints each step without rendering, as a render of its window draws 
   await page.mouse.up();
   await committed(page, before);
   expect(await drawing(chart)).toEqual(painted);
+  expect(await textsLaidOut(chart)).toEqual([true, true]);
   await page.screenshot({ path: 'e2e-artifacts/chart-painted-pan.png' });
   await page.close();
 });
@@ -246,6 +261,7 @@ test('a hold and a wheel paint their steps without rendering, as a render shows 
   await page.mouse.move(box.x + box.width * 0.25, y, { steps: 8 });
   const painted = await heldTexts(page);
   expect(await layerRenders(page)).toEqual(before);
+  expect(await textsLaidOut(chart)).toEqual([false, false]);
   expect(painted.crosshair).not.toEqual(first.crosshair);
   expect(painted.overlay).not.toEqual(resting.overlay);
   // The box's close and date are the crosshair's price and date.
@@ -271,6 +287,7 @@ test('a hold and a wheel paint their steps without rendering, as a render shows 
   await expect(crosshair).toHaveCount(0);
   await expect(readout).toHaveCount(0);
   expect(await heldTexts(page)).toEqual(resting);
+  expect(await textsLaidOut(chart)).toEqual([true, true]);
 
   // Wheel steps move the drawing at once and render only once the wheel has rested.
   const slot = await slotWidth(chart);

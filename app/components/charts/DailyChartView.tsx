@@ -6,7 +6,8 @@ import { palette } from '../../theme/palette';
 import { theme } from '../../theme/theme';
 import { Text } from '../AppText';
 import { timeTagLeft } from './ChartCrosshair';
-import { BAR_DRAWER, BarCanvas } from './BarCanvas';
+import { DRAWS_ON_CANVAS, ChartCanvas } from './ChartCanvas';
+import type { ChartCanvasLook } from './chartCanvasDraw';
 import { layerStyles } from './barStyles';
 import {
   chartPaint,
@@ -28,6 +29,7 @@ import {
   type GestureWindow,
   type HeldBar,
 } from './gestureWindow';
+import { CHART_FONT_FAMILY } from './chartFont';
 import { AXIS_COLORS, DailyAxes } from './DailyAxes';
 import {
   DailyFrameBuilder,
@@ -85,6 +87,10 @@ const AXIS_WIDTH = 46 * pxDp;
 const DATE_ROW = 16 * pxDp;
 const PANE_LEGEND = 14 * pxDp;
 const TIME_TAG_WIDTH = 72 * pxDp;
+const LEGEND_FONT = 11 * pxDp;
+const LEGEND_GAP = 10 * pxDp;
+const LEGEND_PADDING = 4 * pxDp;
+const PANE_LEGEND_PADDING = 2;
 
 const dateRowY = ({ priceTop, priceHeight }: FrameGeometry) =>
   priceTop + priceHeight + DATE_ROW - 4;
@@ -133,15 +139,17 @@ function Legend({
   style,
   group,
   refs,
+  boxRef,
 }: {
   items: LegendItem[];
   testID: string;
   style: object;
   group: 'o' | 'p';
   refs: PaintRefs | null;
+  boxRef?: (node: unknown) => void;
 }) {
   return (
-    <View testID={testID} pointerEvents="none" style={[styles.legend, style]}>
+    <View ref={boxRef} testID={testID} pointerEvents="none" style={[styles.legend, style]}>
       {items.map(({ text, color }, i) => (
         <Text
           key={text.split(' ')[0]}
@@ -187,7 +195,7 @@ const MovingLayers = memo(function MovingLayers({
   drawn,
   held,
 }: MovingLayersProps) {
-  const [refs] = useState(() => (PAINTS_STEPS ? new PaintRefs(BAR_DRAWER) : null));
+  const [refs] = useState(() => (PAINTS_STEPS ? new PaintRefs(DRAWS_ON_CANVAS) : null));
   // Painted steps leave the window to the painter; a render in the middle of a gesture (a live
   // update) still draws where the gesture is.
   const window = useShownWindow(gesture, committed, refs === null);
@@ -235,11 +243,25 @@ const MovingLayers = memo(function MovingLayers({
   );
 
   const { plotWidth, volumeTop } = geometry;
-  const barsOnCanvas = BAR_DRAWER !== null;
+  const onCanvas = refs?.drawsOnCanvas ?? false;
+  const hasPane = width > 0 && total > 0;
+  const look = useMemo(() => canvasLook(width, geometry, hasPane), [width, geometry, hasPane]);
+  // Where a canvas draws the chart, the elements below are only there for their texts.
+  const mirror = onCanvas ? styles.mirror : null;
   return (
     <>
+      {width > 0 && onCanvas && (
+        <ChartCanvas
+          width={width}
+          height={LEGEND_HEIGHT + drawn}
+          paint={paint}
+          look={look}
+          refs={refs}
+        />
+      )}
       <View
-        style={[styles.legendRow, styles.contained, { width, height: LEGEND_HEIGHT }]}
+        ref={refs?.ref('mirror:legend')}
+        style={[styles.legendRow, styles.contained, mirror, { width, height: LEGEND_HEIGHT }]}
         testID="daily-legend"
       >
         <Legend
@@ -251,7 +273,10 @@ const MovingLayers = memo(function MovingLayers({
         />
       </View>
       {width > 0 && (
-        <View style={[styles.drawing, styles.contained, { width, height: drawn }]}>
+        <View
+          ref={refs?.ref('mirror:axes')}
+          style={[styles.drawing, styles.contained, mirror, { width, height: drawn }]}
+        >
           <Svg width={width} height={drawn}>
             <DailyAxes
               width={width}
@@ -262,7 +287,7 @@ const MovingLayers = memo(function MovingLayers({
               paneLevels={paint.paneLevels}
               refs={refs ?? undefined}
             />
-            {!barsOnCanvas && (
+            {!onCanvas && (
               <>
                 <BarLayer paths={paint.settled} layer="s" refs={refs} />
                 {(paint.live || refs) && (
@@ -274,41 +299,60 @@ const MovingLayers = memo(function MovingLayers({
           </Svg>
         </View>
       )}
-      {width > 0 && barsOnCanvas && (
-        <>
-          <BarCanvas
-            width={width}
-            height={drawn}
-            top={LEGEND_HEIGHT}
-            settled={paint.settled}
-            live={paint.live}
-            refs={refs}
-          />
-          {/* The marks stay SVG over the bars, so their 买 and 卖 remain texts. */}
-          <View
-            pointerEvents="none"
-            style={[styles.marks, styles.contained, { top: LEGEND_HEIGHT, width, height: drawn }]}
-          >
-            <TradeMarks marks={paint.marks} refs={refs ?? undefined} />
-          </View>
-        </>
+      {width > 0 && onCanvas && (
+        // Each mark a box of its own, so a reader finds its 买 or 卖 where the canvas draws it.
+        <View
+          ref={refs?.ref('mirror:marks')}
+          pointerEvents="none"
+          style={[
+            styles.marks,
+            styles.contained,
+            mirror,
+            { top: LEGEND_HEIGHT, width, height: drawn },
+          ]}
+        >
+          <TradeMarks marks={paint.marks} refs={refs ?? undefined} />
+        </View>
       )}
-      {width > 0 && total > 0 && (
+      {hasPane && (
         <Legend
           items={paint.paneLegend}
           testID="indicator-legend"
           style={[
             styles.paneLegend,
             styles.contained,
+            mirror,
             { top: LEGEND_HEIGHT + volumeTop - PANE_LEGEND, width: plotWidth },
           ]}
           group="p"
           refs={refs}
+          boxRef={refs?.ref('mirror:pane')}
         />
       )}
     </>
   );
 });
+
+/** Where the canvas draws the legends and labels: where the elements it stands for are. */
+function canvasLook(width: number, geometry: FrameGeometry, hasPane: boolean): ChartCanvasLook {
+  return {
+    width,
+    geometry,
+    offsetY: LEGEND_HEIGHT,
+    dateY: dateRowY(geometry),
+    fontFamily: CHART_FONT_FAMILY ?? 'sans-serif',
+    legendFontSize: LEGEND_FONT,
+    legendGap: LEGEND_GAP,
+    overlayLegend: { left: LEGEND_PADDING, top: 0, height: LEGEND_HEIGHT },
+    paneLegend: hasPane
+      ? {
+          left: PANE_LEGEND_PADDING,
+          top: LEGEND_HEIGHT + geometry.volumeTop - PANE_LEGEND,
+          height: PANE_LEGEND,
+        }
+      : null,
+  };
+}
 
 /** The same paths, drawing nothing: the slot of the newest bar while it is off screen. */
 const blankPaths = (like: BarPaths): BarPaths => ({
@@ -325,7 +369,8 @@ const blankPaths = (like: BarPaths): BarPaths => ({
 /**
  * Paints each step of a gesture onto the elements `refs` holds, until the gesture's window is
  * committed and rendered. A hold step paints the legends and the date labels for the held bar
- * over whichever window is shown.
+ * over whichever window is shown. Once nothing moves or is held, the elements a canvas draws
+ * over go back into the layout, for what reads their texts where they stand.
  */
 function usePaintedSteps(
   refs: PaintRefs | null,
@@ -336,16 +381,23 @@ function usePaintedSteps(
 ) {
   const listen = useCallback(
     (step: () => void) => {
+      const settle = () => {
+        if (!gesture.get() && !held.get()) refs?.setMirrorHidden(false);
+      };
       const stopGesture = gesture.subscribe(() => {
         if (gesture.get()) step();
+        else settle();
       });
-      const stopHeld = held.subscribe(step);
+      const stopHeld = held.subscribe(() => {
+        step();
+        settle();
+      });
       return () => {
         stopGesture();
         stopHeld();
       };
     },
-    [gesture, held],
+    [refs, gesture, held],
   );
   usePaintedGesture(refs, rendered, () => paintOf(gesture.get(), held.get()), paintChart, listen);
 }
@@ -475,15 +527,22 @@ const styles = StyleSheet.create({
     left: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4 * pxDp,
+    paddingHorizontal: LEGEND_PADDING,
   },
   drawing: { position: 'absolute', top: LEGEND_HEIGHT, left: 0 },
   legend: { flexDirection: 'row', alignItems: 'center' },
   row: { flex: 1 },
-  paneLegend: { position: 'absolute', left: 0, height: PANE_LEGEND, paddingHorizontal: 2 },
-  legendText: { fontSize: 11 * pxDp, marginRight: 10 * pxDp },
+  paneLegend: {
+    position: 'absolute',
+    left: 0,
+    height: PANE_LEGEND,
+    paddingHorizontal: PANE_LEGEND_PADDING,
+  },
+  legendText: { fontSize: LEGEND_FONT, marginRight: LEGEND_GAP },
   pane: { position: 'absolute', left: 0 },
   marks: { position: 'absolute', left: 0 },
+  // Still laid out (a reader finds each text where the canvas draws it), never seen.
+  mirror: { opacity: 0 },
   // A step that changes a label lays out that label's box alone, not the chart around it.
   contained: Platform.select({
     web: { contain: 'strict', overflow: 'hidden' },

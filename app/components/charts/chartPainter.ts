@@ -1,5 +1,6 @@
 // A pan or a pinch step, painted: the elements the layers rendered for the last window take the
-// next window's values, and only the values that changed are written.
+// next window's values, and only the values that changed are written. Where a canvas draws the
+// chart, it is redrawn and the elements keep the texts for what reads them.
 import type { BarPaths } from './dailyFrame';
 import { markBoxTransform, type ChartPaint } from './chartPaint';
 import { writeText, type PaintRefs } from './paintRefs';
@@ -16,6 +17,19 @@ export function layerPaths(paths: BarPaths): string[] {
     ...paths.overlay,
     ...paths.pane,
   ];
+}
+
+const liveText = (paths: BarPaths | null) => (paths ? layerPaths(paths).join('|') : '');
+
+/** Whether two paints draw the same: a hold that only crosses the middle changes nothing here. */
+function isSameDrawing(next: ChartPaint, before: ChartPaint): boolean {
+  const labels = ({ levels, paneLevels, dates, marks, overlayLegend, paneLegend }: ChartPaint) =>
+    JSON.stringify([levels, paneLevels, dates, marks, overlayLegend, paneLegend]);
+  return (
+    next.settled === before.settled &&
+    liveText(next.live) === liveText(before.live) &&
+    labels(next) === labels(before)
+  );
 }
 
 type Value = string | number | null | undefined;
@@ -47,11 +61,10 @@ export function paintChart(refs: PaintRefs, next: ChartPaint, before: ChartPaint
     else if (text === null) element.removeAttribute(name);
     else element.setAttribute(name, text);
   };
-  if (refs.drawsBars) {
-    const liveText = (paths: BarPaths | null) => (paths ? layerPaths(paths).join('|') : '');
-    if (next.settled !== before.settled || liveText(next.live) !== liveText(before.live)) {
-      refs.drawBars(next.settled, next.live);
-    }
+  if (refs.drawsOnCanvas) {
+    // The canvas shows the step; the elements under it only keep its texts, out of the layout.
+    if (!isSameDrawing(next, before)) refs.drawCanvas(next);
+    refs.setMirrorHidden(true);
   } else {
     paintPaths(write, 's', next.settled, before.settled);
     paintPaths(write, 'l', next.live, before.live);

@@ -1,5 +1,5 @@
 // The elements a painted step writes to, by the slot each one renders.
-import type { BarPaths } from './dailyFrame';
+import type { ChartPaint } from './chartPaint';
 
 /** What a painted step needs of an element: the DOM's own calls. */
 export type PaintElement = {
@@ -37,19 +37,24 @@ function elementOf(node: unknown): PaintElement | null {
   return isElement(inner) ? inner : null;
 }
 
+/** Draws a window onto the chart's canvas, where the canvas stands now. */
+export type CanvasDrawing = (paint: ChartPaint) => void;
+
+/**
+ * The slots of the boxes that hold the elements a canvas draws over: invisible at rest, and out
+ * of the page's layout while a gesture writes their texts, so that writing them costs nothing.
+ */
+export const MIRROR_SLOTS = ['mirror:legend', 'mirror:axes', 'mirror:marks', 'mirror:pane'];
+
 /** Callback refs by slot name, each made once so a render never detaches and reattaches them. */
-/** Draws a window's bars onto the canvas element a bar canvas rendered. */
-export type BarDrawer = (canvas: unknown, settled: BarPaths, live: BarPaths | null) => void;
-
-/** The slot of the canvas the bars are drawn on, where they are not SVG paths. */
-export const BAR_SLOT = 'bars';
-
 export class PaintRefs {
-  /** @param barDrawer draws the bars on their canvas; null where they are SVG paths */
-  constructor(private readonly barDrawer: BarDrawer | null = null) {}
+  /** @param drawsOnCanvas whether a canvas draws the chart, rather than it being all SVG */
+  constructor(readonly drawsOnCanvas = false) {}
 
   private readonly nodes = new Map<string, unknown>();
   private readonly callbacks = new Map<string, (node: unknown) => void>();
+  private isMirrorHidden = false;
+  private canvasDrawing: CanvasDrawing | null = null;
 
   ref(slot: string): (node: unknown) => void {
     let callback = this.callbacks.get(slot);
@@ -63,12 +68,23 @@ export class PaintRefs {
     return callback;
   }
 
-  get drawsBars(): boolean {
-    return this.barDrawer !== null;
+  /** The chart's canvas tells how to draw on it whenever it renders. */
+  setCanvasDrawing(drawing: CanvasDrawing | null): void {
+    this.canvasDrawing = drawing;
   }
 
-  drawBars(settled: BarPaths, live: BarPaths | null): void {
-    this.barDrawer?.(this.nodes.get(BAR_SLOT), settled, live);
+  drawCanvas(paint: ChartPaint): void {
+    this.canvasDrawing?.(paint);
+  }
+
+  /** Takes the invisible elements out of the layout, or puts them back, once per change. */
+  setMirrorHidden(isHidden: boolean): void {
+    if (!this.drawsOnCanvas || this.isMirrorHidden === isHidden) return;
+    this.isMirrorHidden = isHidden;
+    for (const slot of MIRROR_SLOTS) {
+      const element = this.element(slot);
+      if (element) element.style.display = isHidden ? 'none' : '';
+    }
   }
 
   element(slot: string): PaintElement | null {

@@ -146,7 +146,7 @@ describe('painting onto a canvas and mark boxes', () => {
     return {
       attributes: new Map<string, string>(),
       firstChild: node as typeof node | null,
-      style: { color: '', transform: '' },
+      style: { color: '', transform: '', display: '' },
       setAttribute(name: string, value: string) {
         this.attributes.set(name, value);
       },
@@ -162,13 +162,14 @@ describe('painting onto a canvas and mark boxes', () => {
     };
   };
 
-  it('draws the bars once per changed window and moves a shown mark by its box alone', () => {
+  it('draws the canvas once per changed window, keeps the texts out of the layout meanwhile, and moves a shown mark by its box alone', () => {
     const drawn: string[] = [];
-    const refs = new PaintRefs((canvas, settled) =>
-      drawn.push(`${String(canvas)}:${settled.riseBodies}`),
-    );
+    const refs = new PaintRefs(true);
+    refs.setCanvasDrawing((paint) => drawn.push(paint.settled.riseBodies));
     const nodes = { box: element(), circle: element(), text: element(), date: element('x') };
-    refs.ref('bars')('the canvas');
+    const mirrors = { legend: element(), axes: element() };
+    refs.ref('mirror:legend')(mirrors.legend);
+    refs.ref('mirror:axes')(mirrors.axes);
     refs.ref('mark-box:0')(nodes.box);
     refs.ref('mark-circle:0')(nodes.circle);
     refs.ref('mark-text:0')(nodes.text);
@@ -178,7 +179,8 @@ describe('painting onto a canvas and mark boxes', () => {
     const before = paintAt(140);
     const next = paintAt(141);
     paintChart(refs, next, before);
-    expect(drawn).toEqual([`the canvas:${next.settled.riseBodies}`]);
+    expect(drawn).toEqual([next.settled.riseBodies]);
+    expect([mirrors.legend.style.display, mirrors.axes.style.display]).toEqual(['none', 'none']);
     expect(nodes.box.style.transform).toBe(markBoxTransform(next.marks[0]));
     // Inside its box the mark keeps its place: only the box moves.
     expect([...nodes.circle.attributes.keys()]).not.toContain('cx');
@@ -189,5 +191,7 @@ describe('painting onto a canvas and mark boxes', () => {
 
     paintChart(refs, next, next);
     expect(drawn).toHaveLength(1);
+    refs.setMirrorHidden(false);
+    expect([mirrors.legend.style.display, mirrors.axes.style.display]).toEqual(['', '']);
   });
 });
