@@ -228,6 +228,31 @@ describe('daily chart view', () => {
     expect(dates()).toEqual(leftAt);
   });
 
+  it('tells where a drag has the window when the chart closes before the finger lifts', () => {
+    const onWindowSettled = jest.fn();
+    const drawn = render(
+      <DailyChartView
+        stored={bars(300)}
+        live={null}
+        trades={[]}
+        height={286}
+        onWindowSettled={onWindowSettled}
+        onSelect={jest.fn()}
+        onTouchUp={jest.fn()}
+      />,
+    );
+    fireEvent(chart(), 'layout', { nativeEvent: { layout: { width: WIDTH, height: 260 } } });
+    const opened: ChartPlace = onWindowSettled.mock.calls.at(-1)[0];
+    fireEvent(chart(), 'responderGrant', touch(50, 100));
+    fireEvent(chart(), 'responderMove', touch(80, 102));
+    fireEvent(chart(), 'responderMove', touch(250, 104));
+    expect(onWindowSettled.mock.calls.at(-1)[0]).toEqual(opened);
+    drawn.unmount();
+    const left: ChartPlace = onWindowSettled.mock.calls.at(-1)[0];
+    expect(left.window.start).toBeLessThan(opened.window.start);
+    expect(left).toEqual({ window: { ...left.window, count: opened.window.count }, total: 300 });
+  });
+
   it('moves the bars and their labels during a pan without drawing the rest of the view', () => {
     const renders = jest.spyOn(choiceModule, 'useIndicatorChoice');
     renderChart(bars(2300));

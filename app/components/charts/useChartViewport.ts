@@ -95,7 +95,6 @@ export function useChartViewport({
     if (wheelTimer.current) clearTimeout(wheelTimer.current);
     wheelTimer.current = null;
   };
-  useEffect(() => stopWheel, []);
   const wheelTo = (next: ChartWindow) => {
     move(next);
     stopWheel();
@@ -166,6 +165,22 @@ export function useChartViewport({
   useEffect(() => {
     if (total > 0) settled.current?.({ window, total });
   }, [window, total]);
+  // A chart closed in the middle of a drag, or before its wheel rests (full screen closed by
+  // turning the phone or by Escape), was left where the gesture had it, not where it started.
+  const shownTotal = useRef(total);
+  useLayoutEffect(() => {
+    shownTotal.current = total;
+  });
+  useEffect(
+    () => () => {
+      stopWheel();
+      const pending = moving.current;
+      const count = shownTotal.current;
+      if (pending && count > 0)
+        settled.current?.({ window: clampWindow(pending, count), total: count });
+    },
+    [],
+  );
 
   // The committed window is drawn by now: the moving layers may follow it again.
   useLayoutEffect(() => {
