@@ -5,7 +5,8 @@
 // work, and a step costs what its drawing costs. Next to the wall time per step, the renderer's
 // own CPU time (Chromium's performance metrics: all main-thread tasks, and the script, style and
 // layout parts of them) is read over the same steps. Each chart first pans sweeps that are not
-// measured, so that neither is timed while its code is still cold.
+// measured, so that neither is timed while its code is still cold; then the two take turns over
+// several rounds, and the medians are printed, since the machine's load moves during a run.
 // The run fails when lightweight-charts did not paint (its canvases keep the default 300 × 150,
 // or no fill reached them): a blank reference would make any ratio meaningless.
 // Run inside a network namespace of its own: it starts the demo service on the standard ports.
@@ -16,6 +17,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import {
   ROOT,
   launchChromium,
+  median,
   openFirstStock,
   signedInPage,
   startService,
@@ -43,6 +45,7 @@ type StepCost = { wallMs: number; cpuMs: number; scriptMs: number; styleLayoutMs
 
 // Counts the drawing calls that reach any canvas; installed before the library is loaded.
 const COUNT_CANVAS_FILLS = `
+  if (globalThis.benchCanvasFills === undefined) {
   globalThis.benchCanvasFills = 0;
   for (const name of ['fill', 'fillRect', 'stroke', 'fillText']) {
     const own = CanvasRenderingContext2D.prototype[name];
@@ -50,6 +53,7 @@ const COUNT_CANVAS_FILLS = `
       globalThis.benchCanvasFills += 1;
       return own.apply(this, args);
     };
+  }
   }
 `;
 
@@ -320,15 +324,17 @@ function holdPeer(page: Page): Promise<{ ms: number; fills: number }> {
         await frame();
       }
       const ms = (performance.now() - start) / steps;
-      host.remove();
       return { ms, fills: w.benchCanvasFills - fillsBefore };
     },
     { steps: STEPS, offsets: HOLD_OFFSETS },
   );
 }
 
-/** Puts lightweight-charts with the same bars, averages and volume into the page. */
-async function addPeer(page: Page, answer: Answer): Promise<void> {
+/**
+ * Loads lightweight-charts into the page and counts every canvas call from then on, once per
+ * page and before either chart is measured, so both pay the same for the counting.
+ */
+async function loadPeer(page: Page): Promise<void> {
   await page.evaluate(COUNT_CANVAS_FILLS);
   await page.addScriptTag({
     path: path.join(
@@ -336,6 +342,10 @@ async function addPeer(page: Page, answer: Answer): Promise<void> {
       'node_modules/lightweight-charts/dist/lightweight-charts.standalone.production.js',
     ),
   });
+}
+
+/** Puts lightweight-charts with the same bars, averages and volume into the page. */
+async function addPeer(page: Page, answer: Answer): Promise<void> {
   await page.evaluate(
     async ({ bars, averages, shown }) => {
       type Chart = {
@@ -417,27 +427,74 @@ function panPeer(
   }, stepCount);
 }
 
+/** Takes lightweight-charts out of the page, its listeners and timers with it. */
 const removePeer = (page: Page) =>
-  page.evaluate(() => document.getElementById('bench-peer')?.remove());
+  page.evaluate(() => {
+    const w = window as unknown as { benchPeer?: { remove(): void } | null };
+    w.benchPeer?.remove();
+    w.benchPeer = null;
+    document.getElementById('bench-peer')?.remove();
+  });
 
 /**
  * Sweeps before each measured one, so neither chart is timed while its code is still being
  * optimised; whole sweeps, so the window ends where it started.
  */
 const WARM_UP_STEPS = 120;
+/** One sweep back and forth. */
+const SWEEP_STEPS = 40;
 
 const fmt = (cost: StepCost) =>
   `wall ${cost.wallMs.toFixed(2).padStart(6)} ms, CPU ${cost.cpuMs.toFixed(2).padStart(6)} ms` +
   ` (script ${cost.scriptMs.toFixed(2)}, style+layout ${cost.styleLayoutMs.toFixed(2)},` +
   ` other ${(cost.cpuMs - cost.scriptMs - cost.styleLayoutMs).toFixed(2)})`;
 
+/**
+ * Rounds of the app then lightweight-charts, one after the other: the machine's load moves over
+ * a run, so each figure is the median of its rounds and each ratio the median of the rounds'.
+ */
+const ROUNDS = 5;
+
+const medianCost = (costs: readonly StepCost[]): StepCost => ({
+  wallMs: median(costs.map((c) => c.wallMs)),
+  cpuMs: median(costs.map((c) => c.cpuMs)),
+  scriptMs: median(costs.map((c) => c.scriptMs)),
+  styleLayoutMs: median(costs.map((c) => c.styleLayoutMs)),
+});
+
+type Compared = {
+  app: StepCost;
+  peer: StepCost;
+  wallRatio: number;
+  cpuRatio: number;
+  /** the lowest and highest of the rounds' ratios */
+  wallSpread: [number, number];
+  cpuSpread: [number, number];
+};
+
+const spread = (values: number[]): [number, number] => [Math.min(...values), Math.max(...values)];
+const spreadText = ([low, high]: [number, number]) => `${low.toFixed(2)}–${high.toFixed(2)}`;
+
+function compared(rounds: readonly { app: StepCost; peer: StepCost }[]): Compared {
+  const wall = rounds.map((r) => r.app.wallMs / r.peer.wallMs);
+  const cpu = rounds.map((r) => r.app.cpuMs / r.peer.cpuMs);
+  return {
+    wallSpread: spread(wall),
+    cpuSpread: spread(cpu),
+    app: medianCost(rounds.map((r) => r.app)),
+    peer: medianCost(rounds.map((r) => r.peer)),
+    wallRatio: median(wall),
+    cpuRatio: median(cpu),
+  };
+}
+
 async function main() {
   const service = await startService();
   process.on('exit', () => service.kill('SIGKILL'));
   const browser = await launchChromium();
   try {
-    const results: { stored: number; app: StepCost; peer: StepCost; idle: StepCost }[] = [];
-    const holds: { stored: number; app: StepCost; peer: StepCost }[] = [];
+    const results: (Compared & { stored: number; idle: StepCost })[] = [];
+    const holds: (Compared & { stored: number })[] = [];
     for (const bars of [60, null]) {
       const { context, page } = await signedInPage(browser);
       const answer = await openDailyChart(bars, page);
@@ -447,55 +504,69 @@ async function main() {
       const stored = answer.klineList.length;
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+      await loadPeer(page);
       await startTicker(page);
       const idle = await measure(cdp, () => idleSteps(page));
       await zoomApp(page);
       await panApp(page, WARM_UP_STEPS);
-      let moves = 0;
-      const app = await measure(cdp, async () => {
-        const run = await panApp(page);
-        moves = run.moves;
-        return run.ms;
-      });
       await addPeer(page, answer);
       await panPeer(page, WARM_UP_STEPS);
-      let painted: { fills: number; canvases: string[] } = { fills: 0, canvases: [] };
-      const peer = await measure(cdp, async () => {
-        const run = await panPeer(page);
-        painted = run;
-        return run.ms;
-      });
       await removePeer(page);
-      const sized = painted.canvases.some((size) => size !== '300×150');
-      if (painted.fills === 0 || !sized) {
-        throw new Error(
-          `lightweight-charts did not paint: ${painted.fills} fills, canvases ${painted.canvases.join(', ')}`,
-        );
+      const pans: { app: StepCost; peer: StepCost }[] = [];
+      let moves = 0;
+      let painted: { fills: number; canvases: string[] } = { fills: 0, canvases: [] };
+      for (let round = 0; round < ROUNDS; round += 1) {
+        const app = await measure(cdp, async () => {
+          const run = await panApp(page);
+          moves = Math.min(round === 0 ? STEPS : moves, run.moves);
+          return run.ms;
+        });
+        await addPeer(page, answer);
+        // A fresh chart each round: one unmeasured sweep fills its caches before it is timed.
+        await panPeer(page, SWEEP_STEPS);
+        const peer = await measure(cdp, async () => {
+          const run = await panPeer(page);
+          painted = run;
+          return run.ms;
+        });
+        await removePeer(page);
+        const sized = painted.canvases.some((size) => size !== '300×150');
+        if (painted.fills === 0 || !sized) {
+          throw new Error(
+            `lightweight-charts did not paint: ${painted.fills} fills, canvases ${painted.canvases.join(', ')}`,
+          );
+        }
+        pans.push({ app, peer });
       }
       console.log(
-        `${stored} bars: the app's window moved on ${moves} of ${STEPS} steps;` +
-          ` lightweight-charts made ${painted.fills} canvas calls on ${painted.canvases.join(', ')}`,
+        `${stored} bars: the app's window moved on at least ${moves} of ${STEPS} steps a round;` +
+          ` lightweight-charts made ${painted.fills} canvas calls a round on ${painted.canvases.join(', ')}`,
       );
       // A hold moved across the bars, against lightweight-charts' crosshair following the mouse.
+      const held: { app: StepCost; peer: StepCost }[] = [];
       let heldMoves = 0;
-      const appHold = await measure(cdp, async () => {
-        const run = await holdApp(page);
-        heldMoves = run.moves;
-        return run.ms;
-      });
-      await addPeer(page, answer);
       let peerFills = 0;
-      const peerHold = await measure(cdp, async () => {
-        const run = await holdPeer(page);
-        peerFills = run.fills;
-        return run.ms;
-      });
-      if (peerFills === 0) throw new Error("lightweight-charts' crosshair did not paint");
+      for (let round = 0; round < ROUNDS; round += 1) {
+        const app = await measure(cdp, async () => {
+          const run = await holdApp(page);
+          heldMoves = Math.min(round === 0 ? STEPS : heldMoves, run.moves);
+          return run.ms;
+        });
+        await addPeer(page, answer);
+        const peer = await measure(cdp, async () => {
+          const run = await holdPeer(page);
+          peerFills = run.fills;
+          return run.ms;
+        });
+        await removePeer(page);
+        if (peerFills === 0) throw new Error("lightweight-charts' crosshair did not paint");
+        held.push({ app, peer });
+      }
       console.log(
-        `${stored} bars: the app's held bar changed on ${heldMoves} of ${STEPS} hold steps;` +
-          ` lightweight-charts' crosshair made ${peerFills} canvas calls`,
+        `${stored} bars: the app's held bar changed on at least ${heldMoves} of ${STEPS} hold steps` +
+          ` a round; lightweight-charts' crosshair made ${peerFills} canvas calls a round`,
       );
-      holds.push({ stored, app: appHold, peer: peerHold });
+      holds.push({ stored, ...compared(held) });
       // Profiles of a second sweep each, by kind of work: tracing itself costs time, so the
       // figures above are taken without it.
       await zoomApp(page);
@@ -507,28 +578,31 @@ async function main() {
       console.log(`  app chart, per step, ms: ${profileText(appProfile)}`);
       console.log(`  lightweight-charts, per step, ms: ${profileText(peerProfile)}`);
       console.log(`  app chart, per hold step, ms: ${profileText(holdProfile)}`);
-      results.push({ stored, app, peer, idle });
+      results.push({ stored, idle, ...compared(pans) });
       await context.close();
     }
+    console.log(`medians of ${ROUNDS} rounds of ${STEPS} steps each:`);
     for (const { stored, app, peer, idle } of results) {
       console.log(`frames alone (${stored} bars stored):`.padEnd(34) + fmt(idle));
       console.log(`app chart, ${stored} bars:`.padEnd(34) + fmt(app));
       console.log(`lightweight-charts, ${stored} bars:`.padEnd(34) + fmt(peer));
     }
-    for (const { stored, app, peer, idle } of results) {
+    for (const { stored, app, peer, idle, wallRatio, cpuRatio, wallSpread, cpuSpread } of results) {
       console.log(
-        `ratio app / lightweight-charts, ${stored} bars: wall ${(app.wallMs / peer.wallMs).toFixed(2)},` +
-          ` CPU ${(app.cpuMs / peer.cpuMs).toFixed(2)}; less the frames alone: wall` +
+        `ratio app / lightweight-charts, ${stored} bars: wall ${wallRatio.toFixed(2)}` +
+          ` (rounds ${spreadText(wallSpread)}), CPU ${cpuRatio.toFixed(2)}` +
+          ` (rounds ${spreadText(cpuSpread)}); of the medians less the frames alone: wall` +
           ` ${((app.wallMs - idle.wallMs) / (peer.wallMs - idle.wallMs)).toFixed(2)},` +
           ` CPU ${((app.cpuMs - idle.cpuMs) / (peer.cpuMs - idle.cpuMs)).toFixed(2)}`,
       );
     }
-    for (const { stored, app, peer } of holds) {
+    for (const { stored, app, peer, wallRatio, cpuRatio, wallSpread, cpuSpread } of holds) {
       console.log(`app hold step, ${stored} bars:`.padEnd(34) + fmt(app));
       console.log(`lightweight-charts crosshair, ${stored}:`.padEnd(34) + fmt(peer));
       console.log(
         `ratio app / lightweight-charts, hold step, ${stored} bars: wall` +
-          ` ${(app.wallMs / peer.wallMs).toFixed(2)}, CPU ${(app.cpuMs / peer.cpuMs).toFixed(2)}`,
+          ` ${wallRatio.toFixed(2)} (rounds ${spreadText(wallSpread)}), CPU` +
+          ` ${cpuRatio.toFixed(2)} (rounds ${spreadText(cpuSpread)})`,
       );
     }
     const [short, full] = results;
