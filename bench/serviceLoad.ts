@@ -9,7 +9,8 @@
 // also prints the service's memory per client. The service and the loading clients run in
 // processes of their own, as in use, so the clients' work counts neither against the service nor
 // against the watcher's timings. SERVICE_ROOT runs the service of another checkout (an older
-// commit, for a before/after in the same conditions).
+// commit, for a before/after in the same conditions). LOAD_ENCODING sends the loading clients'
+// requests with that Accept-Encoding, as a browser's are (say "gzip, deflate, br").
 //
 //   node --import tsx bench/serviceLoad.ts [loads|sockets|both] [count] [seconds=20]
 import { spawn } from 'node:child_process';
@@ -64,15 +65,24 @@ function residentMiB(pid: number | undefined): number {
   }
 }
 
-/** One request; resolves with the body's size once all of it has arrived. */
-function send(agent: http.Agent, url: string, body?: string): Promise<number> {
+/** One request; resolves with the body's size (as sent) once all of it has arrived. */
+function send(
+  agent: http.Agent,
+  url: string,
+  body?: string,
+  acceptEncoding?: string,
+): Promise<number> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       url,
       {
         agent,
         method: body === undefined ? 'GET' : 'POST',
-        headers: { 'Content-Type': 'application/json', appid: 'VQ0001' },
+        headers: {
+          'Content-Type': 'application/json',
+          appid: 'VQ0001',
+          ...(acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {}),
+        },
       },
       (response) => {
         let size = 0;
@@ -352,7 +362,7 @@ async function loadClients(api: string, first: number, clients: number, seconds:
         const code = CODES[turn % CODES.length];
         turn += 1;
         const body = JSON.stringify({ sid: '', code, date: '' });
-        const size = await send(agent, `${api}/ipc/gui_kline`, body);
+        const size = await send(agent, `${api}/ipc/gui_kline`, body, process.env.LOAD_ENCODING);
         counts.bytes += size;
         counts.loads += 1;
       }

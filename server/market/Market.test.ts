@@ -1,3 +1,5 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import {
   AVERAGE_POINT_FIELDS,
   DAILY_BAR_FIELDS,
@@ -520,6 +522,29 @@ describe('the daily chart answer built from finished days kept between calls', (
     expect(history.heldBytes().kept).toBe(first.reduce((sum, bytes) => sum + bytes.length, 0));
     const largest = Math.max(...first.map((bytes) => bytes.length));
     expect(STOCKS.length * largest * 1.5).toBeLessThan(KEPT_ANSWER_BYTES);
+  });
+
+  it('compresses a kept whole answer once per encoding until the market moves', async () => {
+    const { market } = marketAt();
+    const history = new KlineHistory(market);
+    const frame = { head: Buffer.from('{"res":'), tail: Buffer.from('}') };
+    const code = STOCKS[0].code;
+    const plain = history.bytes(code, null, frame);
+    const first = history.encodedBytes(code, null, frame, 'br');
+    expect(history.encodedBytes(code, null, frame, 'br')).toBe(first);
+    const [br, gz] = await Promise.all([first, history.encodedBytes(code, null, frame, 'gzip')]);
+    expect(brotliDecompressSync(br!).equals(plain)).toBe(true);
+    expect(gunzipSync(gz!).equals(plain)).toBe(true);
+    // The copies are held with the answer and counted against its budget.
+    expect(history.heldBytes().kept).toBe(plain.length + br!.length + gz!.length);
+    // A later start is small: the service compresses it as it goes out.
+    expect(history.encodedBytes(code, dayOf('2025-03-03'), frame, 'br')).toBeNull();
+
+    market.liveStep();
+    const moved = await history.encodedBytes(code, null, frame, 'br');
+    expect(moved).not.toBe(br);
+    expect(brotliDecompressSync(moved!).equals(history.bytes(code, null, frame))).toBe(true);
+    expect(history.heldBytes().kept).toBe(history.bytes(code, null, frame).length + moved!.length);
   });
 
   it('lets the answer asked longest ago give way past the budget, and rebuilds it alike', () => {

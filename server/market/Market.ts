@@ -29,7 +29,7 @@ import {
 } from './adjustmentViews';
 import { chinaInstant, dayText, minuteText, type DayNumber } from './calendar';
 import type { DemoClock, MarketMoment } from './clock';
-import { KlineHistory, type AnswerFrame } from './klineView';
+import { KlineHistory, type AnswerEncoding, type AnswerFrame } from './klineView';
 import type { Index, LiveDay, MarketState, Now, Stock } from './marketState';
 import { newsOn, readNewsId } from './news';
 import { PriceSeries, round2, type SeriesSpec } from './priceSeries';
@@ -269,6 +269,16 @@ export class Market implements MarketSource, MarketState {
   /** `kline` as bytes inside `frame`; the whole history's bytes are kept until the next move. */
   klineBytes(code: string, fromDay: DayNumber | null, frame: AnswerFrame): Buffer {
     return this.klines.bytes(code, fromDay, frame);
+  }
+
+  /** The whole history's `kline` bytes compressed, once while kept; null for a later start. */
+  klineEncoded(
+    code: string,
+    fromDay: DayNumber | null,
+    frame: AnswerFrame,
+    encoding: AnswerEncoding,
+  ): Promise<Buffer> | null {
+    return this.klines.encodedBytes(code, fromDay, frame, encoding);
   }
 
   /**

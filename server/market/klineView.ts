@@ -3,6 +3,9 @@
 // are written out once per stock as bytes, grown by a day when a day ends, and every later
 // answer reuses them. The whole-history answer of every stock is kept, within a byte budget,
 // until the market moves.
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
 import type { AveragePoint, KlineAnswer, TradeRecord } from '../../contract/records';
 import { dayText, type DayNumber } from './calendar';
 import type { MarketState, Now, Stock } from './marketState';
@@ -55,7 +58,38 @@ const EMPTY_LIST: JoinedList = { bytes: Buffer.alloc(0), starts: [] };
 /** Finished days written per turn of the event loop: a few milliseconds of work. */
 const DAYS_PER_TURN = 50;
 
-type KeptAnswer = { moment: Now; frame: AnswerFrame; bytes: Buffer };
+/** The encodings a browser asks for that a kept answer is kept in as well. */
+export type AnswerEncoding = 'br' | 'gzip';
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/**
+ * Compressed off the event loop, at about the levels the service's compression uses for any
+ * answer: made once while the answer is kept, so a stronger level would be affordable, but the
+ * market moves every few seconds while it is open.
+ */
+function compress(bytes: Buffer, encoding: AnswerEncoding): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotliAsync(bytes, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: 5,
+          [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      })
+    : gzipAsync(bytes, { level: 6 });
+}
+
+type KeptAnswer = {
+  moment: Now;
+  frame: AnswerFrame;
+  bytes: Buffer;
+  /** the same answer compressed, by encoding, once it was first asked so */
+  encoded: Partial<Record<AnswerEncoding, Promise<Buffer>>>;
+  /** bytes of the compressed copies made so far */
+  encodedBytes: number;
+};
 
 export class KlineHistory {
   private readonly finished = new Map<string, FinishedDays>();
@@ -103,8 +137,45 @@ export class KlineHistory {
       return kept.bytes;
     }
     const bytes = this.build(stock, moment.index, 0, frame);
-    this.keep(code, { moment, frame, bytes });
+    this.keep(code, { moment, frame, bytes, encoded: {}, encodedBytes: 0 });
     return bytes;
+  }
+
+  /**
+   * The whole-history answer compressed for `encoding`, compressed once while the answer is
+   * kept: every browser's first load of a stock is the same bytes until the market moves. Null
+   * for an answer from a later day, which is small and compressed as it goes out.
+   */
+  encodedBytes(
+    code: string,
+    fromDay: DayNumber | null,
+    frame: AnswerFrame,
+    encoding: AnswerEncoding,
+  ): Promise<Buffer> | null {
+    if (fromDay !== null && dayIndexFrom(fromDay) > 0) return null;
+    const bytes = this.bytes(code, null, frame);
+    const kept = this.kept.get(code);
+    if (!kept || kept.bytes !== bytes) return compress(bytes, encoding);
+    let encoded = kept.encoded[encoding];
+    if (!encoded) {
+      encoded = compress(bytes, encoding).then(
+        (packed) => {
+          // Counted only while the answer is kept; one that gave way took its copies along.
+          if (this.kept.get(code) === kept) {
+            kept.encodedBytes += packed.length;
+            this.keptBytes += packed.length;
+          }
+          return packed;
+        },
+        (error: unknown) => {
+          // A failure is not kept: the next load compresses again.
+          delete kept.encoded[encoding];
+          throw error;
+        },
+      );
+      kept.encoded[encoding] = encoded;
+    }
+    return encoded;
   }
 
   json(code: string, fromDay: DayNumber | null): string {
@@ -181,7 +252,7 @@ export class KlineHistory {
   private keep(code: string, answer: KeptAnswer): void {
     const old = this.kept.get(code);
     if (old) {
-      this.keptBytes -= old.bytes.length;
+      this.keptBytes -= old.bytes.length + old.encodedBytes;
       this.kept.delete(code);
     }
     this.kept.set(code, answer);
@@ -189,7 +260,7 @@ export class KlineHistory {
     for (const [name, entry] of this.kept) {
       if (this.keptBytes <= this.budget || name === code) break;
       this.kept.delete(name);
-      this.keptBytes -= entry.bytes.length;
+      this.keptBytes -= entry.bytes.length + entry.encodedBytes;
     }
   }
 

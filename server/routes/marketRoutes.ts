@@ -13,6 +13,7 @@ import {
   strategyId,
 } from '../market/marketParams';
 import { routePath, serveEndpoint } from '../serveEndpoint';
+import { preferredEncoding } from './acceptEncoding';
 import { BadParams, bag } from '../validate';
 
 type AnyEndpoint = Endpoint<object, unknown>;
@@ -163,8 +164,14 @@ export function registerMarketRoutes(app: FastifyInstance, deps: { market: Marke
       const code = stockCode(fields, 'code', market);
       const day = optionalDay(fields, 'date');
       await market.prepareKline(code, () => closed);
-      const answer = market.klineBytes(code, day, envelope);
+      const encoding = preferredEncoding(request.headers['accept-encoding']);
+      const packed = encoding && market.klineEncoded(code, day, envelope, encoding);
+      // Every browser's first load of a stock is the same answer until the market moves:
+      // compressed once for all of them, not once per load.
+      const answer = packed ? await packed : market.klineBytes(code, day, envelope);
       reply.type('application/json; charset=utf-8');
+      if (packed && encoding)
+        reply.header('content-encoding', encoding).header('vary', 'accept-encoding');
       if (answer.length <= SLICE_BYTES) return reply.send(answer);
       return reply.header('content-length', answer.length).send(inSlices(answer));
     } catch (error) {

@@ -118,6 +118,18 @@ describe('serving the web build', () => {
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(brotli.headers['content-encoding']).toBe('br');
     expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect([brotli.headers.vary, gzip.headers.vary]).toEqual([
+      'accept-encoding',
+      'accept-encoding',
+    ]);
+    // A later start is compressed as it goes out, by the same choice.
+    const since = await httpExchange(`${running!.service.apiUrl}/ipc/gui_kline`, {
+      method: 'POST',
+      headers: { appid: 'VQ0001', 'content-type': 'application/json', 'accept-encoding': 'br' },
+      body: JSON.stringify({ sid: '', code: '600519', date: '2025-03-03' }),
+    });
+    expect(since.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(since.body).toString()).status).toBe('0000');
     expect(brotliDecompressSync(brotli.body).toString()).toBe(plain.body.toString());
     expect(gunzipSync(gzip.body).toString()).toBe(plain.body.toString());
     expect(brotli.body.length).toBeLessThan(plain.body.length / 3);
