@@ -52,6 +52,8 @@ test('the main screens have no critical or serious accessibility violation', asy
 
   await page.getByTestId('position-0').click();
   await expect(page.getByTestId('minute-chart')).toBeVisible();
+  // The day's minutes come through the chart cache, after the page's requests have gone quiet.
+  await expect(page.getByTestId('chart-loading')).toHaveCount(0, { timeout: 30_000 });
   await scan(page, 'stock-minute');
   await page.getByText('日K', { exact: true }).click();
   // Years of bars arrive on the first load; the chart labels its days once they are drawn.
