@@ -240,6 +240,29 @@ function heldTexts(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
+/**
+ * The held bar as drawn: how many pixels the held layers' canvas inked, and whether the
+ * crosshair's lines and tags and the readout's figures are in the layout (a canvas draws them,
+ * so they stay out of it, readable as texts).
+ */
+function heldDrawing(page: Page) {
+  return page.evaluate(() => {
+    const canvas = document.querySelector('[data-testid="held-drawing"]') as HTMLCanvasElement;
+    const pixels = new Uint32Array(
+      canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data.buffer,
+    );
+    const laidOut = (selector: string) => {
+      const node = document.querySelector(selector);
+      return node ? node.getClientRects().length > 0 : null;
+    };
+    return {
+      inked: pixels.filter((pixel) => pixel >>> 24 > 0).length,
+      crosshairShapes: laidOut('[data-testid="chart-crosshair"] svg'),
+      readoutFigures: laidOut('[data-testid="chart-readout"] > div'),
+    };
+  });
+}
+
 test('a hold and a wheel paint their steps without rendering, as a render shows the same bar', async ({
   page,
 }) => {
@@ -262,6 +285,13 @@ test('a hold and a wheel paint their steps without rendering, as a render shows 
   const painted = await heldTexts(page);
   expect(await layerRenders(page)).toEqual(before);
   expect(await textsLaidOut(chart)).toEqual([false, false]);
+  const drawnHeld = await heldDrawing(page);
+  expect(drawnHeld).toEqual({
+    inked: expect.any(Number),
+    crosshairShapes: false,
+    readoutFigures: false,
+  });
+  expect(drawnHeld.inked).toBeGreaterThan(2_000);
   expect(painted.crosshair).not.toEqual(first.crosshair);
   expect(painted.overlay).not.toEqual(resting.overlay);
   // The box's close and date are the crosshair's price and date.
@@ -288,6 +318,7 @@ test('a hold and a wheel paint their steps without rendering, as a render shows 
   await expect(readout).toHaveCount(0);
   expect(await heldTexts(page)).toEqual(resting);
   expect(await textsLaidOut(chart)).toEqual([true, true]);
+  expect((await heldDrawing(page)).inked).toBe(0);
 
   // Wheel steps move the drawing at once and render only once the wheel has rested.
   const slot = await slotWidth(chart);

@@ -38,6 +38,8 @@ type ChartCrosshairProps = CrosshairPlace & {
   /** with refs the crosshair stays mounted, hidden while nothing is held, so a step can paint it */
   refs?: PaintRefs;
   isShown?: boolean;
+  /** a canvas draws the crosshair: its lines and tags stay for their texts, out of the layout */
+  isDrawnElsewhere?: boolean;
 };
 
 /** Where the date or time tag starts: centred on the held bar, kept inside the plot. */
@@ -90,7 +92,7 @@ export function crosshairShapes(place: CrosshairPlace): CrosshairShapes {
 
 /** The lines and tags of a held selection, drawn over the chart while the finger stays down. */
 export function ChartCrosshair(props: ChartCrosshairProps) {
-  const { width, height, offsetY = 0, color, refs, isShown = true } = props;
+  const { width, height, offsetY = 0, color, refs, isShown = true, isDrawnElsewhere } = props;
   const label = { fontSize: props.fontSize, fontFamily: CHART_FONT_FAMILY, fill: palette.white };
   const isRight = props.priceTag.side === 'right';
   const shapes = crosshairShapes(props);
@@ -107,7 +109,7 @@ export function ChartCrosshair(props: ChartCrosshairProps) {
       pointerEvents="none"
       style={[StyleSheet.absoluteFill, { display: isShown ? 'flex' : 'none' }]}
     >
-      <Svg width={width} height={height}>
+      <Svg width={width} height={height} style={isDrawnElsewhere ? styles.outOfLayout : undefined}>
         <G y={offsetY}>
           <Line ref={ref('v-line')} {...shapes['v-line']} stroke={color} strokeDasharray="3,3" />
           <Line ref={ref('h-line')} {...shapes['h-line']} stroke={color} strokeDasharray="3,3" />
@@ -160,3 +162,5 @@ export function ChartCrosshair(props: ChartCrosshairProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({ outOfLayout: { display: 'none' } });

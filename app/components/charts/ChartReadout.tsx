@@ -12,6 +12,32 @@ const { pxDp } = theme.screen;
 
 export const READOUT_WIDTH = 104 * pxDp;
 
+/** The box's look, which a canvas drawing it in a browser follows too. */
+export const READOUT_LOOK = {
+  paddingX: 5 * pxDp,
+  paddingY: 3 * pxDp,
+  border: StyleSheet.hairlineWidth * 2,
+  radius: 3 * pxDp,
+  fontSize: 10 * pxDp,
+  /** each line's height: the date's and every row's */
+  line: 13 * pxDp,
+  dateGap: 1 * pxDp,
+  background: 'rgba(255,255,255,0.94)',
+  borderColor: palette.greyF1,
+  dateColor: palette.darkText,
+  nameColor: palette.grey,
+};
+
+/** The box's height: its date, its rows, padding and border. */
+export const readoutHeight = (rows: number) =>
+  (READOUT_LOOK.paddingY + READOUT_LOOK.border) * 2 +
+  READOUT_LOOK.line * (rows + 1) +
+  READOUT_LOOK.dateGap;
+
+/** What the box says, as one line for a reader where the figures themselves are not shown. */
+export const readoutLabel = ({ date, rows }: ReadoutPaint) =>
+  [date, ...rows.map(({ name, value }) => `${name} ${value}`)].join(' ');
+
 export type ReadoutInput = {
   bar: Bar;
   /** the close of the bar before, which the change and the colours are read against */
@@ -60,17 +86,23 @@ type ChartReadoutProps = {
   /** with refs the box stays mounted, hidden while nothing is held, so a step can paint it */
   refs?: PaintRefs;
   isShown?: boolean;
+  /**
+   * A canvas draws the box: its figures stay for their texts, out of the layout, and the box
+   * keeps its place and size and says them as its label.
+   */
+  isDrawnElsewhere?: boolean;
 };
 
 /** The held bar's figures in a compact box over the candles. */
-export function ChartReadout({ paint, top, refs, isShown = true }: ChartReadoutProps) {
-  return (
-    <View
-      ref={refs?.ref('readout')}
-      testID={isShown ? 'chart-readout' : undefined}
-      pointerEvents="none"
-      style={[styles.box, { top, left: paint.left, display: isShown ? 'flex' : 'none' }]}
-    >
+export function ChartReadout({
+  paint,
+  top,
+  refs,
+  isShown = true,
+  isDrawnElsewhere = false,
+}: ChartReadoutProps) {
+  const figures = (
+    <>
       <Text ref={refs?.ref('readout-date')} style={styles.date}>
         {paint.date}
       </Text>
@@ -82,6 +114,21 @@ export function ChartReadout({ paint, top, refs, isShown = true }: ChartReadoutP
           </Text>
         </View>
       ))}
+    </>
+  );
+  return (
+    <View
+      ref={refs?.ref('readout')}
+      testID={isShown ? 'chart-readout' : undefined}
+      pointerEvents="none"
+      aria-label={isDrawnElsewhere ? readoutLabel(paint) : undefined}
+      style={[
+        styles.box,
+        { top, left: paint.left, display: isShown ? 'flex' : 'none' },
+        isDrawnElsewhere && [styles.drawnElsewhere, { height: readoutHeight(paint.rows.length) }],
+      ]}
+    >
+      {isDrawnElsewhere ? <View style={styles.outOfLayout}>{figures}</View> : figures}
     </View>
   );
 }
@@ -90,15 +137,21 @@ const styles = StyleSheet.create({
   box: {
     position: 'absolute',
     width: READOUT_WIDTH,
-    paddingHorizontal: 5 * pxDp,
-    paddingVertical: 3 * pxDp,
-    backgroundColor: 'rgba(255,255,255,0.94)',
-    borderColor: palette.greyF1,
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderRadius: 3 * pxDp,
+    paddingHorizontal: READOUT_LOOK.paddingX,
+    paddingVertical: READOUT_LOOK.paddingY,
+    backgroundColor: READOUT_LOOK.background,
+    borderColor: READOUT_LOOK.borderColor,
+    borderWidth: READOUT_LOOK.border,
+    borderRadius: READOUT_LOOK.radius,
   },
-  date: { fontSize: 10 * pxDp, color: palette.darkText, marginBottom: 1 * pxDp },
+  drawnElsewhere: { opacity: 0 },
+  outOfLayout: { display: 'none' },
+  date: {
+    fontSize: READOUT_LOOK.fontSize,
+    color: READOUT_LOOK.dateColor,
+    marginBottom: READOUT_LOOK.dateGap,
+  },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  name: { fontSize: 10 * pxDp, color: palette.grey },
-  value: { fontSize: 10 * pxDp },
+  name: { fontSize: READOUT_LOOK.fontSize, color: READOUT_LOOK.nameColor },
+  value: { fontSize: READOUT_LOOK.fontSize },
 });

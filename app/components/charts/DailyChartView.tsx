@@ -6,8 +6,14 @@ import { palette } from '../../theme/palette';
 import { theme } from '../../theme/theme';
 import { Text } from '../AppText';
 import { timeTagLeft } from './ChartCrosshair';
-import { DRAWS_ON_CANVAS, ChartCanvas } from './ChartCanvas';
-import type { ChartCanvasLook } from './chartCanvasDraw';
+import {
+  DRAWS_ON_CANVAS,
+  makePath,
+  PaintCanvas,
+  type CanvasSize,
+  type DrawingContext,
+} from './PaintCanvas';
+import { drawChartPaint, type ChartCanvasLook } from './chartCanvasDraw';
 import { layerStyles } from './barStyles';
 import {
   chartPaint,
@@ -195,7 +201,7 @@ const MovingLayers = memo(function MovingLayers({
   drawn,
   held,
 }: MovingLayersProps) {
-  const [refs] = useState(() => (PAINTS_STEPS ? new PaintRefs(DRAWS_ON_CANVAS) : null));
+  const [refs] = useState(() => (PAINTS_STEPS ? new PaintRefs<ChartPaint>(DRAWS_ON_CANVAS) : null));
   // Painted steps leave the window to the painter; a render in the middle of a gesture (a live
   // update) still draws where the gesture is.
   const window = useShownWindow(gesture, committed, refs === null);
@@ -245,18 +251,23 @@ const MovingLayers = memo(function MovingLayers({
   const { plotWidth, volumeTop } = geometry;
   const onCanvas = refs?.drawsOnCanvas ?? false;
   const hasPane = width > 0 && total > 0;
-  const look = useMemo(() => canvasLook(width, geometry, hasPane), [width, geometry, hasPane]);
+  const draw = useMemo(() => {
+    const look = canvasLook(width, geometry, hasPane);
+    return (context: DrawingContext, shown: ChartPaint, size: CanvasSize) =>
+      drawChartPaint(context, shown, look, size, makePath);
+  }, [width, geometry, hasPane]);
   // Where a canvas draws the chart, the elements below are only there for their texts.
   const mirror = onCanvas ? styles.mirror : null;
   return (
     <>
       {width > 0 && onCanvas && (
-        <ChartCanvas
+        <PaintCanvas
           width={width}
           height={LEGEND_HEIGHT + drawn}
           paint={paint}
-          look={look}
+          draw={draw}
           refs={refs}
+          testID="daily-drawing"
         />
       )}
       <View
@@ -373,7 +384,7 @@ const blankPaths = (like: BarPaths): BarPaths => ({
  * over go back into the layout, for what reads their texts where they stand.
  */
 function usePaintedSteps(
-  refs: PaintRefs | null,
+  refs: PaintRefs<ChartPaint> | null,
   gesture: GestureWindow,
   held: GestureValue<HeldBar>,
   rendered: ChartPaint,

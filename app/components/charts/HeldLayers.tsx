@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 
 import { ChartCrosshair } from './ChartCrosshair';
 import { ChartReadout } from './ChartReadout';
@@ -19,7 +19,11 @@ import {
 } from './gestureWindow';
 import { heldPaint, type HeldLook, type HeldPaint } from './heldPaint';
 import { paintHeld } from './holdPainter';
+import { CHART_FONT_FAMILY } from './chartFont';
+import { drawHeldPaint } from './heldCanvasDraw';
 import { PaintRefs } from './paintRefs';
+import { DRAWS_ON_CANVAS, PaintCanvas, type CanvasSize, type DrawingContext } from './PaintCanvas';
+import { palette } from '../../theme/palette';
 import { PAINTS_STEPS } from './paintsSteps';
 import { usePaintedGesture } from './usePaintedGesture';
 import type { ChartPeriod } from './periodBars';
@@ -47,7 +51,7 @@ type HeldLayersProps = ChartLayerInputs & {
 
 /** Paints each hold step, and each step of a wheel under a held bar, onto the held layers. */
 function usePaintedHold(
-  refs: PaintRefs | null,
+  refs: PaintRefs<HeldPaint> | null,
   held: GestureValue<HeldBar>,
   gesture: GestureWindow,
   rendered: HeldPaint,
@@ -87,7 +91,7 @@ export const HeldLayers = memo(function HeldLayers({
   look,
   held,
 }: HeldLayersProps) {
-  const [refs] = useState(() => (PAINTS_STEPS ? new PaintRefs() : null));
+  const [refs] = useState(() => (PAINTS_STEPS ? new PaintRefs<HeldPaint>(DRAWS_ON_CANVAS) : null));
   const follows = refs === null;
   const hold = useGestureValue(held, follows);
   // A phone draws a hold over the committed window; a browser's wheel may move it under the hold.
@@ -105,9 +109,34 @@ export const HeldLayers = memo(function HeldLayers({
   const paint = paintOf(hold, follows ? committed : window);
   usePaintedHold(refs, held, gesture, paint, () => paintOf(held.get(), gesture.get() ?? committed));
 
+  const onCanvas = refs?.drawsOnCanvas ?? false;
+  const readoutTop = look.offsetY + geometry.priceTop;
+  const draw = useMemo(() => {
+    const canvasLook = {
+      offsetY: look.offsetY,
+      color: look.color,
+      fontSize: look.fontSize,
+      fontFamily: CHART_FONT_FAMILY ?? 'sans-serif',
+      textColor: palette.white,
+      readoutTop,
+    };
+    return (context: DrawingContext, shown: HeldPaint, size: CanvasSize) =>
+      drawHeldPaint(context, shown, canvasLook, size);
+  }, [look.offsetY, look.color, look.fontSize, readoutTop]);
+
   if (!refs && !paint.isShown) return null;
   return (
     <>
+      {onCanvas && width > 0 && (
+        <PaintCanvas
+          width={width}
+          height={height}
+          paint={paint}
+          draw={draw}
+          refs={refs}
+          testID="held-drawing"
+        />
+      )}
       <ChartCrosshair
         {...paint.crosshair}
         height={height}
@@ -116,12 +145,14 @@ export const HeldLayers = memo(function HeldLayers({
         fontSize={look.fontSize}
         refs={refs ?? undefined}
         isShown={paint.isShown}
+        isDrawnElsewhere={onCanvas}
       />
       <ChartReadout
         paint={paint.readout}
-        top={look.offsetY + geometry.priceTop}
+        top={readoutTop}
         refs={refs ?? undefined}
         isShown={paint.isShown}
+        isDrawnElsewhere={onCanvas}
       />
     </>
   );

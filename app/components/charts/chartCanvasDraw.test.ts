@@ -1,51 +1,6 @@
-import { drawChartPaint, type ChartCanvasLook, type ChartContext } from './chartCanvasDraw';
+import { drawnTexts, recorder, type Call } from './canvasTestKit';
+import { drawChartPaint, type ChartCanvasLook } from './chartCanvasDraw';
 import { AXIS_COLORS, MARK_COLORS, type ChartPaint } from './chartPaint';
-
-type Call = { name: string; args: unknown[]; state: Record<string, unknown> };
-
-/** A 2D context that records each call with the state it was made in; text is 6 px a glyph. */
-function recorder(metrics: { ascent: number; descent: number } | null) {
-  const calls: Call[] = [];
-  const state = {
-    font: '',
-    fillStyle: '' as unknown,
-    strokeStyle: '' as unknown,
-    lineWidth: 1,
-    textAlign: 'start' as ChartContext<string>['textAlign'],
-    textBaseline: 'alphabetic' as ChartContext<string>['textBaseline'],
-    dash: [] as number[],
-    transform: [1, 0, 0, 1, 0, 0],
-  };
-  const record =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push({ name, args, state: { ...state } });
-    };
-  const context: ChartContext<string> = Object.assign(state, {
-    setTransform: (...m: number[]) => {
-      state.transform = m;
-    },
-    clearRect: record('clearRect'),
-    beginPath: record('beginPath'),
-    moveTo: record('moveTo'),
-    lineTo: record('lineTo'),
-    arc: record('arc'),
-    fill: record('fill'),
-    stroke: record('stroke'),
-    setLineDash: (segments: number[]) => {
-      state.dash = segments;
-    },
-    fillText: record('fillText'),
-    measureText: (text: string) => ({
-      width: text.length * 6,
-      ...(metrics && {
-        fontBoundingBoxAscent: metrics.ascent,
-        fontBoundingBoxDescent: metrics.descent,
-      }),
-    }),
-  });
-  return { context, calls };
-}
 
 const noPaths = {
   riseBodies: '',
@@ -101,10 +56,7 @@ describe('the chart drawn on a canvas', () => {
   it('draws the shown labels and marks where the elements stand, and nothing for a hidden slot', () => {
     const { context, calls } = recorder({ ascent: 10, descent: 3 });
     drawChartPaint(context, paint, look, size, (d) => d);
-    const texts = calls
-      .filter((call) => call.name === 'fillText')
-      .map(({ args, state }) => [args[0], args[1], args[2], state.textAlign, state.fillStyle]);
-    expect(texts).toEqual([
+    expect(drawnTexts(calls)).toEqual([
       ['12.00', 244, 24, 'right', AXIS_COLORS.text],
       ['11.00', 244, 64, 'right', AXIS_COLORS.text],
       ['2026-01-05', 2, 118, 'left', AXIS_COLORS.text],

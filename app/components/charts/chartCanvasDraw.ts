@@ -26,6 +26,9 @@ export type ChartContext<P> = {
   moveTo(x: number, y: number): void;
   lineTo(x: number, y: number): void;
   arc(x: number, y: number, radius: number, start: number, end: number): void;
+  arcTo(x1: number, y1: number, x2: number, y2: number, radius: number): void;
+  closePath(): void;
+  fillRect(x: number, y: number, width: number, height: number): void;
   fill(path?: P): void;
   stroke(path?: P): void;
   setLineDash(segments: number[]): void;
@@ -57,7 +60,13 @@ export type ChartCanvasLook = {
 
 const ANCHORS = { start: 'left', middle: 'center', end: 'right' } as const;
 
-function strokeLine<P>(context: ChartContext<P>, x1: number, y1: number, x2: number, y2: number) {
+export function strokeLine<P>(
+  context: ChartContext<P>,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+) {
   context.beginPath();
   context.moveTo(x1, y1);
   context.lineTo(x2, y2);

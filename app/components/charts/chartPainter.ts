@@ -48,7 +48,11 @@ function paintPaths(write: Write, layer: string, next: BarPaths | null, before: 
  * Writes `next` onto elements that show `before`. Both must come from the same indicator choice
  * and slots, so each element has its counterpart; an element without one is left alone.
  */
-export function paintChart(refs: PaintRefs, next: ChartPaint, before: ChartPaint): void {
+export function paintChart(
+  refs: PaintRefs<ChartPaint>,
+  next: ChartPaint,
+  before: ChartPaint,
+): void {
   const write: Write = (slot, name, value, was) => {
     const text = value === null || value === undefined ? null : String(value);
     const wasText = was === null || was === undefined ? null : String(was);

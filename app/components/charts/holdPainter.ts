@@ -1,6 +1,7 @@
 // One hold step, painted: the crosshair and the readout box the last render left take the next
 // held bar's values, and only the values that changed are written.
 import { crosshairShapes, type CrosshairShapes, type ShapeAttributes } from './ChartCrosshair';
+import { readoutLabel } from './ChartReadout';
 import type { HeldPaint } from './heldPaint';
 import type { PaintElement, PaintRefs } from './paintRefs';
 
@@ -33,7 +34,15 @@ function paintShapes(refs: PaintRefs, next: CrosshairShapes, before: CrosshairSh
 }
 
 /** Writes `next` onto the held layers' elements, which show `before`. */
-export function paintHeld(refs: PaintRefs, next: HeldPaint, before: HeldPaint): void {
+export function paintHeld(refs: PaintRefs<HeldPaint>, next: HeldPaint, before: HeldPaint): void {
+  if (refs.drawsOnCanvas) {
+    // The canvas shows the step; the box says its figures as its label.
+    if (JSON.stringify(next) !== JSON.stringify(before)) refs.drawCanvas(next);
+    const label = readoutLabel(next.readout);
+    if (label !== readoutLabel(before.readout)) {
+      refs.element('readout')?.setAttribute('aria-label', label);
+    }
+  }
   if (next.isShown !== before.isShown) {
     showLayer(refs.element('crosshair'), 'chart-crosshair', next.isShown);
     showLayer(refs.element('readout'), 'chart-readout', next.isShown);

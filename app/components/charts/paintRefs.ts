@@ -1,5 +1,4 @@
 // The elements a painted step writes to, by the slot each one renders.
-import type { ChartPaint } from './chartPaint';
 
 /** What a painted step needs of an element: the DOM's own calls. */
 export type PaintElement = {
@@ -37,8 +36,8 @@ function elementOf(node: unknown): PaintElement | null {
   return isElement(inner) ? inner : null;
 }
 
-/** Draws a window onto the chart's canvas, where the canvas stands now. */
-export type CanvasDrawing = (paint: ChartPaint) => void;
+/** Draws what a layer shows onto its canvas, where the canvas stands now. */
+export type CanvasDrawing<P> = { draw(paint: P): void };
 
 /**
  * The slots of the boxes that hold the elements a canvas draws over: invisible at rest, and out
@@ -47,14 +46,14 @@ export type CanvasDrawing = (paint: ChartPaint) => void;
 export const MIRROR_SLOTS = ['mirror:legend', 'mirror:axes', 'mirror:marks', 'mirror:pane'];
 
 /** Callback refs by slot name, each made once so a render never detaches and reattaches them. */
-export class PaintRefs {
+export class PaintRefs<P = unknown> {
   /** @param drawsOnCanvas whether a canvas draws the chart, rather than it being all SVG */
   constructor(readonly drawsOnCanvas = false) {}
 
   private readonly nodes = new Map<string, unknown>();
   private readonly callbacks = new Map<string, (node: unknown) => void>();
   private isMirrorHidden = false;
-  private canvasDrawing: CanvasDrawing | null = null;
+  private canvasDrawing: CanvasDrawing<P> | null = null;
 
   ref(slot: string): (node: unknown) => void {
     let callback = this.callbacks.get(slot);
@@ -68,13 +67,13 @@ export class PaintRefs {
     return callback;
   }
 
-  /** The chart's canvas tells how to draw on it whenever it renders. */
-  setCanvasDrawing(drawing: CanvasDrawing | null): void {
+  /** The layer's canvas tells how to draw on it whenever it renders. */
+  setCanvasDrawing(drawing: CanvasDrawing<P> | null): void {
     this.canvasDrawing = drawing;
   }
 
-  drawCanvas(paint: ChartPaint): void {
-    this.canvasDrawing?.(paint);
+  drawCanvas(paint: P): void {
+    this.canvasDrawing?.draw(paint);
   }
 
   /** Takes the invisible elements out of the layout, or puts them back, once per change. */

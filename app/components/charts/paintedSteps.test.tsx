@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text as SvgText } from 'react-native-svg';
 
-import { chartPaint, markBoxTransform, markSlots } from './chartPaint';
+import { chartPaint, markBoxTransform, markSlots, type ChartPaint } from './chartPaint';
 import { paintChart } from './chartPainter';
 import * as axesModule from './DailyAxes';
 import { DailyChartView } from './DailyChartView';
@@ -164,8 +164,8 @@ describe('painting onto a canvas and mark boxes', () => {
 
   it('draws the canvas once per changed window, keeps the texts out of the layout meanwhile, and moves a shown mark by its box alone', () => {
     const drawn: string[] = [];
-    const refs = new PaintRefs(true);
-    refs.setCanvasDrawing((paint) => drawn.push(paint.settled.riseBodies));
+    const refs = new PaintRefs<ChartPaint>(true);
+    refs.setCanvasDrawing({ draw: (paint) => drawn.push(paint.settled.riseBodies) });
     const nodes = { box: element(), circle: element(), text: element(), date: element('x') };
     const mirrors = { legend: element(), axes: element() };
     refs.ref('mirror:legend')(mirrors.legend);

@@ -9,10 +9,10 @@ import type { PaintRefs } from './paintRefs';
  * its step whenever the gesture moves on; it must keep its identity across renders.
  */
 export function usePaintedGesture<P>(
-  refs: PaintRefs | null,
+  refs: PaintRefs<P> | null,
   rendered: P,
   paintNow: () => P,
-  paint: (refs: PaintRefs, next: P, shown: P) => void,
+  paint: (refs: PaintRefs<P>, next: P, shown: P) => void,
   listen: (step: () => void) => () => void,
 ) {
   const shown = useRef(rendered);
