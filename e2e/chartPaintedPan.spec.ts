@@ -118,11 +118,12 @@ function slotWidth(chart: Locator): Promise<number> {
 /** A fresh user on the daily chart of the first stock, with no live pushes moving its bars. */
 async function openDaily(page: Page): Promise<Locator> {
   await page.addInitScript({ content: COUNT_LAYER_RENDERS });
-  // The push connection stays up (no notice of a lost feed), without the daily bar's pushes.
+  // The push connection stays up (no notice of a lost feed), without the daily bar's pushes and
+  // the quote's ticks: the chart and the header hold still unless a gesture moves them.
   await page.routeWebSocket(/socket\.io/, (socket) => {
     const server = socket.connectToServer();
     server.onMessage((message) => {
-      if (typeof message === 'string' && message.includes('"onKData"')) return;
+      if (typeof message === 'string' && /"on(KData|Tick)"/.test(message)) return;
       socket.send(message);
     });
   });
@@ -256,6 +257,8 @@ function heldDrawing(page: Page) {
       return node ? node.getClientRects().length > 0 : null;
     };
     return {
+      // Out of the page while nothing is held: an idle canvas over the chart costs every frame.
+      isInPage: canvas.getClientRects().length > 0,
       inked: pixels.filter((pixel) => pixel >>> 24 > 0).length,
       crosshairShapes: laidOut('[data-testid="chart-crosshair"] svg'),
       readoutFigures: laidOut('[data-testid="chart-readout"] > div'),
@@ -275,18 +278,24 @@ test('a hold and a wheel paint their steps without rendering, as a render shows 
   const y = box.y + box.height * 0.35;
   await page.mouse.move(box.x + box.width * 0.7, y);
   const before = await layerRenders(page);
+  const liveHeader = await page.getByTestId('stock-info-price').textContent();
 
   // The finger rests until it holds a bar, then moves across the candles.
   await page.mouse.down();
   const crosshair = page.getByTestId('chart-crosshair');
   await expect(crosshair).toBeVisible();
   const first = await heldTexts(page);
+  const header = () =>
+    Promise.all(
+      ['stock-info-price', 'stock-info-time'].map((id) => page.getByTestId(id).textContent()),
+    );
   await page.mouse.move(box.x + box.width * 0.25, y, { steps: 8 });
   const painted = await heldTexts(page);
   expect(await layerRenders(page)).toEqual(before);
   expect(await textsLaidOut(chart)).toEqual([false, false]);
   const drawnHeld = await heldDrawing(page);
   expect(drawnHeld).toEqual({
+    isInPage: true,
     inked: expect.any(Number),
     crosshairShapes: false,
     readoutFigures: false,
@@ -300,6 +309,9 @@ test('a hold and a wheel paint their steps without rendering, as a render shows 
   );
   expect(painted.readout).toContain(price);
   expect(painted.readout.join(' ')).toContain(date);
+  // The header above follows the held bar at every step too.
+  expect(await header()).toEqual([price, date]);
+  expect(first.crosshair).not.toContain(price);
   // The box stands away from the finger, now on the right.
   const readout = page.getByTestId('chart-readout');
   expect((await readout.boundingBox())!.x).toBeGreaterThan(box.x + box.width / 2);
@@ -318,7 +330,10 @@ test('a hold and a wheel paint their steps without rendering, as a render shows 
   await expect(readout).toHaveCount(0);
   expect(await heldTexts(page)).toEqual(resting);
   expect(await textsLaidOut(chart)).toEqual([true, true]);
-  expect((await heldDrawing(page)).inked).toBe(0);
+  expect(await heldDrawing(page)).toMatchObject({ isInPage: false, inked: 0 });
+  // The header shows the live quote again, whatever the held bars wrote on it.
+  await expect(page.getByTestId('stock-info-price')).toHaveText(liveHeader!);
+  await expect(page.getByTestId('stock-info-session')).toBeVisible();
 
   // Wheel steps move the drawing at once and render only once the wheel has rested.
   const slot = await slotWidth(chart);

@@ -28,6 +28,9 @@ export function figureEms(text: string): number {
   return ems;
 }
 
+/** The line a figure keeps whatever size it shrinks to, so the row does not jump. */
+export const figureLineHeight = (fontSize: number) => Math.round(fontSize * 1.25);
+
 /** The largest size up to `fontSize` at which the figure fits `width`. */
 export function fittedFontSize(text: string, fontSize: number, width: number): number {
   const ems = figureEms(text);
@@ -40,23 +43,31 @@ type Props = {
   fontSize: number;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** the figure's text element, for a caller that writes figures onto it between renders */
+  textRef?: (node: unknown) => void;
+  /** told the box's width whenever it is laid out, to fit a figure written between renders */
+  onFitWidth?: (width: number) => void;
 };
 
 /**
  * A figure that stays on one line: it shrinks to its box instead of breaking, because a price
  * broken after its fourth digit reads as two numbers.
  */
-export function OneLineFigure({ children, fontSize, style, testID }: Props) {
+export function OneLineFigure({ children, fontSize, style, testID, textRef, onFitWidth }: Props) {
   const [width, setWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+    onFitWidth?.(event.nativeEvent.layout.width);
+  };
   const size = fittedFontSize(children, fontSize, width);
   return (
     <View style={styles.box} onLayout={onLayout}>
       <Text
+        ref={textRef}
         testID={testID}
         numberOfLines={1}
         adjustsFontSizeToFit
-        style={[style, { fontSize: size, lineHeight: Math.round(fontSize * 1.25) }]}
+        style={[style, { fontSize: size, lineHeight: figureLineHeight(fontSize) }]}
       >
         {children}
       </Text>

@@ -135,6 +135,7 @@ export const HeldLayers = memo(function HeldLayers({
           draw={draw}
           refs={refs}
           testID="held-drawing"
+          isShown={paint.isShown}
         />
       )}
       <ChartCrosshair

@@ -2,9 +2,10 @@
 // bitmap, where changed SVG paths, labels and legends made the browser lay out, hit-test and
 // paint the chart again. The layers' own elements stay, invisible, for what reads the chart's
 // texts (assistive technology, the journeys).
-import { useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import type { CanvasSize, PaintCanvasProps } from './paintCanvasProps';
+import { CANVAS_SLOT } from './paintRefs';
 
 export type { CanvasSize, PaintCanvasProps } from './paintCanvasProps';
 
@@ -35,6 +36,7 @@ export function PaintCanvas<P>({
   draw,
   refs,
   testID,
+  isShown = true,
 }: PaintCanvasProps<P, DrawingContext>) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
@@ -45,14 +47,29 @@ export function PaintCanvas<P>({
     refs?.setCanvasDrawing({ draw: (next) => drawOn(canvas.current, next, draw) });
     return () => refs?.setCanvasDrawing(null);
   }, [refs, draw]);
+  const attach = useCallback(
+    (node: HTMLCanvasElement | null) => {
+      canvas.current = node;
+      refs?.ref(CANVAS_SLOT)(node);
+    },
+    [refs],
+  );
   return (
     <canvas
-      ref={canvas}
+      ref={attach}
       data-testid={testID}
       aria-hidden
       width={Math.round(width * ratio)}
       height={Math.round(height * ratio)}
-      style={{ position: 'absolute', left: 0, top: 0, width, height, pointerEvents: 'none' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width,
+        height,
+        pointerEvents: 'none',
+        display: isShown ? 'block' : 'none',
+      }}
     />
   );
 }

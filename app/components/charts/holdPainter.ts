@@ -3,7 +3,7 @@
 import { crosshairShapes, type CrosshairShapes, type ShapeAttributes } from './ChartCrosshair';
 import { readoutLabel } from './ChartReadout';
 import type { HeldPaint } from './heldPaint';
-import type { PaintElement, PaintRefs } from './paintRefs';
+import { CANVAS_SLOT, type PaintElement, type PaintRefs } from './paintRefs';
 
 type Value = string | number;
 
@@ -46,6 +46,8 @@ export function paintHeld(refs: PaintRefs<HeldPaint>, next: HeldPaint, before: H
   if (next.isShown !== before.isShown) {
     showLayer(refs.element('crosshair'), 'chart-crosshair', next.isShown);
     showLayer(refs.element('readout'), 'chart-readout', next.isShown);
+    const canvas = refs.element(CANVAS_SLOT);
+    if (canvas) canvas.style.display = next.isShown ? 'block' : 'none';
   }
   paintShapes(refs, crosshairShapes(next.crosshair), crosshairShapes(before.crosshair));
   const box = refs.element('readout');

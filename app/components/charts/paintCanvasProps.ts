@@ -13,4 +13,6 @@ export type PaintCanvasProps<P, C> = {
   draw(context: C, paint: P, size: CanvasSize): void;
   refs: PaintRefs<P> | null;
   testID: string;
+  /** out of the page while false: an idle canvas over the chart still costs every frame */
+  isShown?: boolean;
 };

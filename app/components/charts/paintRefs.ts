@@ -6,7 +6,7 @@ export type PaintElement = {
   removeAttribute(name: string): void;
   textContent: string | null;
   firstChild?: { nodeType: number; nodeValue: string | null; nextSibling: unknown } | null;
-  style: { color: string; display: string; left: string; transform?: string };
+  style: { color: string; display: string; left: string; transform?: string; fontSize?: string };
 };
 
 const TEXT_NODE = 3;
@@ -38,6 +38,9 @@ function elementOf(node: unknown): PaintElement | null {
 
 /** Draws what a layer shows onto its canvas, where the canvas stands now. */
 export type CanvasDrawing<P> = { draw(paint: P): void };
+
+/** The slot of a layer's canvas, where one draws it. */
+export const CANVAS_SLOT = 'canvas';
 
 /**
  * The slots of the boxes that hold the elements a canvas draws over: invisible at rest, and out

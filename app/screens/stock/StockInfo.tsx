@@ -1,10 +1,14 @@
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/AppText';
+import { GestureValue, useGestureValue } from '../../components/charts/gestureWindow';
+import { PaintRefs } from '../../components/charts/paintRefs';
+import { PAINTS_STEPS } from '../../components/charts/paintsSteps';
 import { OneLineFigure } from '../../components/OneLineFigure';
 import { theme } from '../../theme/theme';
 import type { QuoteDisplay } from '../../utils/Filter';
+import { paintQuote, QUOTE_FIGURES } from './quotePainter';
 import { changeColor } from './stockColors';
 import { useLiveQuote } from './useLiveQuote';
 import { palette } from '../../theme/palette';
@@ -17,8 +21,6 @@ export type StockInfoHandle = {
   loadHistoryInfo(info?: Partial<QuoteDisplay> | null): void;
   unloadHistoryInfo(): void;
 };
-
-type History = { isOn: false } | { isOn: true; info: Partial<QuoteDisplay> };
 
 /** Often enough that the session changes within a minute of the exchange's clock. */
 const SESSION_CHECK_MS = 20_000;
@@ -44,45 +46,72 @@ type Props = {
 export function StockInfo({ code, ref, now = Date.now }: Props) {
   const lastInfo = useLiveQuote(code);
   const at = useClock(now);
-  const [history, setHistory] = useState<History>({ isOn: false });
+  // The held point's figures. In a browser a hold step writes them onto the texts (a render of
+  // the header cost most of a step) and only the hold's start and end render; a render in
+  // between (a tick) still reads the point held now. Phones render every step.
+  const [refs] = useState(() => (PAINTS_STEPS ? new PaintRefs() : null));
+  const [heldQuote] = useState(() => new GestureValue<Partial<QuoteDisplay>>());
+  const [isHeld, setIsHeld] = useState(false);
+  const held = useGestureValue(heldQuote, refs === null);
+  const priceWidth = useRef(0);
+  const live = useRef(lastInfo);
+  useLayoutEffect(() => {
+    live.current = lastInfo;
+  });
 
-  useImperativeHandle(
-    ref,
-    () => ({
+  useImperativeHandle(ref, () => {
+    const paint = (shown: QuoteDisplay) =>
+      refs && paintQuote(refs, shown, { fontSize: PRICE_SIZE, width: priceWidth.current });
+    return {
       loadHistoryInfo(info) {
         if (!info) return;
-        setHistory({ isOn: true, info });
+        const wasHeld = heldQuote.get() !== null;
+        heldQuote.set(info);
+        if (wasHeld) paint({ ...live.current, ...info });
+        else setIsHeld(true);
       },
       unloadHistoryInfo() {
-        setHistory({ isOn: false });
+        heldQuote.set(null);
+        // What the render then leaves alone (a figure equal to its last render's) must not
+        // keep a held point's value.
+        paint(live.current);
+        setIsHeld(false);
       },
-    }),
-    [],
-  );
+    };
+  }, [refs, heldQuote]);
 
   // Overlaid at render time, so live values the selection lacks stay current.
-  const shown = history.isOn ? { ...lastInfo, ...history.info } : lastInfo;
+  const isOn = isHeld && held !== null;
+  const shown = isOn ? { ...lastInfo, ...held } : lastInfo;
   const color = changeColor(shown.changeamount);
   return (
     <View testID="stock-info" style={styles.row}>
       <View style={styles.left}>
         <OneLineFigure
           testID="stock-info-price"
+          textRef={refs?.ref('price')}
+          onFitWidth={(width) => {
+            priceWidth.current = width;
+          }}
           fontSize={PRICE_SIZE}
           style={[styles.price, { color }]}
         >
           {shown.closeprice}
         </OneLineFigure>
         <View style={styles.changes}>
-          <Text testID="stock-info-change" style={[styles.change, { color }]}>
+          <Text
+            ref={refs?.ref('change')}
+            testID="stock-info-change"
+            style={[styles.change, { color }]}
+          >
             {shown.changeamount}
           </Text>
-          <Text testID="stock-info-rate" style={[styles.change, { color }]}>
+          <Text ref={refs?.ref('rate')} testID="stock-info-rate" style={[styles.change, { color }]}>
             {shown.changerate}
           </Text>
         </View>
-        {history.isOn ? (
-          <Text testID="stock-info-time" style={[styles.time, { color }]}>
+        {isOn ? (
+          <Text ref={refs?.ref('time')} testID="stock-info-time" style={[styles.time, { color }]}>
             {shown.reportdate}
           </Text>
         ) : (
@@ -96,26 +125,30 @@ export function StockInfo({ code, ref, now = Date.now }: Props) {
           </View>
         )}
       </View>
-      <View style={styles.column}>
-        <Figure label="成交额" value={shown.turnover} />
-        <Figure label="换手率" value={shown.turnoverrate} />
-      </View>
-      <View style={styles.column}>
-        <Figure label="市值" value={shown.marketvalue} />
-        <Figure label="流通市值" value={shown.cirmarketvalue} />
-      </View>
+      {[QUOTE_FIGURES.slice(0, 2), QUOTE_FIGURES.slice(2)].map((column) => (
+        <View key={column[0][0]} style={styles.column}>
+          {column.map(([label, field]) => (
+            <Figure key={label} label={label} value={shown[field]} refs={refs} />
+          ))}
+        </View>
+      ))}
     </View>
   );
 }
 
-function Figure({ label, value }: { label: string; value: string }) {
+function Figure({ label, value, refs }: { label: string; value: string; refs: PaintRefs | null }) {
   return (
     <View style={styles.figure}>
       {/* One line each, at every width: a wrapped "亿" under its figure reads as another figure. */}
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
-      <Text testID={`stock-info-${label}`} style={styles.value} numberOfLines={1}>
+      <Text
+        ref={refs?.ref(`figure:${label}`)}
+        testID={`stock-info-${label}`}
+        style={styles.value}
+        numberOfLines={1}
+      >
         {value}
       </Text>
     </View>
