@@ -130,15 +130,22 @@ export class KlineHistory {
     const start = fromDay === null ? 0 : dayIndexFrom(fromDay);
     // Only the whole history is kept: other starts are many and their answers small.
     if (start > 0) return this.build(stock, moment.index, start, frame);
+    return this.wholeAnswer(code, frame).bytes;
+  }
+
+  /** The kept whole-history answer, built and kept anew once the market has moved. */
+  private wholeAnswer(code: string, frame: AnswerFrame): KeptAnswer {
+    const moment = this.market.now();
     const kept = this.kept.get(code);
     if (kept && kept.moment === moment && kept.frame === frame) {
       this.kept.delete(code);
       this.kept.set(code, kept);
-      return kept.bytes;
+      return kept;
     }
-    const bytes = this.build(stock, moment.index, 0, frame);
-    this.keep(code, { moment, frame, bytes, encoded: {}, encodedBytes: 0 });
-    return bytes;
+    const bytes = this.build(this.market.stock(code), moment.index, 0, frame);
+    const answer: KeptAnswer = { moment, frame, bytes, encoded: {}, encodedBytes: 0 };
+    this.keep(code, answer);
+    return answer;
   }
 
   /**
@@ -153,12 +160,10 @@ export class KlineHistory {
     encoding: AnswerEncoding,
   ): Promise<Buffer> | null {
     if (fromDay !== null && dayIndexFrom(fromDay) > 0) return null;
-    const bytes = this.bytes(code, null, frame);
-    const kept = this.kept.get(code);
-    if (!kept || kept.bytes !== bytes) return compress(bytes, encoding);
+    const kept = this.wholeAnswer(code, frame);
     let encoded = kept.encoded[encoding];
     if (!encoded) {
-      encoded = compress(bytes, encoding).then(
+      encoded = compress(kept.bytes, encoding).then(
         (packed) => {
           // Counted only while the answer is kept; one that gave way took its copies along.
           if (this.kept.get(code) === kept) {

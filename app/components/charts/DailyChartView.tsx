@@ -38,6 +38,7 @@ import {
 import { CHART_FONT_FAMILY } from './chartFont';
 import { AXIS_COLORS, DailyAxes } from './DailyAxes';
 import {
+  blankPaths,
   DailyFrameBuilder,
   seriesBar,
   seriesLength,
@@ -302,6 +303,7 @@ const MovingLayers = memo(function MovingLayers({
               <>
                 <BarLayer paths={paint.settled} layer="s" refs={refs} />
                 {(paint.live || refs) && (
+                  // The newest bar's slot keeps its elements while that bar is off screen.
                   <BarLayer paths={paint.live ?? blankPaths(paint.settled)} layer="l" refs={refs} />
                 )}
                 <TradeMarks marks={paint.marks} refs={refs ?? undefined} />
@@ -364,18 +366,6 @@ function canvasLook(width: number, geometry: FrameGeometry, hasPane: boolean): C
       : null,
   };
 }
-
-/** The same paths, drawing nothing: the slot of the newest bar while it is off screen. */
-const blankPaths = (like: BarPaths): BarPaths => ({
-  riseBodies: '',
-  fallBodies: '',
-  riseWicks: '',
-  fallWicks: '',
-  paneRise: '',
-  paneFall: '',
-  overlay: like.overlay.map(() => ''),
-  pane: like.pane.map(() => ''),
-});
 
 /**
  * Paints each step of a gesture onto the elements `refs` holds, until the gesture's window is

@@ -1,17 +1,9 @@
 import { drawnTexts, recorder, type Call } from './canvasTestKit';
 import { drawChartPaint, type ChartCanvasLook } from './chartCanvasDraw';
 import { AXIS_COLORS, MARK_COLORS, type ChartPaint } from './chartPaint';
+import { blankPaths } from './dailyFrame';
 
-const noPaths = {
-  riseBodies: '',
-  fallBodies: '',
-  riseWicks: '',
-  fallWicks: '',
-  paneRise: '',
-  paneFall: '',
-  overlay: ['', '', ''],
-  pane: [],
-};
+const noPaths = blankPaths({ overlay: ['', '', ''], pane: [] });
 
 const paint: ChartPaint = {
   settled: { ...noPaths, riseBodies: 'M0 0h2v5h-2z', overlay: ['M0 10L50 12', '', ''] },

@@ -113,16 +113,19 @@ const n1 = (value: number) => Math.round(value * 10) / 10;
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-const EMPTY_PATHS: BarPaths = {
+/** Paths of the same lines as `like`, drawing nothing: a slot with no bars in it. */
+export const blankPaths = (like: Pick<BarPaths, 'overlay' | 'pane'>): BarPaths => ({
   riseBodies: '',
   fallBodies: '',
   riseWicks: '',
   fallWicks: '',
   paneRise: '',
   paneFall: '',
-  overlay: [],
-  pane: [],
-};
+  overlay: like.overlay.map(() => ''),
+  pane: like.pane.map(() => ''),
+});
+
+const EMPTY_PATHS: BarPaths = blankPaths({ overlay: [], pane: [] });
 
 type Mapping = Pick<DailyFrame, 'x' | 'y' | 'slot' | 'values'> & {
   paneY(value: number): number;
